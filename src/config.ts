@@ -1,0 +1,53 @@
+// Build settings of the app (import.meta.env), with the local stand-in peers as defaults outside a
+// release build. Test builds take overrides from the device seed, so journeys can use free ports.
+export interface AppConfig {
+  /** Main-network backend base used when the chooser has no other. */
+  fallbackApiUrl: string;
+  devnetApiUrl: string;
+  testnetApiUrl: string;
+  connectUrl: string;
+  tronApiKey: string;
+  ethRpcUrl: string;
+  mainChainId: string;
+  devnetChainId: string;
+  testnetChainId: string;
+  linkDomainSuffix: string;
+}
+
+const env = import.meta.env;
+const release = env.PROD && env.MODE !== 'test';
+
+function pick(value: string | undefined, local: string, production: string): string {
+  if (value !== undefined && value !== '') return value;
+  return release ? production : local;
+}
+
+function build(): AppConfig {
+  const base: AppConfig = {
+    fallbackApiUrl: pick(env.VITE_API_URL, 'http://127.0.0.1:8710/main', 'https://api.orvane.io'),
+    devnetApiUrl: pick(
+      env.VITE_DEVNET_API_URL,
+      'http://127.0.0.1:8710/devnet',
+      'https://devnet-api.orvane.io',
+    ),
+    testnetApiUrl: pick(
+      env.VITE_TESTNET_API_URL,
+      'http://127.0.0.1:8710/testnet',
+      'https://testnet-api.orvane.io',
+    ),
+    connectUrl: pick(env.VITE_CONNECT_URL, 'http://127.0.0.1:8710/connect', 'https://connect.orvane.io'),
+    tronApiKey: env.VITE_TRON_API_KEY ?? '',
+    ethRpcUrl: pick(env.VITE_ETH_RPC_URL, 'http://127.0.0.1:8545', ''),
+    mainChainId: env.VITE_MAIN_CHAIN_ID ?? '',
+    devnetChainId: env.VITE_DEVNET_CHAIN_ID ?? '',
+    testnetChainId: env.VITE_TESTNET_CHAIN_ID ?? '',
+    linkDomainSuffix: pick(env.VITE_LINK_DOMAIN_SUFFIX, '.io', '.io'),
+  };
+  if (env.MODE === 'test') {
+    const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
+    Object.assign(base, seed?.config ?? {});
+  }
+  return base;
+}
+
+export const appConfig: AppConfig = build();

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string;
+  readonly VITE_DEVNET_API_URL?: string;
+  readonly VITE_TESTNET_API_URL?: string;
+  readonly VITE_CONNECT_URL?: string;
+  readonly VITE_TRON_API_KEY?: string;
+  readonly VITE_ETH_RPC_URL?: string;
+  readonly VITE_MAIN_CHAIN_ID?: string;
+  readonly VITE_DEVNET_CHAIN_ID?: string;
+  readonly VITE_TESTNET_CHAIN_ID?: string;
+  readonly VITE_LINK_DOMAIN_SUFFIX?: string;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, any>;
+  export default component;
+}

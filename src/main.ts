@@ -1,0 +1,29 @@
+import { createApp, type Plugin } from 'vue';
+import { createPinia } from 'pinia';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import App from './App.vue';
+import { router } from './core/router';
+import { i18n } from './core/i18n';
+import { appPlugins } from './core/plugins';
+import { usePlatform } from './platform';
+
+async function start(): Promise<void> {
+  if (import.meta.env.MODE === 'test') (await import('./platform/testHook')).installTestHook();
+  usePlatform().crashReporter.init();
+
+  const app = createApp(App);
+  // The framework's plugins first, then the app's own in their fixed order.
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true });
+  app.use(createPinia());
+  app.use(i18n);
+  app.use(router);
+  for (const plugin of appPlugins) app.use(plugin as Plugin);
+
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys: real Chromium against the built app (dist-test) and the stand-in peers.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
