@@ -5,7 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router';
 import { defineComponent, h, type Component } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { setPlatform, type PlatformName } from '@/platform';
+import { setPlatform, type PlatformName, type QrReader } from '@/platform';
 import { i18n } from '@/core/i18n';
 import { bus } from '@/core/bus';
 import { unlinkKitStores } from './storeLinks';
@@ -22,9 +22,9 @@ export interface KitTestSetup {
 const Blank = defineComponent({ render: () => h('div') });
 
 export function setupKit(
-  options: { platform?: PlatformName; routes?: RouteRecordRaw[]; locale?: string } = {},
+  options: { platform?: PlatformName; routes?: RouteRecordRaw[]; locale?: string; qrReader?: QrReader } = {},
 ): KitTestSetup {
-  const platform = createMemoryPlatform({ platform: options.platform ?? 'web' });
+  const platform = createMemoryPlatform({ platform: options.platform ?? 'web', qrReader: options.qrReader });
   setPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
