@@ -9,7 +9,8 @@ const wrappers: { unmount(): void }[] = [];
 
 function touch(type: string, el: Element, y: number, x = 0): void {
   const point = { clientX: x, clientY: y };
-  const init = type === 'touchend' ? { changedTouches: [point] } : { touches: [point], changedTouches: [point] };
+  const init =
+    type === 'touchend' ? { changedTouches: [point] } : { touches: [point], changedTouches: [point] };
   el.dispatchEvent(new TouchEvent(type, { bubbles: true, ...init } as TouchEventInit));
 }
 
@@ -116,7 +117,12 @@ describe('UPopUp', () => {
     ['a drag under a quarter of its height snaps back', [150, 240], true, []],
     ['a drag of 10 px or less never moves it', [150, 160], true, []],
     ['an upward drag never moves it', [150, 20], true, []],
-    ['a drag of a quarter or more closes it without "click:cancel"', [150, 200, 260], false, ['update:false']],
+    [
+      'a drag of a quarter or more closes it without "click:cancel"',
+      [150, 200, 260],
+      false,
+      ['update:false'],
+    ],
   ])('%s', async (_name, moves, staysOpen, events) => {
     const s = mountSheet();
     await openSheet(s);
@@ -243,13 +249,16 @@ describe('UPopUp and the Android back button', () => {
     void s;
   });
 
-  it.each(['ios', 'web'] as const)('on %s sends no bus event and takes no back listener', async (platform) => {
-    kit = setupKit({ platform });
-    const s = mountSheet();
-    await openSheet(s);
-    expect(kit.platform.control.listenerCounts().backButton).toBe(0);
-    s.open.value = false;
-    await tick(50);
-    expect(kit.busEvents).toEqual([]);
-  });
+  it.each(['ios', 'web'] as const)(
+    'on %s sends no bus event and takes no back listener',
+    async (platform) => {
+      kit = setupKit({ platform });
+      const s = mountSheet();
+      await openSheet(s);
+      expect(kit.platform.control.listenerCounts().backButton).toBe(0);
+      s.open.value = false;
+      await tick(50);
+      expect(kit.busEvents).toEqual([]);
+    },
+  );
 });

@@ -34,7 +34,10 @@ beforeEach(() => {
 describe('UBtn', () => {
   it('with to and disabled is a disabled button, not a link, and a tap does nothing', async () => {
     const onClick = vi.fn();
-    const w = kit.mount(UBtn, { props: { to: '/wallet', disabled: true, onClick }, slots: { default: 'Go' } });
+    const w = kit.mount(UBtn, {
+      props: { to: '/wallet', disabled: true, onClick },
+      slots: { default: 'Go' },
+    });
     expect(w.find('a').exists()).toBe(false);
     const button = w.find('button');
     expect(button.attributes('disabled')).toBeDefined();
@@ -77,7 +80,10 @@ describe('UBtn', () => {
     [{ icon: true }, ['text-tuvo-black', 'bg-transparent']],
     [{ color: 'white', textColor: 'tuvo-red', padding: 0 }, ['text-tuvo-red', 'bg-white', 'px-0']],
     [{ outlined: true, color: 'tuvo-black' }, ['border', 'border-tuvo-black', 'bg-transparent']],
-    [{ noClick: 'disableClickOutside', fill: true, activeLink: true }, ['disableClickOutside', 'w-full', 'active-link']],
+    [
+      { noClick: 'disableClickOutside', fill: true, activeLink: true },
+      ['disableClickOutside', 'w-full', 'active-link'],
+    ],
   ])('%j has classes %j', (props, classes) => {
     const w = kit.mount(UBtn, { props });
     expect(w.find('button').classes()).toEqual(expect.arrayContaining(classes));
@@ -87,7 +93,9 @@ describe('UBtn', () => {
 
 describe('UIcon', () => {
   it('uses a URL only when it is https, and draws the overlay as a PNG badge', () => {
-    const w = kit.mount(UIcon, { props: { icon: 'https://cdn.example/t.png', overlayicon: 'tron', width: 24 } });
+    const w = kit.mount(UIcon, {
+      props: { icon: 'https://cdn.example/t.png', overlayicon: 'tron', width: 24 },
+    });
     const [main, badge] = w.findAll('img');
     expect(main.attributes('src')).toBe('https://cdn.example/t.png');
     expect(main.classes()).toContain('h-fit');
@@ -109,15 +117,15 @@ describe('UCheckBoxes', () => {
   ];
 
   function mountBoxes(initial: string[], props: Record<string, unknown> = {}) {
-    const value = ref<string[]>(initial);
-    const selects: string[][] = [];
+    const value = ref<(string | number)[]>(initial);
+    const selects: (string | number)[][] = [];
     const Host = defineComponent({
       setup: () => () =>
         h(UCheckBoxes, {
           modelValue: value.value,
-          'onUpdate:modelValue': (v: string[]) => (value.value = v),
-          onSelect: (v: string[]) => selects.push(v),
-          items,
+          'onUpdate:modelValue': (v: (string | number)[]) => (value.value = v),
+          onSelect: (v: (string | number)[]) => selects.push(v),
+          items: items as { value: string; titles: Record<string, string> }[],
           ...props,
         }),
     });
@@ -160,7 +168,12 @@ describe('UCheckBoxes', () => {
       { items: items.map((i) => ({ ...i, isChecked: i.value !== 'all' })) },
       ['all', 'A', 'B'],
     ],
-    ['takes the checked entries', [], { items: items.map((i) => ({ ...i, isChecked: i.value === 'A' })) }, ['A']],
+    [
+      'takes the checked entries',
+      [],
+      { items: items.map((i) => ({ ...i, isChecked: i.value === 'A' })) },
+      ['A'],
+    ],
   ])('before first display: %s', (_n, initial, props, expected) => {
     const b = mountBoxes(initial, props);
     expect(b.value.value).toEqual(expected);
@@ -220,7 +233,9 @@ describe('QuestionBtn', () => {
 
   async function openHint(props: Record<string, unknown>) {
     const outer = vi.fn();
-    const Host = defineComponent({ setup: () => () => h('div', { onClick: outer }, [h(QuestionBtn, props)]) });
+    const Host = defineComponent({
+      setup: () => () => h('div', { onClick: outer }, [h(QuestionBtn, props)]),
+    });
     const w = kit.mount(Host);
     mounted.push(w);
     await w.find('[aria-label="Показать подсказку"]').trigger('click');
@@ -245,11 +260,19 @@ describe('QuestionBtn', () => {
   });
 
   it.each([
-    [{ lpFee: 0.25, tradeFee: 0.05, amountFee: 10 }, ['lp_fee_hint: 8.30 ORV (0.25%)', 'trade_fee_hint: 1.70 ORV (0.05%)']],
-    [{ lpFee: 0, tradeFee: 0, amountFee: 10, feeCurrency: 'KIV' }, ['lp_fee_hint: 0.00 KIV (0%)', 'trade_fee_hint: 0.00 KIV (0%)']],
+    [
+      { lpFee: 0.25, tradeFee: 0.05, amountFee: 10 },
+      ['lp_fee_hint: 8.30 ORV (0.25%)', 'trade_fee_hint: 1.70 ORV (0.05%)'],
+    ],
+    [
+      { lpFee: 0, tradeFee: 0, amountFee: 10, feeCurrency: 'KIV' },
+      ['lp_fee_hint: 0.00 KIV (0%)', 'trade_fee_hint: 0.00 KIV (0%)'],
+    ],
   ])('splits a fee %j', async (props, lines) => {
     await openHint({ splittedFees: true, ...props });
-    const shown = [...hintBody()!.querySelectorAll('p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+    const shown = [...hintBody()!.querySelectorAll('p')].map((p) =>
+      p.textContent!.replace(/\s+/g, ' ').trim(),
+    );
     expect(shown).toEqual(lines);
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { setupKit, type KitTestSetup } from './testKit';
@@ -49,7 +50,12 @@ describe('the back arrow of SubPageFrame', () => {
     ['/en/privacy-policy', 'en', { backPath: '/documentation' }, '/en/documentation'],
     ['/documentation', 'ru', {}, '/more'],
     ['/en/documentation', 'en', {}, '/en/more'],
-    ['/wallet/holdings/orv?returnTo=/swap?buy=orv%26network=', 'ru', { backPath: '/wallet' }, '/swap?buy=orv&network='],
+    [
+      '/wallet/holdings/orv?returnTo=/swap?buy=orv%26network=',
+      'ru',
+      { backPath: '/wallet' },
+      '/swap?buy=orv&network=',
+    ],
     ['/documentation?returnTo=//evil.example', 'ru', {}, '/more'],
     ['/documentation?returnTo=https://evil.example', 'ru', {}, '/more'],
   ])('on %s (%s) with %j leads to %s', async (path, locale, props, target) => {
@@ -71,7 +77,9 @@ describe('the back arrow of SubPageFrame', () => {
   });
 
   it('takes only the first returnTo of a repeated query', () => {
-    expect(backStep({ path: '/x', query: { returnTo: ['/a', '/b'] } }, undefined, 'ru')).toEqual({ push: '/a' });
+    expect(backStep({ path: '/x', query: { returnTo: ['/a', '/b'] } }, undefined, 'ru')).toEqual({
+      push: '/a',
+    });
   });
 });
 

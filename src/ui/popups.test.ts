@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue';
 import { setupKit, type KitTestSetup } from './testKit';
@@ -35,7 +34,9 @@ function own(component: Component, props: Record<string, unknown> = {}, event?: 
   const open = ref(false);
   const log: string[] = [];
   const listeners: Record<string, unknown> = {};
-  if (event) listeners['on' + event.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())] = () => log.push(event);
+  if (event)
+    listeners['on' + event.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())] = () =>
+      log.push(event);
   const Host = defineComponent({
     setup: () => () =>
       h(component, {
@@ -50,7 +51,8 @@ function own(component: Component, props: Record<string, unknown> = {}, event?: 
   });
   const w = kit.mount(Host);
   mounted.push(w);
-  const button = (name: 'yes' | 'no') => document.body.querySelector(`[data-test="answer-${name}"]`) as HTMLElement;
+  const button = (name: 'yes' | 'no') =>
+    document.body.querySelector(`[data-test="answer-${name}"]`) as HTMLElement;
   return { open, log, w, button };
 }
 
@@ -138,7 +140,14 @@ describe('first-use offers', () => {
 
 describe('QrPopUp', () => {
   const holdings: Record<string, KitHolding> = {
-    orv: { id: 'orv', symbol: 'orv', network: 'Orvane', networkShort: 'mainnet', icon: 'orv', networkIcon: 'orv-net' },
+    orv: {
+      id: 'orv',
+      symbol: 'orv',
+      network: 'Orvane',
+      networkShort: 'mainnet',
+      icon: 'orv',
+      networkIcon: 'orv-net',
+    },
     orv1cw20: { id: 'orv1cw20', symbol: 'gld', network: 'Orvane', networkShort: 'mainnet' },
     'orv1cw20-devnet': { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Devnet', networkShort: 'devnet' },
     trx: { id: 'trx', symbol: 'trx', network: 'Tron', networkShort: '' },

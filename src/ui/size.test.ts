@@ -14,15 +14,8 @@ describe('sizeStyles', () => {
   });
 
   it('orders entries minWidth, minHeight, width, height, maxWidth, maxHeight', () => {
-    expect(
-      sizeStyles({ maxHeight: 6, maxWidth: 5, height: 4, width: 3, minHeight: 2, minWidth: 1 }),
-    ).toEqual([
-      'minWidth: 1px',
-      'minHeight: 2px',
-      'width: 3px',
-      'height: 4px',
-      'maxWidth: 5px',
-      'maxHeight: 6px',
-    ]);
+    expect(sizeStyles({ maxHeight: 6, maxWidth: 5, height: 4, width: 3, minHeight: 2, minWidth: 1 })).toEqual(
+      ['minWidth: 1px', 'minHeight: 2px', 'width: 3px', 'height: 4px', 'maxWidth: 5px', 'maxHeight: 6px'],
+    );
   });
 });

@@ -44,15 +44,18 @@ export function setupKit(
     busEvents,
     mount(component, mountOptions = {}) {
       const global = mountOptions.global ?? {};
-      return mount(component as any, {
-        attachTo: document.body,
-        ...mountOptions,
-        global: {
-          ...global,
-          plugins: [pinia, i18n, router, ...(global.plugins ?? [])],
-          stubs: { transition: false, ...(global.stubs ?? {}) },
-        },
-      } as any);
+      return mount(
+        component as any,
+        {
+          attachTo: document.body,
+          ...mountOptions,
+          global: {
+            ...global,
+            plugins: [pinia, i18n, router, ...(global.plugins ?? [])],
+            stubs: { transition: false, ...(global.stubs ?? {}) },
+          },
+        } as any,
+      );
     },
   };
 }

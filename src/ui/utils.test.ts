@@ -19,9 +19,9 @@ describe('copyText', () => {
   it('on Android hands the text to the native clipboard without waiting', async () => {
     kit = setupKit({ platform: 'android' });
     let resolveWrite!: () => void;
-    const write = vi.spyOn(kit.platform.clipboard, 'write').mockImplementation(
-      () => new Promise<void>((r) => (resolveWrite = r)),
-    );
+    const write = vi
+      .spyOn(kit.platform.clipboard, 'write')
+      .mockImplementation(() => new Promise<void>((r) => (resolveWrite = r)));
     secureContext(false);
     await copyText('orv1abc');
     expect(write).toHaveBeenCalledWith('orv1abc');
