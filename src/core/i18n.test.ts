@@ -87,6 +87,8 @@ describe('message lookup', () => {
     ['en', 'memo', 'memo'],
     ['ru', 'initial_balances', 'initial_balances'],
     ['en', 'transaction_error', 'transaction_error'],
+    ['en', 'toString', 'toString'],
+    ['ru', '__proto__.constructor', '__proto__.constructor'],
     ['ru', 'hints.cw20_card_title_other', 'hints.cw20_card_title_other'],
     ['ru', 'nft.rarity.mythic', 'nft.rarity.mythic'],
     ['es', 'swaped_error', 'swaped_error'],
