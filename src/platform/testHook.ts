@@ -54,5 +54,7 @@ export function installTestHook(): void {
     clipboard: () => c.clipboard,
     opened: () => [...c.opened],
     exited: () => c.exited,
+    /** The chain SDK as the built app bundles it. */
+    sdk: () => import('@/sdk'),
   };
 }
