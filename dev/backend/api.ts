@@ -42,7 +42,11 @@ export interface ApiContext {
   /** The public URL of this base. */
   baseUrl(): string;
   /** Verifies a signed body (401 when refused) and returns the signed record. */
-  signed(req: StandInRequest, route: SignedRouteName, body?: Record<string, unknown>): Record<string, unknown>;
+  signed(
+    req: StandInRequest,
+    route: SignedRouteName,
+    body?: Record<string, unknown>,
+  ): Record<string, unknown>;
   now(): number;
 }
 
@@ -290,7 +294,9 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     if (fields.has('claimable')) {
       const rewards = view.rewards(addr);
       const total = sum(
-        rewards.flatMap((r) => [...r.reward, ...r.emission].filter((c) => c.denom === 'uorv').map((c) => c.amount)),
+        rewards.flatMap((r) =>
+          [...r.reward, ...r.emission].filter((c) => c.denom === 'uorv').map((c) => c.amount),
+        ),
       );
       out.claimable = { total: rewards.length ? [{ denom: 'uorv', amount: total }] : [], rewards };
     }
@@ -349,9 +355,14 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   router.post('/notifications/read/', (req) => {
     const record = ctx.signed(req, 'NOTIFICATIONSREAD');
     const list = data.notificationsOf(record.address as string);
-    if (record.all === true) for (const n of list) n.new = false;
-    else if (Array.isArray(record.ids)) for (const n of list) if (record.ids.includes(n._id)) n.new = false;
-    else bad('Either all or ids is required');
+    const ids = record.ids;
+    if (record.all === true) {
+      for (const n of list) n.new = false;
+    } else if (Array.isArray(ids)) {
+      for (const n of list) if (ids.includes(n._id)) n.new = false;
+    } else {
+      bad('Either all or ids is required');
+    }
     return { success: true };
   });
 
@@ -395,7 +406,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const settings = record.typeSettings;
     if (typeof settings !== 'object' || settings === null || Array.isArray(settings))
       bad('typeSettings is required');
-    if (!Object.values(settings).every((v) => typeof v === 'boolean')) bad('typeSettings must map to booleans');
+    if (!Object.values(settings).every((v) => typeof v === 'boolean'))
+      bad('typeSettings must map to booleans');
     const key = `${record.address}|${String(record.pushToken ?? '')}|${String(b.deviceId ?? '')}`;
     data.pushSettings.set(key, { ...(settings as Record<string, boolean>) });
     return { success: true };
@@ -407,7 +419,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const ops = view.operations(addr);
     const byId = new Map<string, ChainOperation[]>();
     const add = (id: string, op: ChainOperation) => byId.set(id, [...(byId.get(id) ?? []), op]);
-    for (const op of ops) add(op.asset === 'uorv' ? addr : sha256Hex(`${op.asset === 'ukiv' ? 'ukiv' : op.asset}-${addr}`), op);
+    for (const op of ops)
+      add(op.asset === 'uorv' ? addr : sha256Hex(`${op.asset === 'ukiv' ? 'ukiv' : op.asset}-${addr}`), op);
     return byId;
   };
 
@@ -472,8 +485,16 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   router.get('/blockchain/v2/chart_data', () => ORV_CHART);
   router.get('/rates/chart', (req) => {
     const limit = positiveInt(req.query.get('limit'), 289, 1000);
-    const newestFirst = (list: number[]) => list.slice(-limit).reverse().map((price) => ({ price }));
-    return { TRX: newestFirst(ALIEN_CHARTS.TRX), USDT: newestFirst(ALIEN_CHARTS.USDT), ETH: newestFirst(ALIEN_CHARTS.ETH) };
+    const newestFirst = (list: number[]) =>
+      list
+        .slice(-limit)
+        .reverse()
+        .map((price) => ({ price }));
+    return {
+      TRX: newestFirst(ALIEN_CHARTS.TRX),
+      USDT: newestFirst(ALIEN_CHARTS.USDT),
+      ETH: newestFirst(ALIEN_CHARTS.ETH),
+    };
   });
   router.get('/token-price/by-addresses', (req) => {
     const out: Record<string, { amount: number; currency: string }> = {};
@@ -519,7 +540,11 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const balances = contracts
       .map((c) => tokensOf(network).find((t) => t.address === c))
       .filter((t): t is Cw20Fixture => Boolean(t))
-      .map((t) => ({ contract: t.address, balance: view.cw20Balance(t.address, addr), decimals: t.decimals }));
+      .map((t) => ({
+        contract: t.address,
+        balance: view.cw20Balance(t.address, addr),
+        decimals: t.decimals,
+      }));
     return { data: { balances } };
   });
   router.get('/cw20/:contract/info', (req) => {
@@ -543,7 +568,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const c = req.params.contract;
     const labels = new Map<string, string>();
     for (const t of tokensOf(network)) labels.set(t.address, `${t.symbol} token`);
-    for (const p of swapPools(network)) labels.set(p.contractAddress, `${p.token1.symbol}-${p.token2.symbol} pool`);
+    for (const p of swapPools(network))
+      labels.set(p.contractAddress, `${p.token1.symbol}-${p.token2.symbol} pool`);
     for (const f of farmingPools()) labels.set(f.contract, f.name);
     for (const list of data.nfts.values()) for (const n of list) labels.set(n.contract, n.collection.name);
     const label = labels.get(c);
@@ -567,7 +593,10 @@ export function mountApi(router: Router, ctx: ApiContext): void {
           ...(v.outOfSet === undefined ? {} : { outOfSet: v.outOfSet }),
           locked: v.locked,
         })),
-      delegations: delegations.map((d) => ({ validator: d.validator, amount: { denom: 'uorv', amount: d.amount } })),
+      delegations: delegations.map((d) => ({
+        validator: d.validator,
+        amount: { denom: 'uorv', amount: d.amount },
+      })),
     };
   };
   router.get('/validators/stacking/:address', (req) =>
@@ -596,7 +625,9 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   // ---- swap
   const pools = () => swapPools(network);
   const hasToken = (p: ReturnType<typeof swapPools>[number], id: string) =>
-    [p.token1, p.token2].some((t) => t.address === poolKey(id) || t.symbol.toLowerCase() === id.toLowerCase());
+    [p.token1, p.token2].some(
+      (t) => t.address === poolKey(id) || t.symbol.toLowerCase() === id.toLowerCase(),
+    );
   router.get('/swap/pairs', () => pools());
   router.get('/swap/pools/paginated', (req) => {
     const token = req.query.get('token');
@@ -617,7 +648,9 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const list = pools().filter(
       (p) =>
         (!token || hasToken(p, token)) &&
-        (!contract || p.contractAddress === contract || [p.token1, p.token2].some((t) => t.address === contract)),
+        (!contract ||
+          p.contractAddress === contract ||
+          [p.token1, p.token2].some((t) => t.address === contract)),
     );
     const items = list.slice(start, start + perPage);
     return { items, nextCursor: start + perPage < list.length ? String(start + perPage) : '' };
@@ -629,7 +662,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     if (!/^\d+$/.test(amount)) bad('amount must be a whole number of base units');
     const pool = pools().find((p) => p.contractAddress === req.query.get('contract'));
     if (!pool || !hasToken(pool, from) || !hasToken(pool, to)) bad('Pool not found', 404);
-    const forward = pool.token1.address === poolKey(from) || pool.token1.symbol.toLowerCase() === from.toLowerCase();
+    const forward =
+      pool.token1.address === poolKey(from) || pool.token1.symbol.toLowerCase() === from.toLowerCase();
     const [sell, buy] = forward ? [pool.token1, pool.token2] : [pool.token2, pool.token1];
     const rate = new BigNumber(poolRate(pool.contractAddress, network));
     const wholeRate = forward ? rate : new BigNumber(1).div(rate);

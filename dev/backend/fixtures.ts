@@ -216,20 +216,21 @@ export const PROMO_CODES: Record<string, Titles> = {
   WELCOME: { en: 'Welcome bonus of 10 KIV', ru: 'Приветственный бонус 10 KIV' },
 };
 
-export const HOLDING_DETAILS: Record<string, { statistics: Record<string, string | number>; about: Titles }> = {
-  ORV: {
-    statistics: {
-      marketCapitalization: '$ 2 450 000.5',
-      mined: 9_800_000,
-      maxSupply: 21_000_000,
-      volume24h: '$ 120 000',
-      holders: 15320,
-      priceMin: 0.24,
-      priceMax: 0.26,
+export const HOLDING_DETAILS: Record<string, { statistics: Record<string, string | number>; about: Titles }> =
+  {
+    ORV: {
+      statistics: {
+        marketCapitalization: '$ 2 450 000.5',
+        mined: 9_800_000,
+        maxSupply: 21_000_000,
+        volume24h: '$ 120 000',
+        holders: 15320,
+        priceMin: 0.24,
+        priceMax: 0.26,
+      },
+      about: { en: 'ORV is the native coin of the Orvane chain.', ru: 'ORV — основная монета сети Orvane.' },
     },
-    about: { en: 'ORV is the native coin of the Orvane chain.', ru: 'ORV — основная монета сети Orvane.' },
-  },
-};
+  };
 
 export function holdingDetails(key: string, lang: string) {
   const entry = HOLDING_DETAILS[key.toUpperCase()];
@@ -253,8 +254,7 @@ export const LEGAL_DOCUMENTS = {
   privacy_policy:
     '<h1>Privacy policy</h1><p>The wallet keeps your keys on your device. ' +
     'Addresses and signatures are the only account data that leave it.</p>',
-  terms_of_use:
-    '<h1>Terms of use</h1><p>You are responsible for keeping your recovery phrase safe.</p>',
+  terms_of_use: '<h1>Terms of use</h1><p>You are responsible for keeping your recovery phrase safe.</p>',
 };
 
 export function farmingPools() {
@@ -396,7 +396,10 @@ export function nftsFor(owner: string): NftFixture[] {
     metadataSource: 'onchain',
     status: i === 4 ? 'staked' : 'wallet',
     unlockAt: null,
-    stake: i === 4 ? { contract: seedContract('nft:staking'), stakedAt: '2024-05-01T10:00:00.000Z', weight: 1 } : null,
+    stake:
+      i === 4
+        ? { contract: seedContract('nft:staking'), stakedAt: '2024-05-01T10:00:00.000Z', weight: 1 }
+        : null,
     collection: { name: NFT_COLLECTION.name, symbol: NFT_COLLECTION.symbol },
     owner: i === 4 ? seedContract('nft:staking') : owner,
   }));

@@ -1,6 +1,13 @@
 // Stand-in backend: the main, devnet and testnet API bases and the Connect service, on one loopback
 // server under the prefixes /main, /devnet, /testnet and /connect.
-import { HttpError, Router, StandInServer, type Fault, type RecordedRequest, type StandInRequest } from '../http';
+import {
+  HttpError,
+  Router,
+  StandInServer,
+  type Fault,
+  type RecordedRequest,
+  type StandInRequest,
+} from '../http';
 import type { ChainNode } from '../chain';
 import type { TronNode } from '../tron';
 import { mountApi, mountConnect, type ApiContext } from './api';
@@ -39,7 +46,12 @@ export interface SignatureCheck {
   record: Record<string, unknown>;
 }
 
-const PREFIX: Record<BaseName, string> = { mainnet: '/main', devnet: '/devnet', testnet: '/testnet', connect: '/connect' };
+const PREFIX: Record<BaseName, string> = {
+  mainnet: '/main',
+  devnet: '/devnet',
+  testnet: '/testnet',
+  connect: '/connect',
+};
 
 export class Backend {
   readonly server = new StandInServer({ name: 'backend' });

@@ -37,6 +37,7 @@ export function parseMultipart(raw: Buffer, contentType: string): FormPart[] {
 /** The text fields of a form, first value of each name. */
 export function formFields(parts: FormPart[]): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const p of parts) if (p.filename === undefined && !(p.name in out)) out[p.name] = p.data.toString('utf8');
+  for (const p of parts)
+    if (p.filename === undefined && !(p.name in out)) out[p.name] = p.data.toString('utf8');
   return out;
 }

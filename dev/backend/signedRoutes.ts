@@ -26,7 +26,10 @@ function wholeBody(body: Body): Body {
   return rest;
 }
 
-export const SIGNED_ROUTES: Record<SignedRouteName, { method: string; path: string; record(body: Body): Body }> = {
+export const SIGNED_ROUTES: Record<
+  SignedRouteName,
+  { method: string; path: string; record(body: Body): Body }
+> = {
   RESTORE_PROFILE: {
     method: 'POST',
     path: '/accounts/restore_user',

@@ -119,7 +119,10 @@ export interface AuthTokenRecord {
   token: string;
   service: string;
   ip: string;
-  browser: { client: { name: string; version: string; engine: string }; os: { name: string; version: string } };
+  browser: {
+    client: { name: string; version: string; engine: string };
+    os: { name: string; version: string };
+  };
   /** Where the login came from, as the service describes it. */
   address: string;
   /** The account the token is bound to, or null while it waits. */

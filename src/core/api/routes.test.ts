@@ -100,7 +100,12 @@ describe('route table', () => {
     ],
     ['TOKEN_24CHANGE', 'mainnet', { cw20: ['ukiv'] }, `${MAIN}/swap/24ch/?cw20=ukiv`],
     ['SWAP_PAIRS', 'devnet', '?a=1', `${DEV}/swap/pairs?a=1`],
-    ['SWAP_POOLS_INFINITE', '', { token: 'a&b=c', cursor: undefined }, `${MAIN}/swap/pools/infinite?token=a%26b%3Dc`],
+    [
+      'SWAP_POOLS_INFINITE',
+      '',
+      { token: 'a&b=c', cursor: undefined },
+      `${MAIN}/swap/pools/infinite?token=a%26b%3Dc`,
+    ],
   ] as const)('%s(%j, %j) gives %s', (name, network, query, url) => {
     useAppSettingsStore().useDevnet = true;
     expect(useApiRoutes()[name](network, query as never)).toBe(url);
@@ -125,7 +130,12 @@ describe('route table', () => {
 
   it('a URL taken at a store first action stays on its base; a kept builder follows the base', () => {
     const r = useApiRoutes();
-    const kept = { RATES: r.RATES, NOTIFICATIONS: r.NOTIFICATIONS, ACCOUNT: r.ACCOUNT, OPERATIONS: r.OPERATIONS };
+    const kept = {
+      RATES: r.RATES,
+      NOTIFICATIONS: r.NOTIFICATIONS,
+      ACCOUNT: r.ACCOUNT,
+      OPERATIONS: r.OPERATIONS,
+    };
     baseUrl.value = 'https://reserve.example/';
     expect(kept.RATES).toBe(`${MAIN}/app/rates`);
     expect(kept.NOTIFICATIONS).toBe(`${MAIN}/notifications/`);

@@ -9,12 +9,21 @@ describe('apiUrl', () => {
   it.each([
     [['https://b/accounts/info/', [addr]], `https://b/accounts/info/${addr}`],
     [['https://b/multichain/assets', ['USDT-TRC20']], 'https://b/multichain/assets/USDT-TRC20'],
-    [['https://b/cw20/', ['balances', addr], { contracts: 'a,b' }], `https://b/cw20/balances/${addr}?contracts=a%2Cb`],
-    [['https://b/promo/code/', [addr, 'check'], { code: 'A B&c', lang: 'en' }], `https://b/promo/code/${addr}/check?code=A+B%26c&lang=en`],
+    [
+      ['https://b/cw20/', ['balances', addr], { contracts: 'a,b' }],
+      `https://b/cw20/balances/${addr}?contracts=a%2Cb`,
+    ],
+    [
+      ['https://b/promo/code/', [addr, 'check'], { code: 'A B&c', lang: 'en' }],
+      `https://b/promo/code/${addr}/check?code=A+B%26c&lang=en`,
+    ],
     [['https://b/x/', ['a/b?c#d']], 'https://b/x/a%2Fb%3Fc%23d'],
     [['https://b/app/settings?address=x', [], { lang: 'ru' }], 'https://b/app/settings?address=x&lang=ru'],
     [['https://b/notifications/read/'], 'https://b/notifications/read/'],
-    [['https://b/ops/', ['id'], { type: ['a', 'b'], lastTime: '', skip: undefined }], 'https://b/ops/id?type=a&type=b&lastTime='],
+    [
+      ['https://b/ops/', ['id'], { type: ['a', 'b'], lastTime: '', skip: undefined }],
+      'https://b/ops/id?type=a&type=b&lastTime=',
+    ],
   ] as [Parameters<typeof apiUrl>, string][])('%j gives %s', (args, url) => {
     expect(apiUrl(...args)).toBe(url);
   });
