@@ -2,6 +2,10 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
+  readonly VITE_API_URL_LIST?: string;
+  readonly VITE_MAINNET_AS_DEVNET?: string;
+  readonly VITE_MAINNET_API_URL?: string;
+  readonly VITE_NFT_MOCK?: string;
   readonly VITE_DEVNET_API_URL?: string;
   readonly VITE_TESTNET_API_URL?: string;
   readonly VITE_CONNECT_URL?: string;
