@@ -38,7 +38,9 @@ describe('the component kit in Chromium', () => {
     const sheet = j.page.locator('.u-popup-sheet');
 
     await j.page.getByTestId('open-confirm').click();
-    await sheet.getByText('confirm_transaction').waitFor({ state: 'visible' });
+    await sheet.locator('.u-popup-title').waitFor({ state: 'visible' });
+    // The title comes from the catalogue in the page's language, never as its bare key.
+    expect(await sheet.locator('.u-popup-title').textContent()).not.toBe('confirm_transaction');
     await j.page.waitForTimeout(150);
     await sheet.getByTestId('answer-yes').click();
     await expect.poll(() => sheet.count()).toBe(0);

@@ -68,7 +68,8 @@ describe('LangBtn', () => {
     expect(locale()).toBe('ru');
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 10));
+    // The German table loads on first use.
+    await vi.waitFor(() => expect(heard).toEqual(['de']), { timeout: 5000 });
     expect(kit.router.currentRoute.value.fullPath).toBe('/de/start?ref=abc');
     expect(locale()).toBe('de');
     expect(useAppSettingsStore().locale).toBe('de');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { setupKit, type KitTestSetup } from './testKit';
+import { t } from '@/core/i18n';
 import QrScan from './QrScan.vue';
 import type { PlatformName, QrReader } from '@/platform';
 
@@ -116,14 +117,14 @@ describe('QrScan', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(s.open.value).toBe(false);
     expect(s.frame()).toBeNull();
-    expect(kit.platform.control.toasts).toEqual(['denied_camera_access']);
+    expect(kit.platform.control.toasts).toEqual([t('denied_camera_access')]);
 
     s.cam.outcome = 'ok';
     await s.start();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.cam.starts).toBe(2);
     expect(s.frame()).not.toBeNull();
-    expect(kit.platform.control.toasts).toEqual(['denied_camera_access']);
+    expect(kit.platform.control.toasts).toEqual([t('denied_camera_access')]);
   });
 
   it('stays open on another camera failure and shows its back button after 1 s', async () => {

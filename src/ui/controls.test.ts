@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { setupKit, settle, type KitTestSetup } from './testKit';
+import { t } from '@/core/i18n';
 import UBtn from './UBtn.vue';
 import UCheckBoxes from './UCheckBoxes.vue';
 import USlideCheckbox from './USlideCheckbox.vue';
@@ -213,7 +214,7 @@ describe('UCopyText', () => {
     await w.find('button').trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.platform.control.clipboard).toBe(address);
-    expect(kit.platform.control.toasts).toEqual(['copied_to_bufer']);
+    expect(kit.platform.control.toasts).toEqual([t('copied_to_bufer')]);
     expect(w.find('img').attributes('src')).toBe('/icons/success.svg');
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.find('img').attributes('src')).toBe('/icons/copy.svg');
@@ -260,19 +261,18 @@ describe('QuestionBtn', () => {
   });
 
   it.each([
-    [
-      { lpFee: 0.25, tradeFee: 0.05, amountFee: 10 },
-      ['lp_fee_hint: 8.30 ORV (0.25%)', 'trade_fee_hint: 1.70 ORV (0.05%)'],
-    ],
+    [{ lpFee: 0.25, tradeFee: 0.05, amountFee: 10 }, ['{lp}: 8.30 ORV (0.25%)', '{trade}: 1.70 ORV (0.05%)']],
     [
       { lpFee: 0, tradeFee: 0, amountFee: 10, feeCurrency: 'KIV' },
-      ['lp_fee_hint: 0.00 KIV (0%)', 'trade_fee_hint: 0.00 KIV (0%)'],
+      ['{lp}: 0.00 KIV (0%)', '{trade}: 0.00 KIV (0%)'],
     ],
   ])('splits a fee %j', async (props, lines) => {
     await openHint({ splittedFees: true, ...props });
     const shown = [...hintBody()!.querySelectorAll('p')].map((p) =>
       p.textContent!.replace(/\s+/g, ' ').trim(),
     );
-    expect(shown).toEqual(lines);
+    expect(shown).toEqual(
+      lines.map((l) => l.replace('{lp}', t('lp_fee_hint')).replace('{trade}', t('trade_fee_hint'))),
+    );
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { setupKit, type KitTestSetup } from './testKit';
+import { t } from '@/core/i18n';
 import SubPageFrame from './SubPageFrame.vue';
 import NotificationBtn from './NotificationBtn.vue';
 import NetworkNameHint from './networkNameHint.vue';
@@ -177,7 +178,9 @@ describe('small frame parts', () => {
     mounted.push(w);
     await w.find('[data-test="network-badge"]').trigger('click');
     await nextTick();
-    expect(document.body.querySelector('.u-popup-content')?.textContent).toContain('devnet_hint_explanation');
+    expect(document.body.querySelector('.u-popup-content')?.textContent).toContain(
+      t('devnet_hint_explanation'),
+    );
   });
 
   it.each([

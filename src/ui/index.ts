@@ -32,13 +32,7 @@ export { default as QrScan } from './QrScan.vue';
 export { MakeSizeProps, sizeStyles, type SizeProps, type SizeValue } from './size';
 export { useUtils, copyText, vibrate, registerNotifications } from './utils';
 export { linkKitStores, kitStores, type KitHolding, type KitStoreLinks } from './storeLinks';
-export {
-  onLanguageChange,
-  applyLanguage,
-  chooserLanguages,
-  currentLocale,
-  type LanguageChangeHook,
-} from './language';
+export { onLanguageChange, applyLanguage, chooserLanguages, type LanguageChangeHook } from './language';
 export {
   clickOutsidePlugin,
   touchEventsPlugin,
@@ -46,6 +40,5 @@ export {
   vGestures,
   isDisableClickOutside,
 } from './gestures';
-export { formatDisplayNumber } from './numberFormat';
 export { applyNumberRules } from './numberField';
 export { shrinkText } from './shrink';

@@ -1,6 +1,6 @@
 // Changing the interface language from the kit's language chooser.
-import { i18n } from '@/core/i18n';
-import { defaultLocale, isLocaleCode, writeLangCookie, type LocaleCode } from '@/core/locale';
+import { setI18nLocale } from '@/core/i18n';
+import { writeLangCookie, type LocaleCode } from '@/core/locale';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
 export interface ChooserLanguage {
@@ -18,11 +18,7 @@ export const chooserLanguages: readonly ChooserLanguage[] = [
   { value: 'tr', title: 'Türkçe', badge: 'Türk', flag: 'flag-turkey' },
 ];
 
-/** The catalogue's current language. */
-export function currentLocale(): LocaleCode {
-  const value = (i18n.global.locale as unknown as { value: string }).value;
-  return isLocaleCode(value) ? value : defaultLocale;
-}
+export { currentLocale } from '@/core/i18n';
 
 export type LanguageChangeHook = (code: LocaleCode) => void | Promise<void>;
 
@@ -35,10 +31,10 @@ export function onLanguageChange(hook: LanguageChangeHook): () => void {
   return () => afterLanguageChange.delete(hook);
 }
 
-/** Applies a language: the catalogue, the app setting and the "lang" cookie, then the hooks. A hook's
- *  failure is logged; the change itself stands. */
+/** Applies a language: the catalogue (its table loaded first), the app setting and the "lang"
+ *  cookie, then the hooks. A failure to load the table or of a hook is logged; the choice stands. */
 export async function applyLanguage(code: LocaleCode): Promise<void> {
-  (i18n.global.locale as unknown as { value: string }).value = code;
+  await setI18nLocale(code).catch((e) => console.error('Could not load the interface language', code, e));
   useAppSettingsStore().locale = code;
   writeLangCookie(code);
   await Promise.all(

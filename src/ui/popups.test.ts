@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue';
 import { setupKit, type KitTestSetup } from './testKit';
+import { t } from '@/core/i18n';
 import ConfirmTransactionPopUp from './ConfirmTransactionPopUp.vue';
 import ConfirmBiometricPopUp from './ConfirmBiometricPopUp.vue';
 import ConfirmPushPopUp from './ConfirmPushPopUp.vue';
@@ -67,7 +68,7 @@ describe('ConfirmTransactionPopUp', () => {
     const confirm = vi.fn();
     const o = own(ConfirmTransactionPopUp, { onClickConfirm: confirm }, 'close-confirm');
     await openIt(o);
-    expect(document.body.querySelector('.u-popup-title')!.textContent).toBe('confirm_transaction');
+    expect(document.body.querySelector('.u-popup-title')!.textContent).toBe(t('confirm_transaction'));
     o.button('no').click();
     o.button('no').click();
     await nextTick();
@@ -112,7 +113,7 @@ describe('first-use offers', () => {
     useAppSettingsStore().faceIdAvailable = face;
     const o = own(ConfirmBiometricPopUp, {}, 'close-biometric');
     await openIt(o);
-    expect(document.body.querySelector('.u-popup-title')!.textContent).toBe(title);
+    expect(document.body.querySelector('.u-popup-title')!.textContent).toBe(t(title));
   });
 
   it('the biometric offer switches biometrics on only on "yes"', async () => {
@@ -163,15 +164,17 @@ describe('QrPopUp', () => {
   });
 
   it.each([
-    ['ORV', '', 'receive ORV mainnet', 'orv1mainaddress'],
-    ['orv1cw20', 'devnet', 'receive GLD devnet', 'orv1devnetaddress'],
-    ['orv1cw20', '', 'receive GLD mainnet', 'orv1mainaddress'],
-    ['trx', '', 'receive TRX', 'TTronAddress'],
-    ['nothing', '', 'receive', ''],
-  ])('for %s on "%s" is titled %s and shows %s', async (tokenId, network, title, address) => {
+    ['ORV', '', 'ORV mainnet', 'orv1mainaddress'],
+    ['orv1cw20', 'devnet', 'GLD devnet', 'orv1devnetaddress'],
+    ['orv1cw20', '', 'GLD mainnet', 'orv1mainaddress'],
+    ['trx', '', 'TRX', 'TTronAddress'],
+    ['nothing', '', '', ''],
+  ])('for %s on "%s" is titled "receive %s" and shows %s', async (tokenId, network, title, address) => {
     const o = own(QrPopUp, { tokenId, network });
     await openIt(o);
-    expect(document.body.querySelector('.u-popup-title')!.textContent!.trim()).toBe(title);
+    expect(document.body.querySelector('.u-popup-title')!.textContent!.trim()).toBe(
+      `${t('receive')} ${title}`.trim(),
+    );
     expect(document.body.querySelector('[data-test="qr-address"]')!.textContent!.trim()).toBe(address);
     expect(rendered).toEqual(address ? [address] : []);
     const img = document.body.querySelector('[data-test="qr-image"]');
