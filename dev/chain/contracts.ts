@@ -1,6 +1,7 @@
 // Contracts of the stand-in chain: handlers registered per contract address (or per code id for
 // instantiated ones) that run executions and smart queries against the contract's own JSON storage.
 import { ChainError, wasmErrors } from './errors';
+import { addressFor } from './crypto';
 import { transfer, balanceOf, type ChainData, type Coin, type ContractRecord } from './state';
 
 export interface TxEvent {
@@ -72,9 +73,9 @@ export class ContractRegistry {
     const d = this.committed();
     d.contracts.set(address, {
       address,
-      codeId: info.codeId ?? 0,
-      label: info.label ?? '',
-      creator: info.creator ?? '',
+      codeId: info.codeId ?? 1,
+      label: info.label ?? 'contract',
+      creator: info.creator ?? addressFor('genesis/creator'),
       admin: info.admin ?? '',
       storage: new Map(Object.entries(info.storage ?? {})),
     });
