@@ -3,6 +3,9 @@
 export interface AppConfig {
   /** Main-network backend base used when the chooser has no other. */
   fallbackApiUrl: string;
+  /** Main-network backends offered by the settings screen: "title=url" pairs joined by commas;
+   *  the titles are message keys ("main_url", "reserve_url", ...). Empty: the fallback alone. */
+  apiUrlList: string;
   devnetApiUrl: string;
   testnetApiUrl: string;
   connectUrl: string;
@@ -25,6 +28,7 @@ function pick(value: string | undefined, local: string, production: string): str
 function build(): AppConfig {
   const base: AppConfig = {
     fallbackApiUrl: pick(env.VITE_API_URL, 'http://127.0.0.1:8710/main', 'https://api.orvane.io'),
+    apiUrlList: env.VITE_API_URL_LIST ?? '',
     devnetApiUrl: pick(
       env.VITE_DEVNET_API_URL,
       'http://127.0.0.1:8710/devnet',

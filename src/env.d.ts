@@ -2,6 +2,10 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
+  readonly VITE_API_URL_LIST?: string;
+  readonly VITE_MAINNET_AS_DEVNET?: string;
+  readonly VITE_MAINNET_API_URL?: string;
+  readonly VITE_NFT_MOCK?: string;
   readonly VITE_DEVNET_API_URL?: string;
   readonly VITE_TESTNET_API_URL?: string;
   readonly VITE_CONNECT_URL?: string;
@@ -11,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_DEVNET_CHAIN_ID?: string;
   readonly VITE_TESTNET_CHAIN_ID?: string;
   readonly VITE_LINK_DOMAIN_SUFFIX?: string;
+  readonly VITE_SUPPORT_NICKNAME?: string;
+  readonly VITE_SUPPORT_NICKNAME_ZH?: string;
+  readonly VITE_LUMBRIX_HOST?: string;
+  readonly VITE_TRADE_HOST?: string;
+  readonly VITE_EXPLORER_HOST?: string;
+  readonly VITE_CARD_PARTNER_NAME?: string;
 }
 
 declare module '*.vue' {

@@ -2,7 +2,36 @@
 import { usePlatform } from '.';
 import type { MemoryPlatform } from './memory';
 
+// A public test phrase: the bench times the work, not the secret.
+const BENCH_PHRASE = 'abandon '.repeat(23) + 'art';
+
+/** Timed operations for `npm run bench`: name -> milliseconds of one run. The SDK loads on first use. */
+function installBench(): void {
+  (window as unknown as { __orvaneBench: Record<string, () => Promise<number>> }).__orvaneBench = {
+    'derive wallet (phrase -> address)': async () => {
+      const { deriveChainKeys } = await import('@/sdk/keys');
+      const t0 = performance.now();
+      const keys = await deriveChainKeys(BENCH_PHRASE);
+      const ms = performance.now() - t0;
+      if (!keys.address.startsWith('orv1')) throw new Error('derivation gave no address');
+      return ms;
+    },
+    'sign JSON body': async () => {
+      const [{ deriveChainKeys }, { signJsonSync }] = await Promise.all([
+        import('@/sdk/keys'),
+        import('@/sdk/jsonSigning'),
+      ]);
+      const keys = await deriveChainKeys(BENCH_PHRASE);
+      const body = { timestamp: '1700000000', address: keys.address, payload: { id: 7, status: 'done' } };
+      const t0 = performance.now();
+      signJsonSync(keys.privateKey, body);
+      return performance.now() - t0;
+    },
+  };
+}
+
 export function installTestHook(): void {
+  installBench();
   const p = usePlatform() as MemoryPlatform;
   if (!p.control) return;
   const c = p.control;
@@ -25,5 +54,7 @@ export function installTestHook(): void {
     clipboard: () => c.clipboard,
     opened: () => [...c.opened],
     exited: () => c.exited,
+    /** The chain SDK as the built app bundles it. */
+    sdk: () => import('@/sdk'),
   };
 }

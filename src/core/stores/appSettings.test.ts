@@ -25,6 +25,14 @@ describe('app settings', () => {
     expect(again.searchInput).toBe('');
   });
 
+  it('persists its switches without being told to', async () => {
+    useAppSettingsStore().$patch({ useDevnet: true, useVibrate: false });
+    await nextTick();
+    setActivePinia(createPinia());
+    const again = useAppSettingsStore();
+    expect([again.useDevnet, again.useVibrate]).toEqual([true, false]);
+  });
+
   it('ignores a stored record of the wrong shape', () => {
     localStorage.setItem('appSettings', '{"locale": 5, "usePush": "yes"');
     expect(useAppSettingsStore().locale).toBe('ru');

@@ -65,12 +65,26 @@ function readPersisted(): Partial<AppSettings> {
   }
 }
 
-export const useAppSettingsStore = defineStore('appSettings', {
+const defineAppSettings = defineStore('appSettings', {
   state: (): AppSettings => ({ ...defaults(), ...readPersisted() }),
 });
 
-/** Writes the persisted switches whenever one changes. Installed once by the app. */
+/** The one app settings store; it writes its persisted switches whenever one changes. */
+export const useAppSettingsStore: typeof defineAppSettings = Object.assign(
+  (...args: Parameters<typeof defineAppSettings>) => {
+    const store = defineAppSettings(...args);
+    persistAppSettings(store);
+    return store;
+  },
+  defineAppSettings,
+);
+
+const persisting = new WeakSet<object>();
+
+/** Writes the persisted switches whenever one changes (once per store). */
 export function persistAppSettings(store = useAppSettingsStore()): void {
+  if (persisting.has(store)) return;
+  persisting.add(store);
   store.$subscribe(
     (_m, state) => {
       const out = Object.fromEntries(PERSISTED_SETTINGS.map((k) => [k, state[k]]));

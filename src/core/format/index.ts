@@ -1,0 +1,17 @@
+import type { App, Plugin } from 'vue';
+import { formatNumber } from './number';
+
+export { formatNumber, type NumberInput } from './number';
+
+/** Number formatting for every screen, as `$formatNumber`. */
+export const formatPlugin: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.$formatNumber = formatNumber;
+  },
+};
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $formatNumber: typeof formatNumber;
+  }
+}
