@@ -17,14 +17,11 @@ import {
   deriveChainKeysSync,
   generateMnemonic,
   keyPairFromPrivateKey,
-  signJson,
-  signJsonSync,
-  signRawBytes,
-  verifyJson,
-  verifyJsonSync,
-  verifyRawBytesSignature,
   type DerivedChainKeys,
-} from './keys';
+  type ExtendedPrivateKey,
+} from '../keys';
+import { signJson, signJsonSync, verifyJson, verifyJsonSync } from '../jsonSigning';
+import { signRawBytes, verifyRawBytesSignature } from '../signatures';
 import { createRegistry } from './registry';
 
 export { AmountError, toAmountString } from './amounts';
@@ -117,7 +114,7 @@ export class Wallet {
   _useStargate = false;
 
   #privateKey: Uint8Array;
-  #hdPrivKey: unknown;
+  #hdPrivKey: ExtendedPrivateKey | undefined;
   #mnemonic: string | undefined;
   #cosmoWallet: DirectSecp256k1HdWallet | null = null;
   #stargate: OrvaneSigningClient | null = null;
@@ -172,7 +169,7 @@ export class Wallet {
   }
 
   /** The extended private key at the account path (only when built from a phrase). */
-  get hdPrivKey(): unknown {
+  get hdPrivKey(): ExtendedPrivateKey | undefined {
     return this.#hdPrivKey;
   }
 
