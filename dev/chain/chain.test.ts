@@ -257,6 +257,17 @@ describe('block', () => {
     expect(chain.read.tx(result.transactionHash)).toMatchObject({ code: 3, codespace: 'referral' });
   });
 
+  it('fails a send beyond the balance in the block with code 5, keeping the fee', async () => {
+    const { c, address } = await fundedClient('1000');
+    const r = await c.sendTokens(address, REFERRER_ADDRESS, [{ denom: 'uorv', amount: '950' }], fee('100'));
+    expect(r).toMatchObject({
+      code: 5,
+      rawLog: expect.stringContaining('spendable balance 900uorv is smaller than 950uorv'),
+    });
+    expect(chain.read.balance(address, 'uorv')).toBe('900');
+    expect(chain.read.account(address)!.sequence).toBe(1);
+  });
+
   it('undelegates with a completion time and pays the entry out when it is due', async () => {
     const { c, address } = await fundedClient('1000000');
     await c.signAndBroadcast(address, [delegate(address, V2, '300000')], 'auto');
