@@ -11,7 +11,7 @@ import {
   BOND_DENOM,
   type DecodedMessage,
 } from './modules';
-import { messageSpecs, encodeResponse } from './schema';
+import { messageKinds, encodeResponse } from './schema';
 import { cloneState, emptyState, formatCoins, subCoins, type ChainData, type Coin } from './state';
 import { signerKey, type DecodedTx } from './tx';
 
@@ -160,7 +160,7 @@ export class Ledger {
       );
     }
     const signers = [
-      ...new Set(tx.messages.map((m) => String(m.value[messageSpecs.get(m.typeUrl)!.signer]))),
+      ...new Set(tx.messages.map((m) => String(m.value[messageKinds.get(m.typeUrl)!.signer]))),
     ];
     if (mode === 'check' && !tx.signatures.length) throw sdkErrors.noSignatures();
     const infos = tx.authInfo.signerInfos;
@@ -276,7 +276,7 @@ export class Ledger {
       gas += out.gas;
       if (this.gasUsed === null && gasLimit !== null && gas > gasLimit)
         throw Object.assign(outOfGas(gas), { gasUsed: gas });
-      const spec = messageSpecs.get(m.typeUrl)!;
+      const kind = messageKinds.get(m.typeUrl)!;
       events.push(
         {
           type: 'message',
@@ -292,7 +292,7 @@ export class Ledger {
           attributes: [...e.attributes, { key: 'msg_index', value: String(i) }],
         })),
       );
-      msgResponses.push({ typeUrl: `${m.typeUrl}Response`, value: encodeResponse(spec, out.response) });
+      msgResponses.push({ typeUrl: `${m.typeUrl}Response`, value: encodeResponse(kind, out.response) });
     });
     if (this.gasUsed !== null) {
       gas = this.gasUsed;

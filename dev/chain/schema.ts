@@ -17,7 +17,7 @@ export function type(name: string): protobuf.Type {
   return root.lookupType(name);
 }
 
-export interface MessageSpec {
+export interface MessageKind {
   typeUrl: string;
   type: protobuf.Type;
   /** Field (camel case) that names the message's signer. */
@@ -25,27 +25,27 @@ export interface MessageSpec {
   response: protobuf.Type;
 }
 
-function spec(typeUrl: string, signer: string): MessageSpec {
+function kind(typeUrl: string, signer: string): MessageKind {
   const name = typeUrl.slice(1);
   return { typeUrl, type: type(name), signer, response: type(`${name}Response`) };
 }
 
 /** Every message the chain accepts in a transaction, by type URL. */
-export const messageSpecs = new Map<string, MessageSpec>(
+export const messageKinds = new Map<string, MessageKind>(
   [
-    spec('/cosmos.bank.v1beta1.MsgSend', 'fromAddress'),
-    spec('/orvane.staking.v1beta1.MsgDelegate', 'delegatorAddress'),
-    spec('/orvane.staking.v1beta1.MsgUndelegate', 'delegatorAddress'),
-    spec('/orvane.staking.v1beta1.MsgBeginRedelegate', 'delegatorAddress'),
-    spec('/orvane.staking.v1beta1.MsgCancelUnbondingDelegation', 'delegatorAddress'),
-    spec('/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward', 'delegatorAddress'),
-    spec('/orvane.referral.v1beta1.MsgRegisterReferral', 'referralAddress'),
-    spec('/orvane.referral.v1beta1.MsgBurnPartnerFee', 'fromAddress'),
-    spec('/cosmwasm.wasm.v1.MsgExecuteContract', 'sender'),
-    spec('/cosmwasm.wasm.v1.MsgInstantiateContract', 'sender'),
+    kind('/cosmos.bank.v1beta1.MsgSend', 'fromAddress'),
+    kind('/orvane.staking.v1beta1.MsgDelegate', 'delegatorAddress'),
+    kind('/orvane.staking.v1beta1.MsgUndelegate', 'delegatorAddress'),
+    kind('/orvane.staking.v1beta1.MsgBeginRedelegate', 'delegatorAddress'),
+    kind('/orvane.staking.v1beta1.MsgCancelUnbondingDelegation', 'delegatorAddress'),
+    kind('/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward', 'delegatorAddress'),
+    kind('/orvane.referral.v1beta1.MsgRegisterReferral', 'referralAddress'),
+    kind('/orvane.referral.v1beta1.MsgBurnPartnerFee', 'fromAddress'),
+    kind('/cosmwasm.wasm.v1.MsgExecuteContract', 'sender'),
+    kind('/cosmwasm.wasm.v1.MsgInstantiateContract', 'sender'),
   ].map((s) => [s.typeUrl, s]),
 );
 
-export function encodeResponse(spec: MessageSpec, value: Record<string, unknown>): Uint8Array {
-  return spec.response.encode(spec.response.fromObject(value)).finish();
+export function encodeResponse(kind: MessageKind, value: Record<string, unknown>): Uint8Array {
+  return kind.response.encode(kind.response.fromObject(value)).finish();
 }

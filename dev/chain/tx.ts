@@ -5,7 +5,7 @@ import { PubKey } from 'cosmjs-types/cosmos/crypto/secp256k1/keys';
 import { AuthInfo, Tx, TxBody, TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
 import { ChainError, sdkErrors } from './errors';
 import { txHash } from './crypto';
-import { messageSpecs } from './schema';
+import { messageKinds } from './schema';
 import type { DecodedMessage } from './modules';
 
 export interface DecodedTx {
@@ -24,19 +24,19 @@ function equal(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 export function decodeMessage(any: Any): DecodedMessage {
-  const spec = messageSpecs.get(any.typeUrl);
-  if (!spec) throw sdkErrors.txDecode(`unable to resolve type URL ${any.typeUrl}`);
+  const kind = messageKinds.get(any.typeUrl);
+  if (!kind) throw sdkErrors.txDecode(`unable to resolve type URL ${any.typeUrl}`);
   let decoded;
   try {
-    decoded = spec.type.decode(any.value);
+    decoded = kind.type.decode(any.value);
   } catch (e) {
     throw sdkErrors.txDecode(`${any.typeUrl}: ${(e as Error).message}`);
   }
-  const again = spec.type.encode(decoded).finish();
+  const again = kind.type.encode(decoded).finish();
   if (!equal(again, any.value)) {
     throw sdkErrors.txDecode(`${any.typeUrl}: unknown or misnumbered field in message`);
   }
-  const value = spec.type.toObject(decoded, { longs: String, defaults: true }) as Record<string, any>;
+  const value = kind.type.toObject(decoded, { longs: String, defaults: true }) as Record<string, any>;
   for (const k of Object.keys(value)) if (value[k] instanceof Uint8Array) value[k] = new Uint8Array(value[k]);
   return { typeUrl: any.typeUrl, value };
 }
