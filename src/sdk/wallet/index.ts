@@ -72,14 +72,6 @@ export interface ConnectOptions {
   expectedChainId?: string;
 }
 
-/** The raw signer's credential (the private key is not enumerable). */
-export interface RawSignerCredential {
-  accNo: string;
-  seqNo: string;
-  chainId: string;
-  readonly privKey: Uint8Array;
-}
-
 export const BOND_DENOM = 'uorv';
 
 function hide<T extends object>(target: T, keys: string[]): T {
@@ -678,11 +670,5 @@ export class Wallet {
 
   setChainId(chainId: string): void {
     this.chainId = chainId;
-  }
-
-  _getSigner(): RawSignerCredential {
-    const credential = { accNo: String(this.accNo), seqNo: String(this.sequence), chainId: this.chainId };
-    Object.defineProperty(credential, 'privKey', { value: this.#privateKey, enumerable: false });
-    return credential as RawSignerCredential;
   }
 }

@@ -89,8 +89,6 @@ describe('construction', () => {
     const seen = JSON.stringify({ ...w }) + JSON.stringify(w) + JSON.stringify(w.cosmoWallet);
     expect(seen).not.toContain(DEMO_PHRASE.split(' ').slice(0, 3).join(' '));
     expect(seen).not.toContain(keyHex);
-    expect(Object.keys(w._getSigner())).toEqual(['accNo', 'seqNo', 'chainId']);
-    expect(w._getSigner().privKey).toBe(w.privateKey);
   });
 
   it('writes contract payloads as compact JSON in the caller’s key order', () => {
