@@ -15,6 +15,10 @@ export interface AppConfig {
   devnetChainId: string;
   testnetChainId: string;
   linkDomainSuffix: string;
+  /** The Telegram channel for Russian, for German, and for every other language. */
+  telegramRuUrl: string;
+  telegramDeUrl: string;
+  telegramUrl: string;
 }
 
 const env = import.meta.env;
@@ -46,6 +50,9 @@ function build(): AppConfig {
     devnetChainId: env.VITE_DEVNET_CHAIN_ID ?? '',
     testnetChainId: env.VITE_TESTNET_CHAIN_ID ?? '',
     linkDomainSuffix: pick(env.VITE_LINK_DOMAIN_SUFFIX, '.io', '.io'),
+    telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
+    telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
+    telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;

@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_CONNECT_URL?: string;
   readonly VITE_TRON_API_KEY?: string;
   readonly VITE_ETH_RPC_URL?: string;
+  readonly VITE_TELEGRAM_RU_URL?: string;
+  readonly VITE_TELEGRAM_DE_URL?: string;
+  readonly VITE_TELEGRAM_URL?: string;
   readonly VITE_MAIN_CHAIN_ID?: string;
   readonly VITE_DEVNET_CHAIN_ID?: string;
   readonly VITE_TESTNET_CHAIN_ID?: string;

@@ -6,17 +6,25 @@ import { kitStores } from './storeLinks';
 /** Copies a text. On Android the native clipboard gets it without waiting; elsewhere only a secure
  *  page with a browser clipboard copies, and the call waits for the write. Failures stay silent. */
 export async function copyText(text: string): Promise<void> {
+  await copyTextChecked(text);
+}
+
+/** `copyText` that tells whether the text was handed to a clipboard (on Android: whether the write
+ *  was started). Never rejects. */
+export async function copyTextChecked(text: string): Promise<boolean> {
   const platform = usePlatform();
   const value = String(text ?? '');
   if (platform.device.getPlatform() === 'android') {
     platform.clipboard.write(value).catch((e) => console.warn('copy failed', e));
-    return;
+    return true;
   }
-  if (typeof window === 'undefined' || !window.isSecureContext || !navigator.clipboard) return;
+  if (typeof window === 'undefined' || !window.isSecureContext || !navigator.clipboard) return false;
   try {
     await platform.clipboard.write(value);
+    return true;
   } catch (e) {
     console.warn('copy failed', e);
+    return false;
   }
 }
 
@@ -34,5 +42,5 @@ export function registerNotifications(): Promise<void> {
 }
 
 export function useUtils() {
-  return { copyText, vibrate, registerNotifications };
+  return { copyText, copyTextChecked, vibrate, registerNotifications };
 }

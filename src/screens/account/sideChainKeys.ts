@@ -1,0 +1,59 @@
+// The Tron and Ethereum key records of a phrase: made one network at a time, registered with the
+// backend, and stored.
+import { SECURE_KEYS, useSecureWalletStorage } from '@/sdk/secureStorage';
+import { accountStores, type SideChainKeyRecord } from './accountStores';
+
+export interface SideChainKeys {
+  trx: SideChainKeyRecord | '';
+  eth: SideChainKeyRecord | '';
+}
+
+export const INVALID_PHRASE = 'Invalid mnemonic phrase';
+
+function text(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Both records of a phrase; a failed one is logged and left empty. */
+export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys> {
+  const keys = accountStores().keys();
+  let trx: SideChainKeyRecord | '' = '';
+  let eth: SideChainKeyRecord | '' = '';
+  try {
+    trx = await keys.generateTRXWallet(phrase);
+  } catch (e) {
+    console.error('TRX wallet generation error:', text(e));
+  }
+  try {
+    eth = await keys.generateETHWallet(phrase);
+  } catch (e) {
+    console.error('ETH wallet generation error:', text(e));
+  }
+  return { trx, eth };
+}
+
+/** Registers each record's address, Tron before Ethereum; failures are logged. */
+export async function registerSideChainAddresses(made: SideChainKeys): Promise<void> {
+  const keys = accountStores().keys();
+  for (const [record, type] of [
+    [made.trx, 'TRX'],
+    [made.eth, 'ETH'],
+  ] as const) {
+    if (!record) continue;
+    try {
+      await keys.registerMultiAddress(record.address, type);
+    } catch (e) {
+      console.error('Multi address registration error:', text(e));
+    }
+  }
+}
+
+/** The secure-storage writes of the records that exist. */
+export function sideChainWrites(made: SideChainKeys): Promise<string>[] {
+  const keys = accountStores().keys();
+  const secure = useSecureWalletStorage();
+  const writes: Promise<string>[] = [];
+  if (made.trx) writes.push(secure.setSecureValue(SECURE_KEYS.trxWallet, keys.keyJson(made.trx)));
+  if (made.eth) writes.push(secure.setSecureValue(SECURE_KEYS.ethWallet, keys.keyJson(made.eth)));
+  return writes;
+}
