@@ -23,7 +23,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mountPin(props: Record<string, unknown>): Promise<VueWrapper> {
+async function mountPin(props: { action: 'create' | 'change' | 'enter' } & Record<string, unknown>): Promise<VueWrapper> {
   const w = kit.mount(PinInput, { props }) as VueWrapper;
   await vi.advanceTimersByTimeAsync(0);
   return w;

@@ -74,7 +74,7 @@ describe('clearLocalAccount', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     kit.platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'denied', count: 1 });
     vi.spyOn(kit.platform.push, 'unregister').mockRejectedValue(new Error('Push not implemented'));
-    acc.user.setUnAuthorizationPersistent.mockRejectedValueOnce(new Error('preferences down'));
+    vi.mocked(acc.user.setUnAuthorizationPersistent).mockRejectedValueOnce(new Error('preferences down'));
     await clearLocalAccount();
     // a key the store refused to delete is blanked instead
     expect(kit.platform.control.secure.data.get('mnemonic')).toBe('');
