@@ -79,6 +79,11 @@ function address(req: StandInRequest, name = 'address'): string {
   return value;
 }
 
+/** The nickname rule of the backend: at least 3 of the ASCII letters, digits, "_" and "-". */
+export function isNickname(text: string): boolean {
+  return /^[A-Za-z0-9_-]{3,64}$/.test(text);
+}
+
 function body(req: StandInRequest): Record<string, unknown> {
   const b = req.body;
   if (typeof b !== 'object' || b === null || Array.isArray(b)) bad('A JSON object body is required');
@@ -181,6 +186,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const b = body(req);
     const name = typeof b.name === 'string' ? b.name.trim() : '';
     if (!name) bad('Nickname is required');
+    if (!isNickname(name)) bad('Invalid nickname format');
     if (!isAddress(b.address)) bad('Invalid address');
     if (data.profiles.has(b.address)) bad('Account already registered');
     if (data.profileByName(name)) bad('Nickname is already taken');
@@ -215,11 +221,13 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const addr = record.address as string;
     const name = typeof record.name === 'string' ? record.name.trim() : '';
     if (!name) bad('Nickname is required');
+    if (!isNickname(name)) bad('Invalid nickname format');
+    // only an account the backend knows can be restored
+    const profile = data.profiles.get(addr);
+    if (!profile) bad('User with this address does not exist', 404);
     const owner = data.profileByName(name);
     if (owner && owner.address !== addr) bad('Nickname is already taken');
-    const profile = data.profiles.get(addr);
-    if (profile) profile.name = name;
-    else data.profiles.set(addr, newProfile(addr, name));
+    profile.name = name;
     return { success: true };
   });
 

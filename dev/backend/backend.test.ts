@@ -283,6 +283,64 @@ describe('signed routes', () => {
     expect((await get(`/accounts/exists/${bob.address}`)).data.exists).toBe(false);
   });
 
+  it.each([
+    ['a taken nickname, in any case', { name: 'ALICE2' }, 'Nickname is already taken'],
+    ['an unknown referrer', { name: 'carol', referrer: 'nobody' }, 'Referrer not found'],
+    ['a nickname of two characters', { name: 'ca' }, 'Invalid nickname format'],
+    ['a nickname with a space', { name: 'ca rol' }, 'Invalid nickname format'],
+    ['an address already registered', { name: 'carol', address: 'alice' }, 'Account already registered'],
+  ] as [string, Record<string, string>, string][])(
+    'refuses a registration with %s',
+    async (_n, fields, message) => {
+      await post('/accounts/register', { name: 'alice2', address: alice.address, referrer: '' });
+      const carol = createTestSigner(new Uint8Array(32).fill(21));
+      const address = fields.address === 'alice' ? alice.address : carol.address;
+      const r = await post('/accounts/register', { referrer: '', ...fields, address });
+      expect(r).toMatchObject({ status: 400, data: { message } });
+      expect((await get(`/accounts/exists/${carol.address}`)).data.exists).toBe(false);
+    },
+  );
+
+  it('restores only a known account, under a free and well-formed nickname', async () => {
+    const dave = createTestSigner(new Uint8Array(32).fill(22));
+    const unknown = await post('/accounts/restore_user', signed(dave, { name: 'dave', action: 'restore' }));
+    expect(unknown).toMatchObject({
+      status: 404,
+      data: { message: 'User with this address does not exist' },
+    });
+    backend.addProfile(dave.address);
+    const bad = await post('/accounts/restore_user', signed(dave, { name: 'd.a', action: 'restore' }));
+    expect(bad).toMatchObject({ status: 400, data: { message: 'Invalid nickname format' } });
+    const wrongAction = await post(
+      '/accounts/restore_user',
+      signed(dave, { name: 'dave', action: 'remove' }),
+    );
+    expect(wrongAction.status).toBe(400);
+    const ok = await post('/accounts/restore_user', signed(dave, { name: 'dave', action: 'restore' }));
+    expect(ok.status).toBe(200);
+    expect((await get(`/accounts/info/${dave.address}?fields=referral`)).data.referral.name).toBe('dave');
+    // a restore body replayed with another name breaks its signature
+    const replay = { ...signed(dave, { name: 'dave', action: 'restore' }), name: 'dave2' };
+    expect((await post('/accounts/restore_user', replay)).status).toBe(401);
+  });
+
+  it('deletes only with a signed "remove"; an unknown account is not deleted', async () => {
+    const erin = createTestSigner(new Uint8Array(32).fill(23));
+    const none = await post('/accounts/remove_user', signed(erin, { action: 'remove' }));
+    expect(none.data).toEqual({ deleted: false, message: 'Profile not found' });
+    backend.addProfile(erin.address, 'erin');
+    expect((await post('/accounts/remove_user', signed(erin, { action: 'restore' }))).status).toBe(400);
+    expect((await get(`/accounts/exists/${erin.address}`)).data.exists).toBe(true);
+    const old = {
+      timestamp: String(Math.round(Date.now() / 1000) - 3600),
+      address: erin.address,
+      action: 'remove',
+    };
+    const stale = { ...old, pubkey: erin.publicKeyHex, signature: base64.encode(erin.signJsonSync(old)) };
+    expect((await post('/accounts/remove_user', stale)).status).toBe(401);
+    expect((await post('/accounts/remove_user', signed(erin, { action: 'remove' }))).data.deleted).toBe(true);
+  });
+
   it('uploads a signed avatar form and serves the image', async () => {
     const record = { timestamp: ts(), action: 'set', address: alice.address };
     const form = new FormData();

@@ -15,7 +15,7 @@ import { FixtureChainView, demoAccount, type ChainView } from './chainView';
 import { nftsFor, type NetworkName } from './fixtures';
 import { verifySignedRecord } from './signature';
 import { SIGNED_ROUTES, type SignedRouteName } from './signedRoutes';
-import { ConnectData, NetworkData } from './state';
+import { ConnectData, NetworkData, newProfile } from './state';
 
 export type { NetworkName } from './fixtures';
 export type { ChainView } from './chainView';
@@ -170,6 +170,11 @@ export class Backend {
     const view = this.views[network];
     if (view instanceof FixtureChainView) view.seed(address, demoAccount(address, this.now()));
     if (network === 'mainnet') this.data.mainnet.nfts.set(address, nftsFor(address));
+  }
+
+  /** An account the backend knows, with a nickname ("" for none) and the referrer's address. */
+  addProfile(address: string, name = '', referrer = '', network: NetworkName = 'mainnet'): void {
+    this.data[network].profiles.set(address, newProfile(address, name, referrer));
   }
 
   /** Raises or lowers the maintenance message of a network's settings. */

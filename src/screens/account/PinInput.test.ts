@@ -23,7 +23,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function mountPin(props: { action: 'create' | 'change' | 'enter' } & Record<string, unknown>): Promise<VueWrapper> {
+async function mountPin(
+  props: { action: 'create' | 'change' | 'enter' } & Record<string, unknown>,
+): Promise<VueWrapper> {
   const w = kit.mount(PinInput, { props }) as VueWrapper;
   await vi.advanceTimersByTimeAsync(0);
   return w;
@@ -232,18 +234,21 @@ describe('PinInput biometrics', () => {
     [4, 'face-id', 'faceIdAvailable'],
     [1, 'touch-id', 'touchIdAvailable'],
     [3, 'touch-id', 'touchIdAvailable'],
-  ] as const)('type %i: starts at once, shows %s, and a success unlocks like the PIN', async (code, icon, flag) => {
-    useAppSettingsStore().useBiometric = true;
-    biometry(true, code, 'success');
-    const w = await mountPin({ action: 'enter', secured: true, pausedApp: true });
-    await settle(6);
-    expect(useAppSettingsStore()[flag]).toBe(true);
-    expect(kit.platform.control.biometric.calls).toBe(1);
-    expect(w.get('[data-test="pin-biometric"] img').attributes('src')).toBe(`/icons/${icon}.svg`);
-    expect(w.findAll('.pin-dot--filled')).toHaveLength(5);
-    expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
-    expect(w.emitted('pinCorrect')).toHaveLength(1);
-  });
+  ] as const)(
+    'type %i: starts at once, shows %s, and a success unlocks like the PIN',
+    async (code, icon, flag) => {
+      useAppSettingsStore().useBiometric = true;
+      biometry(true, code, 'success');
+      const w = await mountPin({ action: 'enter', secured: true, pausedApp: true });
+      await settle(6);
+      expect(useAppSettingsStore()[flag]).toBe(true);
+      expect(kit.platform.control.biometric.calls).toBe(1);
+      expect(w.get('[data-test="pin-biometric"] img').attributes('src')).toBe(`/icons/${icon}.svg`);
+      expect(w.findAll('.pin-dot--filled')).toHaveLength(5);
+      expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
+      expect(w.emitted('pinCorrect')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['refused', true, 2, 'refuse', true, 1],

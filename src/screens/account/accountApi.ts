@@ -22,7 +22,9 @@ export function postNotificationsBind(addresses: {
 }): void {
   const body: Record<string, string> = {};
   for (const [k, v] of Object.entries(addresses)) if (v) body[k] = v;
-  http.post(useApiRoutes().NOTIFICATIONSBIND, body).catch((e) => console.warn('notifications bind failed', e));
+  http
+    .post(useApiRoutes().NOTIFICATIONSBIND, body)
+    .catch((e) => console.warn('notifications bind failed', e));
 }
 
 /** The device login; not awaited, success and failure only logged. */
@@ -38,7 +40,9 @@ export function postSendDevice(address: string): void {
   })();
 }
 
-export async function getAddressExists(address: string): Promise<{ exists?: unknown; existsInChain?: unknown }> {
+export async function getAddressExists(
+  address: string,
+): Promise<{ exists?: unknown; existsInChain?: unknown }> {
   const url = apiUrl(useApiRoutes().VALIDATE_ADDRESS(''), [address]);
   const reply = await http.get(url as string);
   return reply.data ?? {};

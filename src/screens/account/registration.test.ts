@@ -68,7 +68,9 @@ describe('/registration/form', () => {
     vi.useFakeTimers();
     fakeHttp({
       'post /accounts/register/validate/nick': (b) =>
-        (b as { nickname: string }).nickname === 'alice' ? { exists: true, existsInChain: true } : { exists: false },
+        (b as { nickname: string }).nickname === 'alice'
+          ? { exists: true, existsInChain: true }
+          : { exists: false },
     });
     const w = await fillForm(nick, referrer);
     expect(w.get('[data-test="form-error"]').text()).toBe(line);
@@ -153,7 +155,8 @@ describe('/registration/choose-seed', () => {
   }
 
   const next = (w: VueWrapper) => w.get('[data-test="nav-next"]');
-  const chosen = (w: VueWrapper) => (w.get('[data-test="chosen-words"] textarea').element as HTMLTextAreaElement).value;
+  const chosen = (w: VueWrapper) =>
+    (w.get('[data-test="chosen-words"] textarea').element as HTMLTextAreaElement).value;
 
   it('a wrong order shows its error; taking the last word back clears it', async () => {
     const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
@@ -182,7 +185,12 @@ describe('/registration/choose-seed', () => {
     expect(chosen(w)).toBe(PHRASE);
     await next(w).trigger('click');
     await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'));
-    expect(acc.keys.calls).toEqual(['trx', 'eth', `register:TRX:${TRX_RECORD.address}`, `register:ETH:${ETH_RECORD.address}`]);
+    expect(acc.keys.calls).toEqual([
+      'trx',
+      'eth',
+      `register:TRX:${TRX_RECORD.address}`,
+      `register:ETH:${ETH_RECORD.address}`,
+    ]);
     expect(JSON.parse(kit.platform.control.secure.data.get('trxWallet')!)).toEqual({
       address: TRX_RECORD.address,
       publicKey: TRX_RECORD.publicKey,
@@ -194,9 +202,16 @@ describe('/registration/choose-seed', () => {
       trxAddress: TRX_RECORD.address,
       ethAddress: ETH_RECORD.address,
     });
-    expect(net.to('/accounts/register')[0].body).toEqual({ name: 'newbie', address: acc.wallet.address, referrer: '' });
+    expect(net.to('/accounts/register')[0].body).toEqual({
+      name: 'newbie',
+      address: acc.wallet.address,
+      referrer: '',
+    });
     await vi.waitFor(() => expect(net.to('/accounts/login')).toHaveLength(1));
-    expect(net.to('/accounts/login')[0].body).toEqual({ address: acc.wallet.address, device_id: 'memory-device-0001' });
+    expect(net.to('/accounts/login')[0].body).toEqual({
+      address: acc.wallet.address,
+      device_id: 'memory-device-0001',
+    });
     // no request carried a secret
     expect(JSON.stringify(net.sent)).not.toContain('legal winner');
     expect(JSON.stringify(net.sent)).not.toContain(TRX_RECORD.privateKey);
@@ -206,13 +221,16 @@ describe('/registration/choose-seed', () => {
     let refuse = true;
     const net = fakeHttp({
       'post /notifications/bind/': () => ({ success: true }),
-      'post /accounts/register': () => (refuse ? httpError(400, 'Nickname is already taken') : { success: true }),
+      'post /accounts/register': () =>
+        refuse ? httpError(400, 'Nickname is already taken') : { success: true },
       'post /accounts/login': () => ({ success: true }),
     });
     const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'));
+    await vi.waitFor(() =>
+      expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'),
+    );
     expect(path()).toBe('/registration/choose-seed');
     expect(net.to('/accounts/login')).toHaveLength(0);
     refuse = false;
@@ -240,7 +258,10 @@ describe('/registration/choose-seed', () => {
     expect(error).toHaveBeenCalledWith('ETH wallet generation error:', 'no entropy');
     expect(acc.wallet.ethWallet).toBe('');
     expect(kit.platform.control.secure.data.has('ethWallet')).toBe(false);
-    expect(net.to('/notifications/bind/')[0].body).toEqual({ orvAddress: acc.wallet.address, trxAddress: TRX_RECORD.address });
+    expect(net.to('/notifications/bind/')[0].body).toEqual({
+      orvAddress: acc.wallet.address,
+      trxAddress: TRX_RECORD.address,
+    });
   });
 
   it('six quick taps on the label fill the words in order', async () => {

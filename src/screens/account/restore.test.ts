@@ -56,7 +56,10 @@ describe('/login/enter-seed', () => {
 
   it('accepts capitals, double spaces and line breaks and stores the normal form', async () => {
     const net = backend({ nickname: 'alice' });
-    const messy = '  ' + TEST_PHRASE.toUpperCase().replace(/ /g, '  ').replace('ABANDON  ABANDON', 'ABANDON\nABANDON') + '\n';
+    const messy =
+      '  ' +
+      TEST_PHRASE.toUpperCase().replace(/ /g, '  ').replace('ABANDON  ABANDON', 'ABANDON\nABANDON') +
+      '\n';
     const w = await enter(messy);
     await next(w).trigger('click');
     await vi.waitFor(() => expect(path()).toBe('/login/create-pin'));
@@ -65,9 +68,14 @@ describe('/login/enter-seed', () => {
     expect(acc.wallet.address).toBe(ADDRESS);
     expect(acc.user.existsInChain).toBe(true);
     expect(JSON.parse(kit.platform.control.secure.data.get('trxWallet')!).address).toBe(TRX_RECORD.address);
-    expect(acc.keys.calls.slice(2)).toEqual([`register:TRX:${TRX_RECORD.address}`, expect.stringMatching(/^register:ETH:/)]);
+    expect(acc.keys.calls.slice(2)).toEqual([
+      `register:TRX:${TRX_RECORD.address}`,
+      expect.stringMatching(/^register:ETH:/),
+    ]);
     expect(net.to(`/accounts/exists/${ADDRESS}`)).toHaveLength(1);
-    expect(net.sent.find((r) => r.path.startsWith('/accounts/info/'))?.path).toBe(`/accounts/info/${ADDRESS}?fields=referral`);
+    expect(net.sent.find((r) => r.path.startsWith('/accounts/info/'))?.path).toBe(
+      `/accounts/info/${ADDRESS}?fields=referral`,
+    );
     await vi.waitFor(() => expect(net.to('/accounts/login')).toHaveLength(1));
     expect(JSON.stringify(net.sent)).not.toContain('abandon');
   });
@@ -101,7 +109,9 @@ describe('/login/enter-seed', () => {
     backend(opts);
     const w = await enter(phrase);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(w.find('[data-test="seed-error"]').text()).toBe('Неверная секретная фраза'));
+    await vi.waitFor(() =>
+      expect(w.find('[data-test="seed-error"]').text()).toBe('Неверная секретная фраза'),
+    );
     expect(kit.platform.control.secure.data.size).toBe(0);
     expect(path()).toBe('/login/enter-seed');
     expect(error.mock.calls[0][0]).toBe('Error in onClickNext:');
@@ -144,7 +154,10 @@ describe('/login/restore', () => {
 
   async function nickname(nick: string, exists = false) {
     const net = backend();
-    vi.mocked((await import('@/core/api')).http.post).mockImplementation((async (url: string, body: unknown) => {
+    vi.mocked((await import('@/core/api')).http.post).mockImplementation((async (
+      url: string,
+      body: unknown,
+    ) => {
       const p = new URL(url).pathname.replace(/^\/main/, '');
       net.sent.push({ method: 'post', path: p, body });
       if (p === '/accounts/register/validate/nick') return { data: { exists } };
@@ -167,7 +180,14 @@ describe('/login/restore', () => {
     await vi.waitFor(() => expect(path()).toBe('/login/create-pin'));
     expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
     const body = net.to('/accounts/restore_user')[0].body as Record<string, string>;
-    expect(Object.keys(body).sort()).toEqual(['action', 'address', 'name', 'pubkey', 'signature', 'timestamp']);
+    expect(Object.keys(body).sort()).toEqual([
+      'action',
+      'address',
+      'name',
+      'pubkey',
+      'signature',
+      'timestamp',
+    ]);
     expect(body).toMatchObject({ action: 'restore', name: 'restored', address: ADDRESS });
     expect(body.timestamp).toMatch(/^\d+$/);
     const record = { timestamp: body.timestamp, action: body.action, address: body.address, name: body.name };

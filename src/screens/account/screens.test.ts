@@ -33,7 +33,12 @@ async function type(w: VueWrapper, pin: string): Promise<void> {
 
 describe('/start', () => {
   it('signs a stored wallet out without any action of the user', async () => {
-    for (const [k, v] of Object.entries({ mnemonic: TEST_PHRASE, pinCode: '1,2,3,4,5', trxWallet: 'x', ethWallet: 'y' }))
+    for (const [k, v] of Object.entries({
+      mnemonic: TEST_PHRASE,
+      pinCode: '1,2,3,4,5',
+      trxWallet: 'x',
+      ethWallet: 'y',
+    }))
       kit.platform.control.secure.data.set(k, v);
     await acc.wallet.init(TEST_PHRASE);
     acc.wallet.trxWallet = TRX_RECORD;

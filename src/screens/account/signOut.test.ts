@@ -119,7 +119,9 @@ describe('LogOutButton', () => {
   });
 
   it('under the PIN pad becomes the pad\'s "logout"', async () => {
-    const w = kit.mount(PinInput, { props: { action: 'enter', secured: true, showLogout: true } }) as VueWrapper;
+    const w = kit.mount(PinInput, {
+      props: { action: 'enter', secured: true, showLogout: true },
+    }) as VueWrapper;
     await settle();
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
@@ -169,9 +171,7 @@ describe('DeleteProfilePopUp', () => {
 
   it('sends one signed request even on a double tap, then clears the device and opens /start', async () => {
     let answer!: (v: unknown) => void;
-    const post = vi
-      .spyOn(http, 'post')
-      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const post = vi.spyOn(http, 'post').mockImplementation(() => new Promise((r) => (answer = r)) as never);
     const address = acc.wallet.address;
     const w = await openSheet();
     confirmButton().click();
@@ -193,7 +193,11 @@ describe('DeleteProfilePopUp', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ data: { deleted: false, message: 'Profile not found' } }), 'Profile not found'],
+    [
+      'a refusal',
+      () => Promise.resolve({ data: { deleted: false, message: 'Profile not found' } }),
+      'Profile not found',
+    ],
     [
       'an error reply',
       () =>
@@ -213,7 +217,9 @@ describe('DeleteProfilePopUp', () => {
     vi.spyOn(http, 'post').mockImplementation(reply as never);
     await openSheet();
     confirmButton().click();
-    await vi.waitFor(() => expect(document.querySelector('[data-test="delete-error"]')?.textContent).toContain(text));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="delete-error"]')?.textContent).toContain(text),
+    );
     expect(document.querySelector('[role="alert"]')).not.toBeNull();
     expect(kit.platform.control.toasts).toEqual([text]);
     expect(kit.platform.control.secure.data.size).toBe(4);

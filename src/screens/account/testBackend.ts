@@ -13,13 +13,19 @@ export type Answer = (body: unknown, path: string) => unknown;
 
 /** A reply that fails like the backend's error answers: status and {message}. */
 export function httpError(status: number, message: string): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    data: { message },
-    statusText: '',
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  });
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_REQUEST',
+    undefined,
+    undefined,
+    {
+      status,
+      data: { message },
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    },
+  );
 }
 
 /** Answers requests by path (without the base); unknown paths fail with 404. */
