@@ -5,6 +5,13 @@ import { fileURLToPath, URL } from 'node:url';
 export default defineConfig({
   base: '/',
   plugins: [vue()],
+  // vue-i18n build flags: Composition API only, runtime message compiler kept, no devtools in release.
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

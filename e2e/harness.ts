@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStack, type Stack } from '../dev/start';
 import type { DeviceSeed } from '../src/platform';
 
@@ -84,19 +84,28 @@ export interface Journey {
   device<T = unknown>(expr: string): Promise<T>;
 }
 
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Browser permissions granted to the page's origin (e.g. "camera"). */
+  permissions?: string[];
+}
+
+export interface HarnessOptions {
+  /** Extra Chromium switches (a fake camera, say). */
+  browserArgs?: string[];
+}
+
 export interface Harness {
   stack: Stack;
   appUrl: string;
   browser: Browser;
-  open(
-    pathname?: string,
-    seed?: DeviceSeed,
-    options?: { viewport?: { width: number; height: number } },
-  ): Promise<Journey>;
+  open(pathname?: string, seed?: DeviceSeed, options?: OpenOptions): Promise<Journey>;
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  // The app marks elements for tests with data-test: page.getByTestId('x') finds [data-test="x"].
+  selectors.setTestIdAttribute('data-test');
   const stack = await startStack();
   const app = await serveApp();
   const isRoot = process.getuid?.() === 0;
@@ -111,6 +120,7 @@ export async function startHarness(): Promise<Harness> {
       '--disable-component-update',
       '--disable-sync',
       ...(isRoot ? ['--no-sandbox'] : []),
+      ...(options.browserArgs ?? []),
     ],
   });
   const contexts: BrowserContext[] = [];
@@ -118,8 +128,13 @@ export async function startHarness(): Promise<Harness> {
     stack,
     appUrl: app.url,
     browser,
-    async open(pathname = '/', seed = {}, options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+    async open(pathname = '/', seed = {}, openOptions = {}) {
+      const context = await browser.newContext({
+        viewport: openOptions.viewport ?? { width: 390, height: 844 },
+      });
+      if (openOptions.permissions?.length) {
+        await context.grantPermissions(openOptions.permissions, { origin: app.url });
+      }
       contexts.push(context);
       const fullSeed: DeviceSeed = { ...seed, config: { ...stack.appConfig, ...(seed.config ?? {}) } };
       await context.addInitScript((s) => {

@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_DEVNET_CHAIN_ID?: string;
   readonly VITE_TESTNET_CHAIN_ID?: string;
   readonly VITE_LINK_DOMAIN_SUFFIX?: string;
+  readonly VITE_SUPPORT_NICKNAME?: string;
+  readonly VITE_SUPPORT_NICKNAME_ZH?: string;
+  readonly VITE_LUMBRIX_HOST?: string;
+  readonly VITE_TRADE_HOST?: string;
+  readonly VITE_EXPLORER_HOST?: string;
+  readonly VITE_CARD_PARTNER_NAME?: string;
 }
 
 declare module '*.vue' {

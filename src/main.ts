@@ -6,7 +6,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import App from './App.vue';
 import { router } from './core/router';
-import { i18n } from './core/i18n';
+import { i18n, setI18nLocale } from './core/i18n';
+import { initialLocale } from './core/locale';
 import { appPlugins } from './core/plugins';
 import { usePlatform } from './platform';
 
@@ -21,6 +22,10 @@ async function start(): Promise<void> {
   app.use(i18n);
   app.use(router);
   for (const plugin of appPlugins) app.use(plugin as Plugin);
+
+  // The first screen is drawn in its language: load that table before mounting.
+  const locale = initialLocale(window.location.pathname, usePlatform().device.languages());
+  await setI18nLocale(locale).catch((e) => console.error('Could not load the interface language', locale, e));
 
   await router.isReady();
   app.mount('#app');

@@ -1,11 +1,68 @@
+// The interface language and the message lookup. Every text a screen shows comes through `t` (or
+// `useI18n().t` in a component; both resolve keys the same way).
 import { createI18n } from 'vue-i18n';
+import { defaultTable, loadTable, messageAt } from '@/locales';
+import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
+import { sanitize } from './sanitize';
+
+/** Values for the named placeholders of a message ({token}, {count}, {days}, {dateString}). */
+export type MessageValues = Record<string, string | number>;
 
 export const i18n = createI18n({
   legacy: false,
-  locale: 'ru',
+  locale: defaultLocale,
+  // A key the current language lacks shows as the key itself: no other table is consulted.
   fallbackLocale: false,
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
-  messages: { ru: {} },
+  messageResolver: messageAt,
+  messages: { [defaultLocale]: defaultTable } as Record<string, any>,
 });
+
+/**
+ * The text of a key path in the current language, placeholders filled from `values`. A path that
+ * walks into a group is looked up there, else as one top-level key; a key the language lacks (or a
+ * group) yields the key itself. Values are inserted as they are: a message shown as markup takes its
+ * values from `tHtml`.
+ */
+export function t(key: string, values?: MessageValues): string {
+  return values ? i18n.global.t(key, values) : i18n.global.t(key);
+}
+
+/** `t` for a message that is inserted as markup: every value passes the HTML sanitiser first. */
+export function tHtml(key: string, values: MessageValues = {}): string {
+  const safe: MessageValues = {};
+  for (const [name, value] of Object.entries(values)) safe[name] = sanitize(String(value));
+  return t(key, safe);
+}
+
+/** The current interface language. */
+export function currentLocale(): LocaleCode {
+  const code = i18n.global.locale.value;
+  return isLocaleCode(code) ? code : defaultLocale;
+}
+
+/** Whether the language's table is loaded, so that switching to it shows its texts at once. */
+export function isLocaleLoaded(code: LocaleCode): boolean {
+  return i18n.global.availableLocales.includes(code);
+}
+
+let lastRequest = 0;
+
+/**
+ * Switches the interface language, loading its table first when needed. Resolves once the new
+ * language is current; when another switch was asked for meanwhile, the later one wins. A table that
+ * cannot be loaded leaves the current language as it is and rejects.
+ */
+export async function setI18nLocale(code: LocaleCode): Promise<void> {
+  if (!isLocaleCode(code)) throw new Error(`Unknown interface language: ${String(code)}`);
+  const request = ++lastRequest;
+  if (!isLocaleLoaded(code)) {
+    const table = await loadTable(code);
+    if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, table as Record<string, any>);
+  }
+  if (request !== lastRequest) return;
+  i18n.global.locale.value = code;
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+}

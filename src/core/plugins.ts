@@ -1,6 +1,7 @@
 import type { Plugin } from 'vue';
 import { formatPlugin } from './format';
 import { baseUrlPlugin } from './api/baseUrl';
+import { clickOutsidePlugin, touchEventsPlugin } from '@/ui/gestures';
 
 /** The app's own plugins, installed in this order after the framework's. */
-export const appPlugins: Plugin[] = [formatPlugin, baseUrlPlugin];
+export const appPlugins: Plugin[] = [clickOutsidePlugin, formatPlugin, baseUrlPlugin, touchEventsPlugin];

@@ -56,5 +56,7 @@ export function installTestHook(): void {
     exited: () => c.exited,
     /** The chain SDK as the built app bundles it. */
     sdk: () => import('@/sdk'),
+    /** The chain wallet object as the built app bundles it. */
+    wallet: () => import('@/sdk/wallet'),
   };
 }

@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { useI18n } from 'vue-i18n';
+import { loadTable, type MessageTable } from '@/locales';
+import { currentLocale, i18n, isLocaleLoaded, setI18nLocale, t, tHtml } from './i18n';
+import { sanitize } from './sanitize';
+import type { LocaleCode } from './locale';
+
+// The sanitiser's own rules are DOMPurify's; here it only matters that every value passes it.
+vi.mock('./sanitize', () => ({ sanitize: vi.fn((html: string) => `«${html.replace(/<[^>]*>/g, '')}»`) }));
+
+vi.mock('@/locales', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/locales')>();
+  return { ...real, loadTable: vi.fn(real.loadTable) };
+});
+
+afterEach(async () => {
+  vi.mocked(loadTable).mockClear();
+  await setI18nLocale('ru');
+});
+
+describe('switching languages', () => {
+  // These run first, while only the default table is loaded.
+  it('loads a table once, marks the page language, and keeps the default one ready', async () => {
+    expect((['ru', 'hi', 'tr', 'de'] as const).map((c) => isLocaleLoaded(c))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    await setI18nLocale('hi');
+    await setI18nLocale('ru');
+    await setI18nLocale('hi');
+    expect(currentLocale()).toBe('hi');
+    expect(document.documentElement.lang).toBe('hi');
+    expect(vi.mocked(loadTable).mock.calls).toEqual([['hi']]);
+  });
+
+  it('lets the later of two switches win when the earlier one still loads', async () => {
+    const real = await vi.importActual<typeof import('@/locales')>('@/locales');
+    let release!: (table: MessageTable) => void;
+    vi.mocked(loadTable).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const slow = setI18nLocale('tr');
+    await setI18nLocale('en');
+    release(await real.loadTable('tr'));
+    await slow;
+    expect(currentLocale()).toBe('en');
+    expect(t('menu.wallet')).toBe('Wallet');
+    await setI18nLocale('tr');
+    expect(t('menu.wallet')).toBe('Cüzdan');
+  });
+
+  it('keeps the current language when a table cannot be loaded, and tries again later', async () => {
+    await setI18nLocale('en');
+    vi.mocked(loadTable).mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(setI18nLocale('de')).rejects.toThrow('chunk failed');
+    expect([currentLocale(), t('menu.more')]).toEqual(['en', 'More']);
+    await setI18nLocale('de');
+    expect(t('menu.more')).toBe('Mehr');
+  });
+
+  it('refuses a code that is no interface language', async () => {
+    await expect(setI18nLocale('fr' as LocaleCode)).rejects.toThrow(/fr/);
+    expect(currentLocale()).toBe('ru');
+  });
+});
+
+describe('message lookup', () => {
+  it.each([
+    [
+      'ru',
+      'hints.profile_rewards_kiv',
+      'Совокупное количество полученных за все время партнерских наград за стейкинг ORV приглашенными пользователями.',
+    ],
+    [
+      'en',
+      'hints.profile_rewards_kiv',
+      'The total amount of partnership rewards earned to date for ORV staking by invited users.',
+    ],
+    ['ru', 'menu.wallet', 'Кошелёк'],
+    ['de', 'menu.swap', 'Umtausch'],
+    ['ru', 'nft.rarity.legendary', 'Легендарная'],
+    ['ru', 'menu', 'menu'],
+    ['en', 'nft.rarity', 'nft.rarity'],
+    ['ru', 'OS', 'OS'],
+    ['en', 'memo', 'memo'],
+    ['ru', 'initial_balances', 'initial_balances'],
+    ['en', 'transaction_error', 'transaction_error'],
+    ['en', 'toString', 'toString'],
+    ['ru', '__proto__.constructor', '__proto__.constructor'],
+    ['ru', 'hints.cw20_card_title_other', 'hints.cw20_card_title_other'],
+    ['ru', 'nft.rarity.mythic', 'nft.rarity.mythic'],
+    ['es', 'swaped_error', 'swaped_error'],
+    ['hi', 'hints.swap_price', 'hints.swap_price'],
+    ['zh', 'hints.profile_rewards_kiv', 'hints.profile_rewards_kiv'],
+    ['es', 'swapped', 'Swap completed'],
+    ['zh', 'menu.wallet', '钱包'],
+    ['tr', 'validator_from', "'den"],
+    ['de', 'd', 'd'],
+    ['ru', 'telegram_placeholder', 'Введите никнейм Telegram без @'],
+    ['es', 'telegram_placeholder', 'Introduce el apodo de Telegram sin @'],
+  ] as [LocaleCode, string, string][])('%s %s → %s', async (code, key, text) => {
+    await setI18nLocale(code);
+    expect(t(key)).toBe(text);
+  });
+
+  it.each([
+    ['ru', 'nft.count', { count: 3 }, '3 NFT'],
+    ['ru', 'nft.status_unstaking', { days: 1 }, 'Разблокируется через 1 дн.'],
+    ['en', 'nft.status_unstaking', { days: 1 }, 'Unlocks in 1 d'],
+    ['tr', 'nft.status_unstaking', { days: 4 }, '4 gün sonra açılır'],
+    ['de', 'nft.staked_count', { count: 2 }, '2 gestakt'],
+    [
+      'en',
+      'will_unbounded',
+      { dateString: '2031.01.02 03:04' },
+      'Undelegation will occur 2031.01.02 03:04 if you do not cancel it.',
+    ],
+    [
+      'tr',
+      'will_unbounded',
+      { dateString: '2031.01.02 03:04' },
+      'İptal etmezseniz 2031.01.02 03:04 delegasyon işlemi gerçekleşir.',
+    ],
+    [
+      'zh',
+      'will_unbounded',
+      { dateString: '2031.01.02 03:04' },
+      '解除委托即将发生2031.01.02 03:04如果您没将其取消。',
+    ],
+    ['de', 'load_contract', { token: 'WNDL' }, '<b>WNDL</b>-Token hinzufügen?'],
+    ['ru', 'load_contract', { token: 'WNDL' }, 'Добавить токен <b>WNDL</b>?'],
+  ] as [LocaleCode, string, Record<string, string | number>, string][])(
+    '%s %s fills %o',
+    async (code, key, values, text) => {
+      await setI18nLocale(code);
+      expect(t(key, values)).toBe(text);
+    },
+  );
+
+  it('shows key paths for what Spanish lacks, and real texts again after switching back', async () => {
+    expect(t('lp_fee_hint')).toBe('Комиссия пула ликв.');
+    await setI18nLocale('es');
+    expect([t('lp_fee_hint'), t('trade_fee_hint'), t('menu.more')]).toEqual([
+      'lp_fee_hint',
+      'trade_fee_hint',
+      'Más',
+    ]);
+    await setI18nLocale('en');
+    expect([t('lp_fee_hint'), t('trade_fee_hint')]).toEqual(['Liquidity Pool fee', 'Orvane Trade Fee']);
+  });
+
+  it('passes every value of a markup message through the sanitiser, and leaves its markup', async () => {
+    await setI18nLocale('en');
+    const html = tHtml('load_contract', { token: '<img src=x onerror="alert(1)">Evil' });
+    expect(html).toBe('Add <b>«Evil»</b> token?');
+    expect(vi.mocked(sanitize)).toHaveBeenCalledWith('<img src=x onerror="alert(1)">Evil');
+    expect(t('load_contract', { token: '<i>x</i>' })).toBe('Add <b><i>x</i></b> token?');
+  });
+
+  it('gives components the same lookup through useI18n', async () => {
+    await setI18nLocale('ru');
+    const Probe = defineComponent({
+      setup() {
+        const { t: tc } = useI18n();
+        return () =>
+          h('p', [
+            tc('hints.profile_rewards_kiv'),
+            '|',
+            tc('menu'),
+            '|',
+            tc('OS'),
+            '|',
+            tc('nft.count', { count: 5 }),
+          ]);
+      },
+    });
+    const w = mount(Probe, { global: { plugins: [i18n] } });
+    expect(w.text()).toBe(`${t('hints.profile_rewards_kiv')}|menu|OS|5 NFT`);
+    await setI18nLocale('zh');
+    await w.vm.$nextTick();
+    expect(w.text()).toBe('hints.profile_rewards_kiv|menu|OS|5 NFT');
+  });
+});

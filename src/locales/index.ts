@@ -1,0 +1,73 @@
+// The message catalogue: one fixed table per interface language. The default table is part of the
+// first bundle; the others are separate chunks, loaded when their language is first needed.
+import { defaultLocale, isLocaleCode, type LocaleCode } from '@/core/locale';
+import { fillDeployment } from './deployment';
+import ruTable from './ru.json';
+
+/** A table or a group of it: key → message, or key → group. */
+export interface MessageTable {
+  readonly [key: string]: string | MessageTable;
+}
+
+type TableModule = { default: unknown };
+
+// Every language but the default one, which is already in `tables`.
+const loaders: Partial<Record<LocaleCode, () => Promise<TableModule>>> = {
+  en: () => import('./en.json'),
+  de: () => import('./de.json'),
+  tr: () => import('./tr.json'),
+  es: () => import('./es.json'),
+  hi: () => import('./hi.json'),
+  zh: () => import('./zh.json'),
+};
+
+function isGroup(value: unknown): value is MessageTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fills in the deployment values and freezes the table, so it stays as shipped. */
+function prepare(raw: unknown): MessageTable {
+  if (!isGroup(raw)) throw new Error('Message table is not an object');
+  const out: Record<string, string | MessageTable> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value === 'string') out[key] = fillDeployment(value);
+    else if (isGroup(value)) out[key] = prepare(value);
+    else throw new Error(`Message table entry ${key} is neither a text nor a group`);
+  }
+  return Object.freeze(out);
+}
+
+/** The default language's table, ready at start-up. */
+export const defaultTable: MessageTable = prepare(ruTable);
+
+const tables = new Map<LocaleCode, Promise<MessageTable>>([[defaultLocale, Promise.resolve(defaultTable)]]);
+
+/** The table of a language, loaded once; a failed load is tried again on the next call. */
+export function loadTable(code: LocaleCode): Promise<MessageTable> {
+  if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
+  const known = tables.get(code);
+  if (known) return known;
+  const load = loaders[code];
+  if (!load) return Promise.reject(new Error(`No message table for ${code}`));
+  const table = load().then((m) => prepare(m.default));
+  table.catch(() => tables.delete(code));
+  tables.set(code, table);
+  return table;
+}
+
+/**
+ * The message at a key path: the path walked group by group, else the whole path as one top-level key
+ * (a key such as "hints.profile_rewards_kiv" holds a point in its own name). None when neither gives a
+ * message; a path that ends on a group gives none as well.
+ */
+export function messageAt(table: unknown, path: string): string | null {
+  if (!isGroup(table) || typeof path !== 'string') return null;
+  let node: unknown = table;
+  for (const key of path.split('.')) {
+    node = isGroup(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+    if (node === undefined) break;
+  }
+  if (typeof node === 'string') return node;
+  const flat = Object.hasOwn(table, path) ? table[path] : undefined;
+  return typeof flat === 'string' ? flat : null;
+}
