@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useAppSettingsStore } from './appSettings';
 import { CURRENT_CURRENCY_KEY, useCurrencyStore, type Rates } from './currency';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { TOKENS } from '../../../dev/backend/fixtures';
 import { seedContract } from '../../../dev/backend/ids';

@@ -7,11 +7,31 @@ import { Backend, FixtureChainView } from '../../../dev/backend';
 import { seedAddress } from '../../../dev/backend/ids';
 import { defaultSettings } from '../../../dev/backend/fixtures';
 import { TronNode } from '../../../dev/tron';
+import { ChainNode } from '../../../dev/chain';
+import { seedChain } from '../../../dev/chain/seed';
 import { baseUrl, devnetUrl, isDevnetAvailable } from '@/core/api';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { useAppSettingsStore } from './appSettings';
 import { useWalletStore } from './wallet';
+
+/** Node has no local storage: a Map-backed one for tests that run there (with the chain). */
+function ensureLocalStorage(): void {
+  if (typeof globalThis.localStorage !== 'undefined') return;
+  const data = new Map<string, string>();
+  const storage: Storage = {
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (k) => data.get(k) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (k) => void data.delete(k),
+    setItem: (k, v) => void data.set(k, String(v)),
+  };
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+}
+ensureLocalStorage();
 
 export const ACCOUNT = seedAddress('stores:account');
 export const OTHER = seedAddress('stores:other');
@@ -19,6 +39,9 @@ export const OTHER = seedAddress('stores:other');
 export interface StoreTestEnv {
   backend: Backend;
   tron: TronNode;
+  /** The seeded stand-in chains (with `{ chains: true }`). */
+  chain: ChainNode;
+  devnetChain: ChainNode;
   readonly platform: MemoryPlatform;
   /** The fixture chain data of a network. */
   view(network?: 'mainnet' | 'devnet' | 'testnet'): FixtureChainView;
@@ -26,13 +49,26 @@ export interface StoreTestEnv {
   signIn(address?: string): void;
 }
 
-export function storeTestEnv(): StoreTestEnv {
+export function storeTestEnv(options: { chains?: boolean } = {}): StoreTestEnv {
   const tron = new TronNode();
-  const backend = new Backend({ chains: {}, tron });
+  const chain = new ChainNode({ chainId: 'orvane-1' });
+  const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
+  seedChain(chain);
+  seedChain(devnetChain);
+  const backend = new Backend({
+    chains: options.chains ? { mainnet: chain, devnet: devnetChain } : {},
+    tron,
+  });
   let platform: MemoryPlatform | null = null;
 
-  beforeAll(() => backend.start());
-  afterAll(() => backend.stop());
+  beforeAll(async () => {
+    if (options.chains) await Promise.all([chain.start(), devnetChain.start()]);
+    await backend.start();
+  });
+  afterAll(async () => {
+    await backend.stop();
+    if (options.chains) await Promise.all([chain.stop(), devnetChain.stop()]);
+  });
   beforeEach(() => {
     localStorage.clear();
     setActivePinia(createPinia());
@@ -46,6 +82,9 @@ export function storeTestEnv(): StoreTestEnv {
     settings.locale = 'en';
     backend.server.clearLog();
     backend.server.clearFaults();
+    chain.control.reset();
+    devnetChain.control.reset();
+    chain.server.clearLog();
     for (const view of Object.values(backend.views)) (view as FixtureChainView).accounts.clear();
     for (const data of Object.values(backend.data)) data.settings = defaultSettings('');
   });
@@ -53,6 +92,8 @@ export function storeTestEnv(): StoreTestEnv {
   return {
     backend,
     tron,
+    chain,
+    devnetChain,
     get platform() {
       if (!platform) throw new Error('no platform outside a test');
       return platform;

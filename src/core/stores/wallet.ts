@@ -4,9 +4,12 @@ import { defineStore } from 'pinia';
 import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
-import { generateMnemonic as newPhrase } from '@/sdk';
+import { appConfig } from '@/config';
+import { generateMnemonic as newPhrase } from '@/sdk/keys';
+import type { Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
 import { useAppSettingsStore } from './appSettings';
+import { useMainnetEnvironment } from './environment';
 import { useCurrencyStore } from './currency';
 import { SecretBox, secretRef } from './secretBox';
 import { bindLocalText, getJson, isRecord, readLocalText } from './shared';
@@ -18,6 +21,21 @@ export interface EmptyWallet {
 }
 
 export const EMPTY_WALLET: EmptyWallet = Object.freeze({});
+
+/** The chain wallet, or the empty placeholder. */
+export type HeldWallet = Wallet | EmptyWallet;
+
+/** True when the store holds a made wallet (not the placeholder). */
+export function isChainWallet(w: HeldWallet | null | undefined): w is Wallet {
+  return !!w && typeof w.address === 'string' && typeof (w as Wallet).signJsonSync === 'function';
+}
+
+/** The chain wallet class; its client library loads with the first wallet, not with the first screen. */
+export async function loadWalletClass(): Promise<typeof Wallet> {
+  return (await import('@/sdk/wallet')).Wallet;
+}
+
+export const MNEMONIC_EMPTY = 'Mnemonic is empty';
 
 export interface BuyMethod {
   id: string;
@@ -79,7 +97,7 @@ const HOME_NETWORKS = new Set(['', 'Orvane Chain', 'Orvane Chain Devnet', 'Orvan
 
 export const useWalletStore = defineStore('wallet', () => {
   const isWalletInited = ref(false);
-  const wallet = shallowRef<EmptyWallet>(EMPTY_WALLET);
+  const wallet = shallowRef<HeldWallet>(EMPTY_WALLET);
   const phrase = new SecretBox('');
   const phraseVersion = ref(0);
   const address = ref(readLocalText(ADDRESS_KEY));
@@ -93,6 +111,8 @@ export const useWalletStore = defineStore('wallet', () => {
   const eth = shallowRef<SideChainKey | ''>('');
 
   let routes: { SETTINGS: NetworkQueryBuilder; ALL_BUY_LINKS: string } | null = null;
+  /** Counts `init` calls (and resets): only the latest call writes its results. */
+  let generation = 0;
 
   // Signed requests sign with the wallet held here at the moment of each call.
   setSignerSource(() => wallet.value as never);
@@ -124,6 +144,54 @@ export const useWalletStore = defineStore('wallet', () => {
     if (routes) return;
     const api = useApiRoutes();
     routes = { SETTINGS: api.SETTINGS, ALL_BUY_LINKS: api.ALL_BUY_LINKS };
+  }
+
+  /**
+   * Makes the account's wallet from the phrase, then reads the backend's settings for its address
+   * (applied as soon as they arrive) and connects the wallet to the node they name. A failure of the
+   * settings request or of the connection is logged and leaves the wallet made but not connected.
+   * Calls may overlap: a call that a later one overtook writes nothing more.
+   */
+  async function init(phraseText: string): Promise<void> {
+    initialize();
+    if (!phraseText) throw new Error(MNEMONIC_EMPTY);
+    const mine = ++generation;
+    isWalletInited.value = false;
+    const made = await (await loadWalletClass()).create(phraseText);
+    if (mine !== generation) return;
+    wallet.value = made;
+    if (made.address) {
+      mnemonic.value = made._mnemonic ?? '';
+      address.value = made.address;
+    }
+    try {
+      const reply = await getJson<SettingsReply>(routes!.SETTINGS(null, { address: made.address }));
+      if (mine !== generation) return;
+      if (!isRecord(reply)) throw new Error('Invalid settings reply');
+      const tx: NonNullable<SettingsReply['txParams']> = isRecord(reply.txParams) ? reply.txParams : {};
+      const period = Number(tx.undelegatePeriod);
+      undelegatePeriod.value = Number.isFinite(period) ? period : 0;
+      buyButton.value = reply.buy_button === true;
+      if (buyButton.value && Array.isArray(reply.buyMethods) && reply.buyMethods.length)
+        buyMethods.value = reply.buyMethods;
+      if (typeof reply.explorerUrl === 'string' && reply.explorerUrl) explorerUrl.value = reply.explorerUrl;
+      applySettingsFlags(reply);
+      applyServiceMode(reply);
+      void updateBuyLinks();
+      const nodeUrl = useMainnetEnvironment().resolveNodeUrl(String(tx.nodeUrl ?? ''));
+      await made.connect(
+        nodeUrl,
+        typeof tx.gasPrice === 'string' && tx.gasPrice ? tx.gasPrice : undefined,
+        Number(tx.gasMultipler),
+        {
+          ...(appConfig.mainChainId ? { expectedChainId: appConfig.mainChainId } : {}),
+        },
+      );
+      if (mine !== generation) return;
+      isWalletInited.value = true;
+    } catch (e) {
+      if (mine === generation) console.error('error walletConnectUrl', e);
+    }
   }
 
   function checkAddress(text: string): boolean {
@@ -170,6 +238,7 @@ export const useWalletStore = defineStore('wallet', () => {
   }
 
   function $reset(): void {
+    generation++;
     isWalletInited.value = false;
     wallet.value = EMPTY_WALLET;
     mnemonic.value = '';
@@ -199,6 +268,7 @@ export const useWalletStore = defineStore('wallet', () => {
     shuffledSeeds,
     addressShort,
     initialize,
+    init,
     checkAddress,
     generateMnemonic,
     removeWallet,
