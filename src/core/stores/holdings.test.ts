@@ -165,7 +165,13 @@ describe('holdings: loadHoldings', () => {
     expect(keys).toContain(`${DEVT.address}-devnet`);
     expect(keys).not.toContain(DEVT.address);
     expect(keys.filter((k) => k.startsWith(WNDL.address))).toHaveLength(1);
-    expect(store.holdings[WNDL.address].title).toBe('Wendle');
+    expect(store.holdings[WNDL.address]).toMatchObject({
+      title: 'Wendle',
+      apr: 42.5,
+      stakingTitle: 'Wendle farming',
+      rewards: 'WNDL',
+      interface: ['actives', 'send', 'swap', 'stake'],
+    });
     expect(store.holdings[`${DEVT.address}-devnet`]).toMatchObject({
       networkShort: 'devnet',
       networkIcon: 'devnetIcon',

@@ -136,11 +136,9 @@ describe('user store: account, balances and staking', () => {
     ['0.5', 0],
   ])('a claimable total of %s micro units gives %s', async (amount, claimable) => {
     env.signIn();
-    env
-      .view()
-      .seed(ACCOUNT, {
-        rewards: [{ validator_address: A, reward: [{ denom: 'uorv', amount }], emission: [] }],
-      });
+    env.view().seed(ACCOUNT, {
+      rewards: [{ validator_address: A, reward: [{ denom: 'uorv', amount }], emission: [] }],
+    });
     const user = useUserStore();
     await user.updateOrv();
     expect(user.claimable).toBe(claimable);
