@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useAppSettingsStore } from './appSettings';
 import { CURRENT_CURRENCY_KEY, useCurrencyStore, type Rates } from './currency';
 import { ACCOUNT, storeTestEnv } from './testEnv';
@@ -145,7 +145,10 @@ describe('currency store', () => {
     await store.updateCurrencies();
     const before = JSON.stringify([store.rates, store.currencies]);
     env.backend.fail('mainnet', { path, status: 500, count: 2 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await store[action]();
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
     expect(JSON.stringify([store.rates, store.currencies])).toBe(before);
     expect(env.platform.control.toasts).toEqual([message]);
   });
