@@ -1,5 +1,11 @@
 // What the onboarding and security screens use of the shared stores and the key tools, in one place.
 import type { JsonSigner } from '@/core/api';
+import { useWalletStore } from '@/core/stores/wallet';
+import { useUserStore } from '@/core/stores/user';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { usePushSettingsStore } from '@/core/stores/pushSettings';
+import { useWalletGeneration } from '@/core/walletGeneration';
+import { sideChainKeyJson } from '@/sdk/sideChainKeys';
 
 /** A Tron or Ethereum key record; its private key is not enumerable. */
 export interface SideChainKeyRecord {
@@ -65,22 +71,22 @@ export interface AccountStores {
   resetNftCache(): void | Promise<void>;
 }
 
-function notLinked(name: string): never {
-  throw new Error(`${name} is not available`);
-}
-
-const unlinked: AccountStores = {
-  wallet: () => notLinked('wallet store'),
-  user: () => notLinked('user store'),
-  holdings: () => notLinked('holdings store'),
-  pushSettings: () => notLinked('push-settings store'),
-  keys: () => notLinked('wallet generation'),
+/** The app's own stores and `walletGeneration`. */
+const appStores: AccountStores = {
+  wallet: (): AccountWalletStore => useWalletStore(),
+  user: (): AccountUserStore => useUserStore(),
+  holdings: (): AccountHoldingsStore => useHoldingsStore(),
+  pushSettings: (): AccountPushSettingsStore => usePushSettingsStore(),
+  keys: (): AccountKeyTools => ({ ...useWalletGeneration(), keyJson: sideChainKeyJson }),
+  // the NFT store has no cache to forget yet
   resetNftCache: () => undefined,
 };
 
+const unlinked: AccountStores = appStores;
+
 let current: AccountStores = { ...unlinked };
 
-/** Points the screens at the stores (the app at start-up, tests with their own). */
+/** Points the screens at other stores (tests). */
 export function linkAccountStores(links: Partial<AccountStores>): void {
   current = { ...current, ...links };
 }

@@ -1,0 +1,207 @@
+// The account screens on the app's own stores and key tools, against the stand-in backend and chain.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
+import { createPinia, getActivePinia, setActivePinia } from 'pinia';
+import { Backend } from '../../../dev/backend';
+import { setPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent, h } from 'vue';
+import { i18n } from '@/core/i18n';
+import { baseUrl, http } from '@/core/api';
+import { useWalletStore } from '@/core/stores/wallet';
+import { useUserStore } from '@/core/stores/user';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { resetWalletGeneration } from '@/core/walletGeneration';
+import { deriveChainKeysSync } from '@/sdk/keys';
+import { settle } from '@/ui/testKit';
+import { unlinkAccountStores } from './accountStores';
+import { clearLocalAccount } from './signOut';
+import LoginEnterSeed from './LoginEnterSeed.vue';
+import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
+import PinInput from './PinInput.vue';
+
+// The stand-in backend on a free port (no chain node: the wallet stays unconnected, which these
+// screens do not need).
+const backend = new Backend({ chains: {} });
+const env = {
+  backend,
+  platform: null as unknown as MemoryPlatform,
+};
+beforeAll(async () => {
+  await backend.start();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+beforeEach(() => {
+  localStorage.clear();
+  setActivePinia(createPinia());
+  env.platform = createMemoryPlatform();
+  setPlatform(env.platform);
+  baseUrl.value = backend.base('mainnet');
+  backend.server.clearLog();
+  for (const data of Object.values(backend.data)) {
+    data.profiles.clear();
+    data.watches.length = 0;
+    data.devices.length = 0;
+  }
+});
+const PHRASE =
+  'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful ' +
+  'legal winner thank year wave sausage worth title';
+const ADDRESS = deriveChainKeysSync(PHRASE).address;
+
+let adapter: unknown;
+beforeAll(() => {
+  // the node HTTP client: the stand-ins are real servers
+  adapter = http.defaults.adapter;
+  http.defaults.adapter = 'http';
+});
+afterAll(() => {
+  http.defaults.adapter = adapter as typeof http.defaults.adapter;
+});
+
+const Blank = defineComponent({ render: () => h('div') });
+let router: ReturnType<typeof createRouter>;
+
+beforeEach(async () => {
+  unlinkAccountStores();
+  resetWalletGeneration();
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:rest(.*)*', component: Blank }],
+  });
+  await router.push('/login/enter-seed');
+  (i18n.global.locale as unknown as { value: string }).value = 'ru';
+  document.body.innerHTML = '';
+});
+
+function show(component: object, props: Record<string, unknown> = {}): VueWrapper {
+  const options = {
+    props,
+    attachTo: document.body,
+    global: { plugins: [getActivePinia()!, i18n, router], stubs: { transition: false } },
+  };
+  return mount(component as Parameters<typeof mount>[0], options as never) as VueWrapper;
+}
+
+const path = () => router.currentRoute.value.fullPath;
+
+async function typePin(w: VueWrapper, pin: string) {
+  for (const d of pin) await w.get(`[data-test="pin-key-${d}"]`).trigger('click');
+  await new Promise((r) => setTimeout(r, 250));
+}
+
+describe('restore, PIN and sign-out on the app stores', () => {
+  it('restores a known account, stores the records, sets the PIN, then forgets everything', async () => {
+    env.backend.addProfile(ADDRESS, 'legal');
+    const w = show(LoginEnterSeed);
+    await w.get('[data-test="seed-input"] textarea').setValue(PHRASE.toUpperCase());
+    await w.get('[data-test="nav-next"]').trigger('click');
+    await vi.waitFor(() => expect(path()).toBe('/login/create-pin'), { timeout: 15000 });
+
+    const secure = env.platform.control.secure.data;
+    expect(secure.get('mnemonic')).toBe(PHRASE);
+    const trx = JSON.parse(secure.get('trxWallet')!);
+    const eth = JSON.parse(secure.get('ethWallet')!);
+    expect(trx.address).toMatch(/^T/);
+    expect(trx.privateKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(eth.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(env.backend.data.mainnet.watches).toEqual([
+      { address: trx.address, type: 'TRX' },
+      { address: eth.address, type: 'ETH' },
+    ]);
+    await vi.waitFor(() =>
+      expect(env.backend.data.mainnet.devices).toEqual([
+        { address: ADDRESS, device_id: 'memory-device-0001' },
+      ]),
+    );
+    const wallet = useWalletStore();
+    expect(wallet.address).toBe(ADDRESS);
+    expect(env.backend.requestsTo('mainnet', '/app/settings')[0].query.address).toBe(ADDRESS);
+    expect(localStorage.getItem('address')).toBe(ADDRESS);
+    w.unmount();
+
+    const pin = show(PinInput, { action: 'create', showLogout: true });
+    await typePin(pin, '97531');
+    await typePin(pin, '97531');
+    await vi.waitFor(() => expect(path()).toBe('/wallet'));
+    expect(secure.get('pinCode')).toBe('9,7,5,3,1');
+    expect(useUserStore().pinCode).toBe('9,7,5,3,1');
+    expect(useUserStore().firstEnter).toBe(true);
+    expect(env.platform.control.preferences.get('authorization')).toBe('true');
+    pin.unmount();
+
+    useUserStore().nickname = 'legal';
+    useUserStore().pushToken = 'p'.repeat(90);
+    useHoldingsStore().displayedTokens = ['orv'];
+    useAppSettingsStore().useBiometric = true;
+    await settle();
+    await clearLocalAccount();
+    expect(Object.fromEntries(secure)).toEqual({});
+    expect(env.platform.control.preferences.get('authorization')).toBe('');
+    for (const key of ['userNickname', 'pushToken', 'address', 'displayedTokens', 'customContracts'])
+      expect([null, '', '[]']).toContain(localStorage.getItem(key));
+    expect(wallet.mnemonic).toBe('');
+    expect(wallet.trxWallet).toBe('');
+    expect(useUserStore().pinCode).toBe('');
+    expect(useAppSettingsStore().useBiometric).toBe(false);
+    await vi.waitFor(() =>
+      expect(
+        env.backend.server.requests.find((r) => r.path === '/main/app/settings/push')?.body,
+      ).toMatchObject({
+        action: 'remove',
+        pushToken: '',
+        address: ADDRESS,
+      }),
+    );
+  }, 30000);
+
+  it('an unknown account is refused and nothing is stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = show(LoginEnterSeed);
+    await w.get('[data-test="seed-input"] textarea').setValue(PHRASE);
+    await w.get('[data-test="nav-next"]').trigger('click');
+    await vi.waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true), {
+      timeout: 15000,
+    });
+    expect(env.platform.control.secure.data.size).toBe(0);
+    vi.restoreAllMocks();
+  }, 30000);
+});
+
+describe('registration on the app stores', () => {
+  it('registers the address of the phrase; a nickname taken meanwhile shows the server message', async () => {
+    await router.push('/registration/choose-seed');
+    const wallet = useWalletStore();
+    await wallet.init(PHRASE);
+    useUserStore().nickname = 'legal';
+    env.backend.addProfile(deriveChainKeysSync('abandon '.repeat(23) + 'art').address, 'legal');
+    const w = show(RegistrationChooseSeed);
+    for (const word of PHRASE.split(' ')) {
+      const btn = w
+        .findAll('[data-test="word-choice"]')
+        .find((b) => b.text() === word && b.attributes('disabled') === undefined)!;
+      await btn.trigger('click');
+    }
+    await w.get('[data-test="nav-next"]').trigger('click');
+    await vi.waitFor(
+      () => expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'),
+      {
+        timeout: 15000,
+      },
+    );
+    useUserStore().nickname = 'legal2';
+    await vi.waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
+    await w.get('[data-test="nav-next"]').trigger('click');
+    await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'), { timeout: 15000 });
+    expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('legal2');
+    // the keys were made once, on the first attempt
+    expect(env.backend.data.mainnet.watches.map((x) => x.type)).toEqual(['TRX', 'ETH']);
+    const bind = env.backend.server.requests.filter((r) => r.path === '/main/notifications/bind/');
+    expect(bind[0].body).toMatchObject({ orvAddress: ADDRESS });
+  }, 30000);
+});
