@@ -1,6 +1,7 @@
 // Starts the stand-in peers on loopback: free ports for tests, fixed ones for `npm start`.
 import { pathToFileURL } from 'node:url';
 import { ChainNode } from './chain';
+import { DEMO_ADDRESS, seedChain } from './chain/seed';
 import { Backend } from './backend';
 import { TronNode } from './tron';
 
@@ -16,10 +17,15 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(options: { fixedPorts?: boolean } = {}): Promise<Stack> {
+/** `seed: false` starts the chains empty (no demo account, validators or referrer). */
+export async function startStack(options: { fixedPorts?: boolean; seed?: boolean } = {}): Promise<Stack> {
   const fixed = options.fixedPorts ?? false;
   const chain = new ChainNode({ chainId: 'orvane-1' });
   const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
+  if (options.seed ?? true) {
+    seedChain(chain);
+    seedChain(devnetChain);
+  }
   const tron = new TronNode();
   await chain.start(fixed ? FIXED_PORTS.chain : 0);
   await devnetChain.start(fixed ? FIXED_PORTS.devnetChain : 0);
@@ -35,6 +41,8 @@ export async function startStack(options: { fixedPorts?: boolean } = {}): Promis
       devnetApiUrl: backend.base('devnet'),
       testnetApiUrl: backend.base('testnet'),
       connectUrl: backend.connectUrl,
+      mainChainId: chain.chainId,
+      devnetChainId: devnetChain.chainId,
     },
     async stop() {
       await Promise.all([backend.stop(), chain.stop(), devnetChain.stop()]);
@@ -46,6 +54,7 @@ async function main(): Promise<void> {
   const stack = await startStack({ fixedPorts: true });
   console.log(`stand-in backend   ${stack.backend.url}  (/main, /devnet, /testnet, /connect)`);
   console.log(`stand-in chain     ${stack.chain.url}  (devnet ${stack.devnetChain.url})`);
+  console.log(`demo account       ${DEMO_ADDRESS}  (phrase in README, "Stand-in peers")`);
   if (process.argv.includes('--with-app')) {
     const { createServer } = await import('vite');
     const server = await createServer({

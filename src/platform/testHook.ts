@@ -74,5 +74,7 @@ export function installTestHook(): void {
     route: async () => (await router()).currentRoute.value.fullPath,
     /** The chain SDK as the built app bundles it. */
     sdk: () => import('@/sdk'),
+    /** The chain wallet object as the built app bundles it. */
+    wallet: () => import('@/sdk/wallet'),
   };
 }
