@@ -49,7 +49,8 @@ export const crashReportingPlugin: Plugin = {
     app.config.errorHandler = (err, instance, info) => {
       reporter.captureException(err);
       if (previous) previous(err, instance, info);
-      else console.error(scrubSecrets(err instanceof Error ? `${err.name}: ${err.message}` : String(err)), info);
+      else
+        console.error(scrubSecrets(err instanceof Error ? `${err.name}: ${err.message}` : String(err)), info);
     };
   },
 };

@@ -52,7 +52,7 @@ async function at(path: string, name: PlatformName = 'web'): Promise<void> {
 
 function render(layout: object, props: Record<string, unknown> = {}): VueWrapper {
   const w = mount(layout as never, {
-    props,
+    props: props as never,
     slots: { default: () => h('p', { 'data-test': 'page' }, 'page') },
     attachTo: document.body,
     global: { plugins: [pinia, i18n, router], stubs: { transition: false } },
@@ -71,7 +71,7 @@ function pull(w: VueWrapper) {
   return complete;
 }
 
-const record = (type: string) => busEvents.push(String(type));
+const record = (type: unknown) => void busEvents.push(String(type));
 
 beforeEach(() => {
   localStorage.clear();
@@ -253,7 +253,9 @@ describe('main layout', () => {
     await at('/more');
     const lines = render(MainLayout).findAll('.layout-main-title-line');
     const words = t('more').split(' ');
-    expect(lines.map((l) => l.text())).toEqual(words.length > 1 ? [words[0], words.slice(1).join(' ')] : words);
+    expect(lines.map((l) => l.text())).toEqual(
+      words.length > 1 ? [words[0], words.slice(1).join(' ')] : words,
+    );
   });
 
   it('in German the wallet tab is active also with a query; a tab press opens the German page', async () => {

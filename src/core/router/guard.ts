@@ -1,6 +1,11 @@
 // Which page opens at launch, and the guard that keeps /start (which wipes the device) away from a
 // device that still holds a recovery phrase.
-import { START_LOCATION, type NavigationGuardWithThis, type RouteLocationNormalized, type Router } from 'vue-router';
+import {
+  START_LOCATION,
+  type NavigationGuardWithThis,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router';
 import { useSecureWalletStorage, SECURE_KEYS, type SecureRead } from '@/sdk/secureStorage';
 import { currentLocale } from '../i18n';
 import { localePath } from '../locale';

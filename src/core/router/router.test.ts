@@ -6,12 +6,7 @@ import { i18n } from '../i18n';
 import { createAppRouter } from './router';
 import { pageRecords } from './routes';
 import { PARAMETERLESS_PATHS, isRouteOfPage, pageOfRouteName, shellPagePaths } from './paths';
-import {
-  navigateAfterSignOut,
-  reportStartupSecrets,
-  resetLaunchState,
-  type StoredSecrets,
-} from './guard';
+import { navigateAfterSignOut, reportStartupSecrets, resetLaunchState, type StoredSecrets } from './guard';
 import { useLocaleRouter } from './navigation';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';

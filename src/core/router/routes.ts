@@ -22,7 +22,12 @@ export function pageRecords(): RouteRecordRaw[] {
     const name = pageName(page.path);
     const component = screenOf(name);
     for (const code of localeCodes) {
-      out.push({ name: routeName(name, code), path: localePath(page.path, code), component, meta: { layout: page.layout } });
+      out.push({
+        name: routeName(name, code),
+        path: localePath(page.path, code),
+        component,
+        meta: { layout: page.layout },
+      });
     }
   }
   return out;
@@ -35,7 +40,11 @@ const Launching = defineComponent({ name: 'Launching', render: () => h('div') })
 export function launchRecords(): RouteRecordRaw[] {
   const roots = [...new Set(localeCodes.map((code) => localePath('/', code)))];
   return [
-    ...roots.map((path) => ({ path, component: Launching, meta: { launch: true, layout: 'default' as const } })),
+    ...roots.map((path) => ({
+      path,
+      component: Launching,
+      meta: { launch: true, layout: 'default' as const },
+    })),
     { path: '/:rest(.*)*', component: Launching, meta: { launch: true, layout: 'default' as const } },
   ];
 }
@@ -44,7 +53,11 @@ export function launchRecords(): RouteRecordRaw[] {
 export function testRecords(): RouteRecordRaw[] {
   if (import.meta.env.MODE !== 'test') return [];
   return [
-    { path: '/__kit', component: () => import('@/ui/playground/KitPlayground.vue'), meta: { layout: 'default' } },
+    {
+      path: '/__kit',
+      component: () => import('@/ui/playground/KitPlayground.vue'),
+      meta: { layout: 'default' },
+    },
   ];
 }
 

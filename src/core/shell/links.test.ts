@@ -25,7 +25,11 @@ const invalid = { kind: 'invalid' };
 
 describe('opened link rules', () => {
   it.each<[string, string, LinkOutcome | { kind: string }]>([
-    ['a burn link', 'https://app.orvane.io/wallet?burn=5000000', target('burn', '/wallet', { burn: '5000000' })],
+    [
+      'a burn link',
+      'https://app.orvane.io/wallet?burn=5000000',
+      target('burn', '/wallet', { burn: '5000000' }),
+    ],
     [
       'burn before transfer',
       `https://orvane.io/x?transfer=1&address=${ADDR}&burn=7`,
@@ -35,7 +39,12 @@ describe('opened link rules', () => {
     [
       'a transfer with its address, token and network',
       `https://orvane.io/send?transfer=1000000&address=${ADDR}&tokenId=kiv&network=devnet&nick=x`,
-      target('transfer', '/wallet/send', { transfer: '1000000', address: ADDR, tokenId: 'kiv', network: 'devnet' }),
+      target('transfer', '/wallet/send', {
+        transfer: '1000000',
+        address: ADDR,
+        tokenId: 'kiv',
+        network: 'devnet',
+      }),
     ],
     [
       'a Tron transfer with a Tron address',
@@ -48,7 +57,11 @@ describe('opened link rules', () => {
       target('delegate', '/wallet/delegate', { validator: VALOPER, delegate: '1000000' }),
     ],
     ['delegate without a validator', 'https://orvane.io/delegate?delegate=5', { kind: 'none' }],
-    ['a connect link', 'https://orvane.io/connect?token=ab-12_CD', target('connect', '/wallet', { token: 'ab-12_CD' }, 0)],
+    [
+      'a connect link',
+      'https://orvane.io/connect?token=ab-12_CD',
+      target('connect', '/wallet', { token: 'ab-12_CD' }, 0),
+    ],
     ['the app scheme', 'orvane://connect?token=tok1', target('connect', '/wallet', { token: 'tok1' }, 0)],
     ['a connect link with an empty token', 'https://orvane.io/connect?token=', { kind: 'none' }],
     ['no rule', 'https://orvane.io/wallet?foo=1', { kind: 'none' }],
@@ -91,7 +104,10 @@ describe('following an opened link', () => {
     platform = createMemoryPlatform();
     setPlatform(platform);
     (i18n.global.locale as unknown as { value: string }).value = 'de';
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: Blank }] });
+    router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:p(.*)*', component: Blank }],
+    });
     await router.push('/de/more');
     stores = { mnemonic: () => 'phrase', pinCode: () => '1,2,3,4,5' };
     vi.useFakeTimers();

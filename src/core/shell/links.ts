@@ -22,18 +22,30 @@ export interface LinkTarget {
 }
 
 export type LinkOutcome =
-  | { kind: 'none' }
-  | { kind: 'invalid'; reason: string }
-  | { kind: 'target'; target: LinkTarget };
+  { kind: 'none' } | { kind: 'invalid'; reason: string } | { kind: 'target'; target: LinkTarget };
 
 /** The query keys a link may hand to a page. */
-export const LINK_KEYS = ['burn', 'transfer', 'address', 'tokenId', 'network', 'validator', 'delegate', 'token'] as const;
+export const LINK_KEYS = [
+  'burn',
+  'transfer',
+  'address',
+  'tokenId',
+  'network',
+  'validator',
+  'delegate',
+  'token',
+] as const;
 type LinkKey = (typeof LINK_KEYS)[number];
 
 /** Which keys each rule hands on, and which of them it needs. */
 const RULE_KEYS: Record<LinkRule, { path: string; needs: LinkKey[]; may: LinkKey[]; delayMs: number }> = {
   burn: { path: '/wallet', needs: ['burn'], may: [], delayMs: 500 },
-  transfer: { path: '/wallet/send', needs: ['transfer'], may: ['address', 'tokenId', 'network'], delayMs: 500 },
+  transfer: {
+    path: '/wallet/send',
+    needs: ['transfer'],
+    may: ['address', 'tokenId', 'network'],
+    delayMs: 500,
+  },
   delegate: { path: '/wallet/delegate', needs: ['validator'], may: ['delegate'], delayMs: 500 },
   connect: { path: '/wallet', needs: ['token'], may: [], delayMs: 0 },
 };

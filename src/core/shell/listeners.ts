@@ -74,7 +74,10 @@ export const PUSH_TOKEN_MIN_LENGTH = 81;
 export const PUSH_TOKEN_GUARD_MS = 1000;
 
 /** The push-token listener: one registration at a time, at most one a second. */
-export function createPushTokenHandler(ctx: { stores: ShellStores; locale: () => string }): (token: string) => void {
+export function createPushTokenHandler(ctx: {
+  stores: ShellStores;
+  locale: () => string;
+}): (token: string) => void {
   let open = true;
   return (token) => {
     if (typeof token !== 'string' || token.length < PUSH_TOKEN_MIN_LENGTH || !open) return;

@@ -23,7 +23,12 @@ beforeEach(() => {
 
 describe('safe area', () => {
   it('Android: a negative or missing inset is 0; the root gets its class and four properties', async () => {
-    device('android').control.androidInsets = { top: -3, bottom: 'x' as never, left: 7, right: undefined as never };
+    device('android').control.androidInsets = {
+      top: -3,
+      bottom: 'x' as never,
+      left: 7,
+      right: undefined as never,
+    };
     await setUpSafeArea(platform);
     const s = useAppSettingsStore();
     expect([s.safeAreaTop, s.safeAreaBottom]).toEqual([0, 0]);

@@ -9,7 +9,12 @@ function inset(value: unknown): number {
 
 /** Android: the insets onto the document root (class and style properties) and into the app settings. */
 export function applyAndroidInsets(raw: Partial<Insets> | null | undefined): Insets {
-  const i = { top: inset(raw?.top), bottom: inset(raw?.bottom), left: inset(raw?.left), right: inset(raw?.right) };
+  const i = {
+    top: inset(raw?.top),
+    bottom: inset(raw?.bottom),
+    left: inset(raw?.left),
+    right: inset(raw?.right),
+  };
   const root = document.documentElement;
   root.classList.add('platform-android');
   root.style.setProperty('--status-bar-height', `${i.top}px`);

@@ -27,7 +27,8 @@ export function ethChecksumAddress(id: Uint8Array): string {
   const lower = hex(id);
   const hash = hex(keccak_256(new TextEncoder().encode(lower)));
   let out = '0x';
-  for (let i = 0; i < lower.length; i++) out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
+  for (let i = 0; i < lower.length; i++)
+    out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
   return out;
 }
 
@@ -42,7 +43,10 @@ export function tronAddress(id: Uint8Array): string {
 export async function sideChainAddresses(phrase: string): Promise<{ trx: string; eth: string }> {
   const seed = await mnemonicToSeed(phrase);
   try {
-    return { trx: tronAddress(accountId(seed, TRON_PATH)), eth: ethChecksumAddress(accountId(seed, ETH_PATH)) };
+    return {
+      trx: tronAddress(accountId(seed, TRON_PATH)),
+      eth: ethChecksumAddress(accountId(seed, ETH_PATH)),
+    };
   } finally {
     seed.fill(0);
   }

@@ -107,7 +107,10 @@ function device(name: PlatformName = 'web', secure: Record<string, string> = {})
 }
 
 async function start(state = createShellState()) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: Blank }] });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:p(.*)*', component: Blank }],
+  });
   const handles = await runStartup({ state, stores, router, platform, client });
   await new Promise((r) => setTimeout(r, 0));
   return { state, router, handles };
@@ -132,7 +135,9 @@ beforeEach(async () => {
   consoleLines = [];
   for (const level of ['log', 'warn', 'error', 'info'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '));
+      consoleLines.push(
+        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
+      );
     });
   }
   device();
@@ -149,7 +154,12 @@ describe('start-up', () => {
   });
 
   it('with everything stored: PIN, wallet, both records, no repair, bind with three addresses', async () => {
-    device('web', { pinCode: '1,2,3,4,5', mnemonic: PHRASE, trxWallet: json(expected.trx), ethWallet: json(expected.eth) });
+    device('web', {
+      pinCode: '1,2,3,4,5',
+      mnemonic: PHRASE,
+      trxWallet: json(expected.trx),
+      ethWallet: json(expected.eth),
+    });
     await start();
     expect(stores.pin).toBe('1,2,3,4,5');
     expect(stores.log).toEqual(['init']);
@@ -163,7 +173,14 @@ describe('start-up', () => {
   it('only the Tron record stored: both derived again, both registered, both written', async () => {
     device('web', { mnemonic: PHRASE, trxWallet: json('TOldRecordThatIsReplaced000000000') });
     await start();
-    expect(stores.log).toEqual(['init', 'derive TRX', 'derive ETH', 'put trx eth', 'register TRX', 'register ETH']);
+    expect(stores.log).toEqual([
+      'init',
+      'derive TRX',
+      'derive ETH',
+      'put trx eth',
+      'register TRX',
+      'register ETH',
+    ]);
     expect(JSON.parse(secure().trxWallet).address).toBe(expected.trx);
     expect(JSON.parse(secure().ethWallet).address).toBe(expected.eth);
   });
@@ -179,9 +196,20 @@ describe('start-up', () => {
   });
 
   it('derives again a record that belongs to another phrase', async () => {
-    device('web', { mnemonic: PHRASE, trxWallet: json(expected.trx), ethWallet: json('0x' + '1'.repeat(40)) });
+    device('web', {
+      mnemonic: PHRASE,
+      trxWallet: json(expected.trx),
+      ethWallet: json('0x' + '1'.repeat(40)),
+    });
     await start();
-    expect(stores.log).toEqual(['init', 'derive TRX', 'derive ETH', 'put trx eth', 'register TRX', 'register ETH']);
+    expect(stores.log).toEqual([
+      'init',
+      'derive TRX',
+      'derive ETH',
+      'put trx eth',
+      'register TRX',
+      'register ETH',
+    ]);
     expect((stores.eth as SideChainRecord).address).toBe(expected.eth);
   });
 
@@ -242,7 +270,10 @@ describe('start-up', () => {
     device('ios');
     vi.useFakeTimers();
     try {
-      const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: Blank }] });
+      const router = createRouter({
+        history: createMemoryHistory(),
+        routes: [{ path: '/:p(.*)*', component: Blank }],
+      });
       await runStartup({ state: createShellState(), stores, router, platform, client });
       platform.control.fire.active(false);
       platform.control.fire.active(true);
