@@ -2,15 +2,21 @@
 import { pathToFileURL } from 'node:url';
 import { ChainNode } from './chain';
 import { DEMO_ADDRESS, seedChain } from './chain/seed';
-import { Backend } from './backend';
+import { Backend, ChainNodeView } from './backend';
+import { EthNode } from './eth';
 import { TronNode } from './tron';
+import { seedSideChains } from './sideChainSeed';
 
-export const FIXED_PORTS = { backend: 8710, chain: 26657, devnetChain: 26667, app: 5173 } as const;
+export const FIXED_PORTS = { backend: 8710, chain: 26657, devnetChain: 26667, eth: 8545, app: 5173 } as const;
+
+/** The Tron API key the stand-in stack hands the app (the Tron node records it). */
+export const STAND_IN_TRON_API_KEY = 'stand-in-tron-key';
 
 export interface Stack {
   chain: ChainNode;
   devnetChain: ChainNode;
   tron: TronNode;
+  eth: EthNode;
   backend: Backend;
   /** Runtime configuration of the app for these peers. */
   appConfig: Record<string, string>;
@@ -27,14 +33,22 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedChain(devnetChain);
   }
   const tron = new TronNode();
+  const eth = new EthNode();
   await chain.start(fixed ? FIXED_PORTS.chain : 0);
   await devnetChain.start(fixed ? FIXED_PORTS.devnetChain : 0);
-  const backend = new Backend({ chains: { mainnet: chain, devnet: devnetChain }, tron });
+  await eth.start(fixed ? FIXED_PORTS.eth : 0);
+  if (options.seed ?? true) await seedSideChains(tron, eth);
+  const backend = new Backend({
+    chains: { mainnet: chain, devnet: devnetChain },
+    views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) },
+    tron,
+  });
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,
     devnetChain,
     tron,
+    eth,
     backend,
     appConfig: {
       fallbackApiUrl: backend.base('mainnet'),
@@ -43,9 +57,11 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
       connectUrl: backend.connectUrl,
       mainChainId: chain.chainId,
       devnetChainId: devnetChain.chainId,
+      tronApiKey: STAND_IN_TRON_API_KEY,
+      ethRpcUrl: eth.url,
     },
     async stop() {
-      await Promise.all([backend.stop(), chain.stop(), devnetChain.stop()]);
+      await Promise.all([backend.stop(), chain.stop(), devnetChain.stop(), eth.stop()]);
     },
   };
 }
@@ -54,6 +70,9 @@ async function main(): Promise<void> {
   const stack = await startStack({ fixedPorts: true });
   console.log(`stand-in backend   ${stack.backend.url}  (/main, /devnet, /testnet, /connect)`);
   console.log(`stand-in chain     ${stack.chain.url}  (devnet ${stack.devnetChain.url})`);
+  console.log(
+    `stand-in Ethereum  ${stack.eth.url}  (Tron behind ${stack.backend.base('mainnet')}/tron/proxy)`,
+  );
   console.log(`demo account       ${DEMO_ADDRESS}  (phrase in README, "Stand-in peers")`);
   if (process.argv.includes('--with-app')) {
     const { createServer } = await import('vite');

@@ -338,6 +338,7 @@ export function pinnedHoldings(network: NetworkName): Record<string, Record<stri
   const out: Record<string, Record<string, unknown>> = {};
   const list = network === 'devnet' ? TOKENS.devnet.slice(0, 1) : network === 'mainnet' ? TOKENS.mainnet : [];
   for (const t of list) {
+    const farm = farmingPools().find((f) => f.token === t.address);
     out[t.address] = {
       id: t.address,
       contractAddress: t.address,
@@ -351,7 +352,8 @@ export function pinnedHoldings(network: NetworkName): Record<string, Record<stri
       decimals: t.decimals,
       price: 0,
       priceChange: 0,
-      interface: ['actives', 'send', 'swap'],
+      interface: farm ? ['actives', 'send', 'swap', 'stake'] : ['actives', 'send', 'swap'],
+      ...(farm ? { apr: farm.apr, stakingTitle: farm.name, rewards: farm.rewards } : {}),
     };
   }
   return out;

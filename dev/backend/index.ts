@@ -20,6 +20,7 @@ import { ConnectData, NetworkData } from './state';
 export type { NetworkName } from './fixtures';
 export type { ChainView } from './chainView';
 export { FixtureChainView, demoAccount } from './chainView';
+export { ChainNodeView } from './chainNodeView';
 export { createTestSigner, toHighS, type TestSigner } from './signer';
 export { canonicalJson } from './canonical';
 export { addressOfPublicKey, verifySignedRecord, MAX_SKEW_SECONDS } from './signature';

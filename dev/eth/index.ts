@@ -1,3 +1,163 @@
-// Stand-in Ethereum network: a real local EVM (hardhat) with a 6-decimal ERC-20 at the USDT address.
-// Started on demand; the stack runs without it until a journey needs Ethereum.
+// Stand-in Ethereum network: a real local EVM (hardhat's in-process network) behind a loopback JSON-RPC
+// server of our own (request log, injected faults, CORS), with a 6-decimal ERC-20 placed at the USDT
+// contract address. Nothing is compiled: the token's runtime code below was assembled by hand.
+import { createRequire } from 'node:module';
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { hex } from '@scure/base';
+import { StandInServer } from '../http';
+
 export const USDT_ERC20_ADDRESS = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+export const ETH_CHAIN_ID = 31337;
+
+/**
+ * Runtime code of the token: name "Tether USD", symbol "USDT", 6 decimals; balances in a mapping at
+ * storage slot 0 (keccak256(account ‖ 0)), the total supply at slot 1. Functions: balanceOf(address),
+ * transfer(address,uint256) (emits Transfer, returns true, reverts on a short balance), decimals(),
+ * totalSupply(), name(), symbol(); anything else, and any call with value, reverts.
+ *
+ *   CALLVALUE →revert JUMPI; CALLDATASIZE < 4 →revert; selector = CALLDATALOAD(0) >> 224; dispatch
+ *   balanceOf:  SLOAD(keccak(addr ‖ 0)) → return word
+ *   transfer:   from = keccak(CALLER ‖ 0); require bal(from) ≥ amount; bal(from) -= amount;
+ *               to = keccak(arg0 ‖ 0); bal(to) += amount (revert on overflow);
+ *               LOG3(amount, Transfer, CALLER, arg0); return 1
+ *   decimals:   return 6      totalSupply: return SLOAD(1)
+ *   name/symbol: return the ABI string
+ */
+export const USDT_RUNTIME_CODE =
+  '0x3461005557600436106100555760003560e01c806370a082311461005a578063a9059cbb1461008a578063313ce5671461' +
+  '011857806318160ddd1461012357806306fdde031461012f57806395d89b4114610163575b600080fd5b60043573ffffffff' +
+  'ffffffffffffffffffffffffffffffff16600052600060205260406000205460005260206000f35b33600052600060205260' +
+  '406000208054602435808210610055579003905560043573ffffffffffffffffffffffffffffffffffffffff168060005260' +
+  '0060205260406000208054602435018060243511610055579055602435600052337fddf252ad1be2c89b69c2b068fc378daa' +
+  '952ba7f163c4a11628f55a4df523b3ef60206000a3600160005260206000f35b600660005260206000f35b60015460005260' +
+  '206000f35b6020600052600a6020527f54657468657220555344000000000000000000000000000000000000000000006040' +
+  '5260606000f35b602060005260046020527f5553445400000000000000000000000000000000000000000000000000000000' +
+  '60405260606000f3';
+
+/** A funded account of the local network (a public test key: never use it elsewhere). */
+export const FUNDER_KEY = '0x' + '5e'.repeat(32);
+
+interface Eip1193 {
+  request(args: { method: string; params?: unknown[] }): Promise<unknown>;
+}
+
+function word(n: bigint): string {
+  return '0x' + n.toString(16).padStart(64, '0');
+}
+
+function balanceSlot(account: string): string {
+  const key = new Uint8Array(64);
+  key.set(hex.decode(account.toLowerCase().replace(/^0x/, '').padStart(40, '0')), 12);
+  return '0x' + hex.encode(keccak_256(key));
+}
+
+export interface EthRpcRecord {
+  method: string;
+  params: unknown;
+}
+
+export class EthNode {
+  readonly server = new StandInServer({ name: 'eth' });
+  /** Every JSON-RPC call, in order (batches counted per call). */
+  readonly calls: EthRpcRecord[] = [];
+  private provider: Eip1193 | null = null;
+
+  constructor() {
+    this.server.router.post('/', async (req) => {
+      const body = req.body;
+      if (Array.isArray(body)) return Promise.all(body.map((c) => this.dispatch(c)));
+      return this.dispatch(body);
+    });
+  }
+
+  private async dispatch(call: unknown) {
+    const c = (call ?? {}) as { id?: unknown; method?: unknown; params?: unknown };
+    const id = c.id ?? null;
+    if (typeof c.method !== 'string')
+      return { jsonrpc: '2.0', id, error: { code: -32600, message: 'Invalid request' } };
+    this.calls.push({ method: c.method, params: c.params });
+    try {
+      const result = await this.rpc(c.method, Array.isArray(c.params) ? c.params : []);
+      return { jsonrpc: '2.0', id, result };
+    } catch (e) {
+      const err = e as { code?: number; message?: string; data?: unknown };
+      return {
+        jsonrpc: '2.0',
+        id,
+        error: { code: err.code ?? -32603, message: err.message ?? String(e), data: err.data },
+      };
+    }
+  }
+
+  /** A call straight to the network. */
+  rpc(method: string, params: unknown[] = []): Promise<unknown> {
+    if (!this.provider) throw new Error('Ethereum stand-in is not started');
+    return this.provider.request({ method, params });
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async start(port = 0): Promise<string> {
+    const require = createRequire(import.meta.url);
+    const { createHardhatNetworkProvider } = require('hardhat/internal/hardhat-network/provider/provider');
+    this.provider = (await createHardhatNetworkProvider(
+      {
+        hardfork: 'cancun',
+        chainId: ETH_CHAIN_ID,
+        networkId: ETH_CHAIN_ID,
+        blockGasLimit: 30_000_000,
+        minGasPrice: 0n,
+        automine: true,
+        intervalMining: 0,
+        mempoolOrder: 'priority',
+        chains: new Map(),
+        genesisAccounts: [{ privateKey: FUNDER_KEY, balance: '1000000000000000000000000' }],
+        allowUnlimitedContractSize: false,
+        throwOnTransactionFailures: true,
+        throwOnCallFailures: true,
+        allowBlocksWithSameTimestamp: false,
+        enableTransientStorage: false,
+        enableRip7212: false,
+      },
+      { enabled: false },
+    )) as Eip1193;
+    await this.rpc('hardhat_setCode', [USDT_ERC20_ADDRESS, USDT_RUNTIME_CODE]);
+    return this.server.listen(port);
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+    this.provider = null;
+  }
+
+  /** Sets an account's ETH balance in wei. */
+  async setEthBalance(account: string, wei: bigint | string): Promise<void> {
+    await this.rpc('hardhat_setBalance', [account, '0x' + BigInt(wei).toString(16)]);
+  }
+
+  async ethBalance(account: string): Promise<bigint> {
+    return BigInt((await this.rpc('eth_getBalance', [account, 'latest'])) as string);
+  }
+
+  /** Sets an account's USDT balance in atomic units (6 decimals), keeping the total supply. */
+  async setUsdtBalance(account: string, atomic: bigint | string): Promise<void> {
+    const before = await this.usdtBalance(account);
+    const supply = BigInt(
+      (await this.rpc('eth_getStorageAt', [USDT_ERC20_ADDRESS, word(1n), 'latest'])) as string,
+    );
+    await this.rpc('hardhat_setStorageAt', [USDT_ERC20_ADDRESS, balanceSlot(account), word(BigInt(atomic))]);
+    await this.rpc('hardhat_setStorageAt', [
+      USDT_ERC20_ADDRESS,
+      word(1n),
+      word(supply - before + BigInt(atomic)),
+    ]);
+  }
+
+  async usdtBalance(account: string): Promise<bigint> {
+    return BigInt(
+      (await this.rpc('eth_getStorageAt', [USDT_ERC20_ADDRESS, balanceSlot(account), 'latest'])) as string,
+    );
+  }
+}

@@ -7,6 +7,8 @@ import { usePlatform, type BiometricService } from '@/platform';
 import { scrubSecrets } from '@/platform/scrub';
 import { clickOutsidePlugin, touchEventsPlugin, vGestures, type GestureHandlers } from '@/ui/gestures';
 import { vibrate } from '@/ui/utils';
+import { accountStoresPlugin } from './stores/links';
+import { walletGeneration } from './walletGeneration';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -95,4 +97,7 @@ export const appPlugins: Plugin[] = [
   touchEventsPlugin,
   vibratePlugin,
   gestureComponentPlugin,
+  walletGeneration,
+  // The component kit's links to the account stores.
+  accountStoresPlugin,
 ];

@@ -76,5 +76,7 @@ export function installTestHook(): void {
     sdk: () => import('@/sdk'),
     /** The chain wallet object as the built app bundles it. */
     wallet: () => import('@/sdk/wallet'),
+    /** The running app's account stores and walletGeneration operations. */
+    stores: () => import('@/core/stores/testAccess').then((m) => m.accountStores()),
   };
 }

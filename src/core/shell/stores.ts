@@ -1,9 +1,13 @@
 // What the root component and the layouts call on the account stores and the `walletGeneration`
 // plugin, in one place. `useShellStores()` gives the wired stores; unit tests put fakes in with
 // `setShellStores`.
-import { reactive } from 'vue';
-import { isValidMnemonic as sdkIsValidMnemonic } from '@/sdk/keys';
-import { registerNotifications as kitRegisterNotifications } from '@/ui/utils';
+import { parseSideChainKey, sideChainKeyJson, type SideChainKey } from '@/sdk/sideChainKeys';
+import { useWalletGeneration } from '../walletGeneration';
+import { useCurrencyStore } from '../stores/currency';
+import { useHoldingsStore } from '../stores/holdings';
+import { registerNotifications, usePushSettingsStore } from '../stores/pushSettings';
+import { useUserStore } from '../stores/user';
+import { useWalletStore } from '../stores/wallet';
 
 /** A Tron or Ethereum key record. */
 export interface SideChainRecord {
@@ -56,77 +60,60 @@ export interface ShellStores {
   registerMultiAddress(address: string, type: RegistrationType): Promise<boolean>;
 }
 
-class InvalidRecord extends Error {
-  constructor() {
-    super('Invalid key record');
-  }
-}
-
-function parseRecord(json: string): SideChainRecord {
-  let v: unknown;
-  try {
-    v = JSON.parse(json);
-  } catch {
-    throw new InvalidRecord();
-  }
-  const r = v as Partial<SideChainRecord> | null;
-  if (!r || typeof r.address !== 'string' || typeof r.privateKey !== 'string') throw new InvalidRecord();
-  const out = { address: r.address, publicKey: String(r.publicKey ?? '') };
-  Object.defineProperty(out, 'privateKey', { value: r.privateKey, enumerable: false });
-  return Object.freeze(out) as SideChainRecord;
-}
-
-/** Until the account stores are wired: the phrase, PIN and records in memory, loads do nothing. */
-function interimStores(): ShellStores {
-  const state = reactive({ mnemonic: '', pinCode: '', pushToken: '' });
-  let trx: SideChainRecord | '' = '';
-  let eth: SideChainRecord | '' = '';
-  const nothing = () => undefined;
+/** The account stores and `walletGeneration` of the running app. */
+function wiredStores(): ShellStores {
+  const wallet = () => useWalletStore();
+  const user = () => useUserStore();
+  const generation = () => useWalletGeneration();
+  const record = (v: unknown): SideChainRecord | '' => (v && typeof v === 'object' ? (v as SideChainRecord) : '');
   return {
-    mnemonic: () => state.mnemonic,
-    chainAddress: () => '',
-    async init(mnemonic) {
-      if (!mnemonic) throw new Error('Mnemonic is empty');
-      state.mnemonic = mnemonic;
-    },
-    trxWallet: () => trx,
-    ethWallet: () => eth,
-    loadTrxWallet: (json) => (trx = parseRecord(json)),
-    loadEthWallet: (json) => (eth = parseRecord(json)),
+    mnemonic: () => wallet().mnemonic,
+    chainAddress: () => (wallet().wallet as { address?: string }).address ?? '',
+    init: (mnemonic) => wallet().init(mnemonic),
+    trxWallet: () => record(wallet().trxWallet),
+    ethWallet: () => record(wallet().ethWallet),
+    loadTrxWallet: (json) => void (wallet().trxWallet = parseSideChainKey(json)),
+    loadEthWallet: (json) => void (wallet().ethWallet = parseSideChainKey(json)),
     putSideChainKeys(keys) {
-      if (keys.trx) trx = keys.trx;
-      if (keys.eth) eth = keys.eth;
+      const w = wallet();
+      w.setSideChainKeys({
+        trx: (keys.trx as SideChainKey | null) ?? (w.trxWallet || null),
+        eth: (keys.eth as SideChainKey | null) ?? (w.ethWallet || null),
+      });
     },
-    sideChainKeyJson: (k) =>
-      JSON.stringify({ address: k.address, publicKey: k.publicKey, privateKey: k.privateKey }),
-    pinCode: () => state.pinCode,
-    setPinCode: (pin) => (state.pinCode = pin),
-    setPushToken: (token) => (state.pushToken = token),
-    subscribePushServer: nothing,
-    getHasNewNotifications: nothing,
-    updateUser: nothing,
-    updateChart: nothing,
-    updateAlienChart: nothing,
-    updateCurrencies: nothing,
-    updateRates: nothing,
-    loadHoldings: nothing,
-    getSettingsList: nothing,
-    registerNotifications: () => kitRegisterNotifications(),
-    isValidMnemonic: (phrase) => sdkIsValidMnemonic(phrase),
-    generateTRXWallet: async () => {
-      throw new Error('Tron keys are not available');
+    sideChainKeyJson: (key) => sideChainKeyJson(key as SideChainKey),
+    pinCode: () => user().pinCode,
+    setPinCode: (pin) => void (user().pinCode = pin),
+    setPushToken: (token) => void (user().pushToken = token),
+    subscribePushServer: (action, token, lang) => user().subscribePushServer(action, token, lang),
+    getHasNewNotifications: () => user().getHasNewNotifications(),
+    updateUser: () => user().updateUser(),
+    updateChart: () => user().updateChart(),
+    updateAlienChart: () => user().updateAlienChart(),
+    updateCurrencies: () => useCurrencyStore().updateCurrencies(),
+    updateRates: () => useCurrencyStore().updateRates(),
+    loadHoldings: () => useHoldingsStore().loadHoldings(),
+    getSettingsList: () => usePushSettingsStore().getSettingsList(),
+    registerNotifications: () => registerNotifications(),
+    isValidMnemonic: (phrase) => generation().isValidMnemonic(phrase),
+    generateTRXWallet: (phrase) => generation().generateTRXWallet(phrase),
+    generateETHWallet: (phrase) => generation().generateETHWallet(phrase),
+    async registerMultiAddress(address, type) {
+      try {
+        await generation().registerMultiAddress(address, type);
+        return true;
+      } catch {
+        // the plugin has shown its toast and logged the failure
+        return false;
+      }
     },
-    generateETHWallet: async () => {
-      throw new Error('Ethereum keys are not available');
-    },
-    registerMultiAddress: async () => false,
   };
 }
 
 let current: ShellStores | null = null;
 
 export function useShellStores(): ShellStores {
-  if (!current) current = interimStores();
+  if (!current) current = wiredStores();
   return current;
 }
 

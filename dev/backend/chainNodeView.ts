@@ -1,0 +1,307 @@
+// The backend's view of a stand-in chain node: balances, staking and rewards from the node's committed
+// state, CW20 balances by contract query, and operation histories indexed from its decoded
+// transaction log, the way the real backend's indexer reads the chain.
+import type { ChainNode, ChainTx } from '../chain';
+import type {
+  ChainOperation,
+  ChainView,
+  Coin,
+  OperationField,
+  RewardFixture,
+  UnbondingFixture,
+} from './chainView';
+import type { Titles, ValidatorFixture } from './fixtures';
+
+const RED = '#CE1919';
+const GREEN = '#1FA45B';
+const DARK = '#292934';
+
+function ticker(denom: string): string {
+  return denom === 'uorv' ? 'ORV' : denom === 'ukiv' ? 'KIV' : denom.replace(/^u/, '').toUpperCase();
+}
+
+function amountOf(coins: unknown, denom?: string): { denom: string; amount: string } {
+  const list = Array.isArray(coins) ? coins : coins ? [coins] : [];
+  const coin = (denom ? list.find((c) => c?.denom === denom) : list[0]) as Coin | undefined;
+  return { denom: coin?.denom ?? 'uorv', amount: String(coin?.amount ?? '0') };
+}
+
+function eventAmount(tx: ChainTx, type: string, match: Record<string, string>): string {
+  for (const e of tx.events) {
+    if (e.type !== type) continue;
+    const attrs = Object.fromEntries(e.attributes.map((a) => [a.key, a.value]));
+    if (Object.entries(match).every(([k, v]) => attrs[k] === v)) {
+      const m = /^(\d+)uorv/.exec(attrs.amount ?? '') ?? /(\d+)uorv/.exec(attrs.amount ?? '');
+      return m ? m[1] : '0';
+    }
+  }
+  return '0';
+}
+
+function parseJson(value: unknown): unknown {
+  if (value instanceof Uint8Array) {
+    try {
+      return JSON.parse(new TextDecoder().decode(value));
+    } catch {
+      return null;
+    }
+  }
+  return value;
+}
+
+export class ChainNodeView implements ChainView {
+  constructor(readonly node: ChainNode) {}
+
+  private get read() {
+    return this.node.read;
+  }
+
+  addresses(): Iterable<string> {
+    return this.read.accounts().map((a) => a.address);
+  }
+
+  exists(address: string): boolean {
+    return this.read.account(address) !== undefined;
+  }
+
+  balances(address: string): Coin[] {
+    return this.read.balances(address);
+  }
+
+  delegations(address: string): { validator: string; amount: string }[] {
+    return this.read
+      .delegations(address)
+      .map((d) => ({ validator: d.validatorAddress, amount: d.amount.amount }));
+  }
+
+  unbondings(address: string): UnbondingFixture[] {
+    return this.read.unbondings(address).map((u) => ({
+      validator_address: u.validatorAddress,
+      entries: u.entries.map((e) => ({
+        balance: e.balance,
+        completion_time: e.completionTime.toISOString(),
+        creation_height: String(e.creationHeight),
+      })),
+    }));
+  }
+
+  /** The chain keeps one reward pool per delegation; the backend reports it as the network-fee part. */
+  rewards(address: string): RewardFixture[] {
+    return this.read.rewards(address).map((r) => ({
+      validator_address: r.validatorAddress,
+      reward: r.reward,
+      emission: [],
+    }));
+  }
+
+  validators(): ValidatorFixture[] {
+    return this.read.validators().map((v) => ({
+      operatorAddress: v.operatorAddress,
+      name: v.name,
+      logoUrl: v.logoUrl,
+      isActive: v.isActive,
+      outOfSet: v.outOfSet,
+      locked: v.tokens,
+    }));
+  }
+
+  cw20Balance(contract: string, address: string): string {
+    if (!this.read.contract(contract)) return '0';
+    try {
+      const reply = this.read.queryContract<{ balance?: unknown }>(contract, { balance: { address } });
+      const balance = String(reply?.balance ?? '0');
+      return /^\d+$/.test(balance) ? balance : '0';
+    } catch {
+      return '0';
+    }
+  }
+
+  operations(address: string): ChainOperation[] {
+    return this.read.transactions({ address }).flatMap((tx) => this.operationsOf(tx, address));
+  }
+
+  private operationsOf(tx: ChainTx, address: string): ChainOperation[] {
+    const out: ChainOperation[] = [];
+    const failed = tx.code !== 0;
+    tx.messages.forEach((m, index) => {
+      const v = m.value ?? {};
+      const base = {
+        _id: `${tx.hash}-${index}`,
+        time: tx.time.toISOString(),
+        height: tx.height,
+        ...(failed ? { error: true } : {}),
+      };
+      const hashField: OperationField = { l: 'hash', v: tx.hash, t: 'hash' };
+      const fee: OperationField = { l: 'fee', v: amountOf(tx.fee.amount).amount, t: 'num', d: 'ORV' };
+      const add = (
+        type: string,
+        title: Titles,
+        icon: number,
+        amount: string,
+        s: string,
+        c: string,
+        fields: OperationField[],
+        asset = 'uorv',
+        extra: Partial<ChainOperation> = {},
+      ) =>
+        out.push({
+          ...base,
+          type,
+          title,
+          icon,
+          amount,
+          s,
+          c,
+          fields: [hashField, ...fields, fee],
+          asset,
+          ...extra,
+        });
+
+      switch (m.typeUrl) {
+        case '/cosmos.bank.v1beta1.MsgSend': {
+          const coin = amountOf(v.amount);
+          const sent = v.fromAddress === address;
+          const received = v.toAddress === address;
+          if (!sent && !received) return;
+          const fields: OperationField[] = [
+            { l: 'from', v: v.fromAddress, t: 'adr' },
+            { l: 'to', v: v.toAddress, t: 'adr' },
+            { l: 'amount', v: coin.amount, t: 'num', d: ticker(coin.denom) },
+            ...(tx.memo ? [{ l: 'memo', v: tx.memo, t: 'str' }] : []),
+          ];
+          const asset = coin.denom;
+          if (sent)
+            add('transfer', { en: 'Sent', ru: 'Отправлено' }, 2, coin.amount, '-', RED, fields, asset);
+          else add('transfer', { en: 'Received', ru: 'Получено' }, 3, coin.amount, '+', GREEN, fields, asset);
+          return;
+        }
+        case '/orvane.staking.v1beta1.MsgDelegate':
+          if (v.delegatorAddress !== address) return;
+          add('delegate', { en: 'Delegation', ru: 'Делегирование' }, 7, amountOf(v.amount).amount, '', DARK, [
+            { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
+            { l: 'validator', v: v.validatorAddress, t: 'adr' },
+            { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+          ]);
+          return;
+        case '/orvane.staking.v1beta1.MsgUndelegate': {
+          if (v.delegatorAddress !== address) return;
+          const unbond = this.read
+            .unbondings(address)
+            .find((u) => u.validatorAddress === v.validatorAddress)
+            ?.entries.find((e) => e.creationHeight === tx.height);
+          add(
+            'unbond_start',
+            { en: 'Undelegation', ru: 'Отмена делегирования' },
+            6,
+            amountOf(v.amount).amount,
+            '',
+            DARK,
+            [
+              { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
+              { l: 'validator', v: v.validatorAddress, t: 'adr' },
+              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+            ],
+            'uorv',
+            failed
+              ? {}
+              : {
+                  unbond_data: {
+                    cancel_allowed: Boolean(unbond && unbond.completionTime.getTime() > Date.now()),
+                    cancel_tx_hash: '',
+                    unbond_at: (unbond?.completionTime ?? tx.time).toISOString(),
+                  },
+                },
+          );
+          return;
+        }
+        case '/orvane.staking.v1beta1.MsgBeginRedelegate':
+          if (v.delegatorAddress !== address) return;
+          add(
+            'redelegate',
+            { en: 'Redelegation', ru: 'Переделегирование' },
+            4,
+            amountOf(v.amount).amount,
+            '',
+            DARK,
+            [
+              { l: 'from', v: v.validatorSrcAddress, t: 'adr' },
+              { l: 'to', v: v.validatorDstAddress, t: 'adr' },
+              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+            ],
+          );
+          return;
+        case '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation':
+          if (v.delegatorAddress !== address) return;
+          add(
+            'unbond_cancel',
+            { en: 'Unbonding cancelled', ru: 'Отмена вывода' },
+            1,
+            amountOf(v.amount).amount,
+            '',
+            DARK,
+            [
+              { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
+              { l: 'validator', v: v.validatorAddress, t: 'adr' },
+              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+            ],
+          );
+          return;
+        case '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward': {
+          if (v.delegatorAddress !== address) return;
+          const amount = eventAmount(tx, 'withdraw_rewards', {
+            validator: v.validatorAddress,
+            delegator: address,
+          });
+          add('reward', { en: 'Reward', ru: 'Награда' }, 7, amount, '+', GREEN, [
+            { l: 'validator', v: v.validatorAddress, t: 'adr' },
+            { l: 'amount', v: amount, t: 'num', d: 'ORV' },
+          ]);
+          return;
+        }
+        case '/orvane.referral.v1beta1.MsgBurnPartnerFee':
+          if (v.fromAddress !== address) return;
+          add('burn', { en: 'Burned', ru: 'Сожжено' }, 8, amountOf(v.amount).amount, '-', RED, [
+            { l: 'from', v: v.fromAddress, t: 'adr' },
+            { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+          ]);
+          return;
+        case '/orvane.referral.v1beta1.MsgRegisterReferral':
+          return;
+        case '/cosmwasm.wasm.v1.MsgExecuteContract': {
+          const msg = parseJson(v.msg) as Record<string, any> | null;
+          const transfer = msg?.transfer ?? msg?.send;
+          if (transfer && typeof transfer === 'object') {
+            const recipient = transfer.recipient ?? transfer.contract;
+            const sent = v.sender === address;
+            if (!sent && recipient !== address) return;
+            add(
+              'transfer',
+              sent ? { en: 'Sent', ru: 'Отправлено' } : { en: 'Received', ru: 'Получено' },
+              sent ? 2 : 3,
+              String(transfer.amount ?? '0'),
+              sent ? '-' : '+',
+              sent ? RED : GREEN,
+              [
+                { l: 'from', v: v.sender, t: 'adr' },
+                { l: 'to', v: recipient, t: 'adr' },
+                { l: 'contract', v: v.contract, t: 'adr' },
+              ],
+              v.contract,
+            );
+            return;
+          }
+          if (v.sender !== address) return;
+          add('smart_execute', { en: 'Contract call', ru: 'Вызов контракта' }, 16, '0', '', DARK, [
+            { l: 'contract', v: v.contract, t: 'adr' },
+            { l: 'message', v: JSON.stringify(msg), t: 'json' },
+          ]);
+          return;
+        }
+        default:
+          if (tx.signer !== address) return;
+          add('other', { en: 'Transaction', ru: 'Транзакция' }, 16, '0', '', DARK, []);
+      }
+    });
+    return out;
+  }
+}

@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { kitStores, unlinkKitStores } from '@/ui/storeLinks';
+import { applyLanguage } from '@/ui/language';
+import { useHoldingsStore } from './holdings';
+import { linkAccountStores } from './links';
+import { ACCOUNT, storeTestEnv } from './testEnv';
+import { useUserStore } from './user';
+import { useWalletStore } from './wallet';
+
+const env = storeTestEnv();
+
+describe('kit links', () => {
+  it('point the kit at the stores', async () => {
+    linkAccountStores();
+    env.signIn();
+    useUserStore().hasNewNotifications = true;
+    expect(kitStores.holdings()).toBe(useHoldingsStore().holdings);
+    expect(kitStores.getAddressByTokenId('Orvane Chain')).toBe(ACCOUNT);
+    expect(kitStores.getAddressByTokenId('Tron')).toBe('');
+    expect(kitStores.hasNewNotifications()).toBe(true);
+    env.platform.control.pushPermission = 'granted';
+    await kitStores.registerNotifications();
+    expect(env.platform.control.pushRegistered).toBe(true);
+    unlinkKitStores();
+  });
+
+  it('reload the shown history and notifications and subscribe again after a change of language', async () => {
+    linkAccountStores();
+    env.signIn();
+    const user = useUserStore();
+    user.pushToken = 'x'.repeat(90);
+    await user.updateTransactions(0, 0, 'transfer');
+    await user.updateNotifications(0);
+    env.backend.server.clearLog();
+    await applyLanguage('de');
+    expect(env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`)[0].query).toMatchObject({
+      lang: 'de',
+      type: 'transfer',
+    });
+    expect(env.backend.requestsTo('mainnet', `/notifications/${ACCOUNT}`)[0].query.lang).toBe('de');
+    await vi.waitFor(() =>
+      expect(env.backend.data.mainnet.pushSubscriptions.at(-1)).toMatchObject({ action: 'add', lang: 'de' }),
+    );
+    useWalletStore().address = '';
+    env.backend.server.clearLog();
+    await applyLanguage('en');
+    expect(env.backend.server.requests).toHaveLength(0);
+    unlinkKitStores();
+  });
+});

@@ -1,0 +1,100 @@
+// Small helpers shared by the account stores: toasts, the request language, local-storage bindings and
+// the one way a store asks the backend for JSON.
+import { watch, type Ref } from 'vue';
+import { errorMessage, http } from '@/core/api';
+import { usePlatform } from '@/platform';
+import { useAppSettingsStore } from './appSettings';
+
+/** Shows a short toast; a failing toast service is ignored. */
+export function toast(text: string): void {
+  try {
+    usePlatform()
+      .toast.show(text)
+      .catch(() => undefined);
+  } catch {
+    // no toast service: nothing to show on
+  }
+}
+
+/** The text of a failure for a toast. */
+export { errorMessage };
+
+/** The interface language sent with requests ("en" when none is set). */
+export function requestLanguage(): string {
+  return useAppSettingsStore().locale || 'en';
+}
+
+/** GET a URL (null: no URL, which fails at once) through the shared client; resolves the reply body. */
+export async function getJson<T = unknown>(url: string | null): Promise<T> {
+  const reply = await http.get<T>(url as string);
+  return reply.data;
+}
+
+export async function postJson<T = unknown>(url: string | null, body: unknown): Promise<T> {
+  const reply = await http.post<T>(url as string, body);
+  return reply.data;
+}
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function readLocalText(key: string, fallback = ''): string {
+  try {
+    return storage()?.getItem(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function readLocalJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
+  const text = readLocalText(key, '');
+  if (!text) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    return valid(value) ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function writeLocal(key: string, value: string): void {
+  try {
+    storage()?.setItem(key, value);
+  } catch {
+    // storage full or unavailable: the value lasts for this run only
+  }
+}
+
+/** Keeps a text ref in local storage under `key` (written at every change). */
+export function bindLocalText(ref: Ref<string>, key: string): void {
+  watch(ref, (v) => writeLocal(key, v ?? ''), { flush: 'sync' });
+}
+
+/** Keeps a JSON value in local storage under `key` (written at every change, also deep ones). */
+export function bindLocalJson(ref: Ref<unknown>, key: string): void {
+  watch(ref, (v) => writeLocal(key, JSON.stringify(v ?? null)), { flush: 'sync', deep: true });
+}
+
+export const isStringList = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The short network name of a request: "devnet" and "testnet" stay, everything else is the main one. */
+export function networkOf(network?: string | null): '' | 'devnet' | 'testnet' {
+  const n = (network ?? '').toLowerCase();
+  return n === 'devnet' || n === 'testnet' ? n : '';
+}
+
+/** The suffix of a balance or holding key off the main network ("-devnet"), else "". */
+export function networkSuffix(network?: string | null): string {
+  const n = (network ?? '').toLowerCase();
+  return n && n !== 'mainnet' ? `-${n}` : '';
+}

@@ -1,0 +1,280 @@
+// The "wallet" store: the app's one chain wallet, the phrase in memory, the account address, the Tron and
+// Ethereum key records and what the backend's settings reply says about the account.
+import { defineStore } from 'pinia';
+import { computed, ref, shallowRef } from 'vue';
+import { bech32 } from '@scure/base';
+import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { appConfig } from '@/config';
+import { generateMnemonic as newPhrase } from '@/sdk/keys';
+import type { Wallet } from '@/sdk/wallet';
+import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
+import { useAppSettingsStore } from './appSettings';
+import { useMainnetEnvironment } from './environment';
+import { useCurrencyStore } from './currency';
+import { SecretBox, secretRef } from './secretBox';
+import { bindLocalText, getJson, isRecord, readLocalText } from './shared';
+
+/** The wallet before the first `init` and after `removeWallet`: no address, no operations. */
+export interface EmptyWallet {
+  readonly address?: undefined;
+  readonly publicKeyHex?: undefined;
+}
+
+export const EMPTY_WALLET: EmptyWallet = Object.freeze({});
+
+/** The chain wallet, or the empty placeholder. */
+export type HeldWallet = Wallet | EmptyWallet;
+
+/** True when the store holds a made wallet (not the placeholder). */
+export function isChainWallet(w: HeldWallet | null | undefined): w is Wallet {
+  return !!w && typeof w.address === 'string' && typeof (w as Wallet).signJsonSync === 'function';
+}
+
+/** The chain wallet class; its client library loads with the first wallet, not with the first screen. */
+export async function loadWalletClass(): Promise<typeof Wallet> {
+  return (await import('@/sdk/wallet')).Wallet;
+}
+
+export const MNEMONIC_EMPTY = 'Mnemonic is empty';
+
+export interface BuyMethod {
+  id: string;
+  name: Record<string, string>;
+}
+
+/** The backend's settings for an address; only these fields are read. */
+export interface SettingsReply {
+  txParams?: { nodeUrl?: string; gasPrice?: string; gasMultipler?: number; undelegatePeriod?: number };
+  buy_button?: boolean;
+  buyMethods?: BuyMethod[];
+  explorerUrl?: string;
+  rates?: Record<string, number>;
+  useKiv?: boolean;
+  useProdSwap?: boolean;
+  nftEnabled?: boolean;
+  useDevSwapV2?: boolean;
+  useLegacySwap?: boolean;
+  maintenance?: boolean;
+  maintenance_message?: Record<string, string>;
+}
+
+export const ADDRESS_KEY = 'address';
+
+/** The service mode of a settings reply, into the app settings. */
+export function applyServiceMode(reply: SettingsReply): void {
+  const settings = useAppSettingsStore();
+  if (reply.maintenance === true) {
+    settings.serviceMode = true;
+    settings.serviceModeMessage = isRecord(reply.maintenance_message)
+      ? { ...(reply.maintenance_message as Record<string, string>) }
+      : {};
+  } else {
+    settings.serviceMode = false;
+    settings.serviceModeMessage = {};
+  }
+}
+
+/** The feature flags of a settings reply: the first three whenever the reply holds them, the two
+ *  swap versions only ever switched on. */
+export function applySettingsFlags(reply: SettingsReply): void {
+  const settings = useAppSettingsStore();
+  for (const flag of ['useKiv', 'useProdSwap', 'nftEnabled'] as const) {
+    if (typeof reply[flag] === 'boolean') settings[flag] = reply[flag];
+  }
+  for (const flag of ['useDevSwapV2', 'useLegacySwap'] as const) {
+    if (reply[flag] === true) settings[flag] = true;
+  }
+}
+
+/** The short form of an address: 16 characters, "...", the last 6. */
+export function shortAddress(address: string): string {
+  if (!address) return '';
+  return `${address.slice(0, 16)}...${address.slice(-6)}`;
+}
+
+/** The display names of the home chain's networks, served by the account address. */
+const HOME_NETWORKS = new Set(['', 'Orvane Chain', 'Orvane Chain Devnet', 'Orvane Chain Testnet']);
+
+export const useWalletStore = defineStore('wallet', () => {
+  const isWalletInited = ref(false);
+  const wallet = shallowRef<HeldWallet>(EMPTY_WALLET);
+  const phrase = new SecretBox('');
+  const phraseVersion = ref(0);
+  const address = ref(readLocalText(ADDRESS_KEY));
+  bindLocalText(address, ADDRESS_KEY);
+  const undelegatePeriod = ref(0);
+  const buyButton = ref(false);
+  const buyMethods = ref<BuyMethod[]>([]);
+  const buyLinks = ref<Record<string, unknown>>({});
+  const explorerUrl = ref('');
+  const trx = shallowRef<SideChainKey | ''>('');
+  const eth = shallowRef<SideChainKey | ''>('');
+
+  let routes: { SETTINGS: NetworkQueryBuilder; ALL_BUY_LINKS: string } | null = null;
+  /** Counts `init` calls (and resets): only the latest call writes its results. */
+  let generation = 0;
+
+  // Signed requests sign with the wallet held here at the moment of each call.
+  setSignerSource(() => wallet.value as never);
+
+  /** The phrase of the account, in memory only (not part of the store's serialisable state). */
+  const mnemonic = secretRef(phrase, phraseVersion);
+
+  function sideChainRecord(value: unknown): SideChainKey | '' {
+    if (value === '' || value === null || value === undefined) return '';
+    return parseSideChainKey(value);
+  }
+
+  /** The Tron key record, or "" (assigning a plain record keeps its private key hidden). */
+  const trxWallet = computed<SideChainKey | ''>({
+    get: () => trx.value,
+    set: (value) => (trx.value = sideChainRecord(value)),
+  });
+  /** The Ethereum key record, or "". */
+  const ethWallet = computed<SideChainKey | ''>({
+    get: () => eth.value,
+    set: (value) => (eth.value = sideChainRecord(value)),
+  });
+
+  const seedsFromMnemonic = computed(() => (mnemonic.value ? mnemonic.value.split(' ') : []));
+  const shuffledSeeds = computed(() => [...seedsFromMnemonic.value].sort((a, b) => a.localeCompare(b)));
+  const addressShort = computed(() => shortAddress(address.value));
+
+  function initialize(): void {
+    if (routes) return;
+    const api = useApiRoutes();
+    routes = { SETTINGS: api.SETTINGS, ALL_BUY_LINKS: api.ALL_BUY_LINKS };
+  }
+
+  /**
+   * Makes the account's wallet from the phrase, then reads the backend's settings for its address
+   * (applied as soon as they arrive) and connects the wallet to the node they name. A failure of the
+   * settings request or of the connection is logged and leaves the wallet made but not connected.
+   * Calls may overlap: a call that a later one overtook writes nothing more.
+   */
+  async function init(phraseText: string): Promise<void> {
+    initialize();
+    if (!phraseText) throw new Error(MNEMONIC_EMPTY);
+    const mine = ++generation;
+    isWalletInited.value = false;
+    const made = await (await loadWalletClass()).create(phraseText);
+    if (mine !== generation) return;
+    wallet.value = made;
+    if (made.address) {
+      mnemonic.value = made._mnemonic ?? '';
+      address.value = made.address;
+    }
+    try {
+      const reply = await getJson<SettingsReply>(routes!.SETTINGS(null, { address: made.address }));
+      if (mine !== generation) return;
+      if (!isRecord(reply)) throw new Error('Invalid settings reply');
+      const tx: NonNullable<SettingsReply['txParams']> = isRecord(reply.txParams) ? reply.txParams : {};
+      const period = Number(tx.undelegatePeriod);
+      undelegatePeriod.value = Number.isFinite(period) ? period : 0;
+      buyButton.value = reply.buy_button === true;
+      if (buyButton.value && Array.isArray(reply.buyMethods) && reply.buyMethods.length)
+        buyMethods.value = reply.buyMethods;
+      if (typeof reply.explorerUrl === 'string' && reply.explorerUrl) explorerUrl.value = reply.explorerUrl;
+      applySettingsFlags(reply);
+      applyServiceMode(reply);
+      void updateBuyLinks();
+      const nodeUrl = useMainnetEnvironment().resolveNodeUrl(String(tx.nodeUrl ?? ''));
+      await made.connect(
+        nodeUrl,
+        typeof tx.gasPrice === 'string' && tx.gasPrice ? tx.gasPrice : undefined,
+        Number(tx.gasMultipler),
+        {
+          ...(appConfig.mainChainId ? { expectedChainId: appConfig.mainChainId } : {}),
+        },
+      );
+      if (mine !== generation) return;
+      isWalletInited.value = true;
+    } catch (e) {
+      if (mine === generation) console.error('error walletConnectUrl', e);
+    }
+  }
+
+  function checkAddress(text: string): boolean {
+    try {
+      bech32.decode(String(text) as `${string}1${string}`, 90);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function generateMnemonic(): string {
+    return newPhrase();
+  }
+
+  function removeWallet(): void {
+    wallet.value = EMPTY_WALLET;
+  }
+
+  async function updateBuyLinks(): Promise<void> {
+    initialize();
+    if (!buyButton.value || !address.value) return;
+    try {
+      const url = apiUrl(routes!.ALL_BUY_LINKS, [address.value, useCurrencyStore().currentCurrency]);
+      const reply = await getJson(url);
+      if (isRecord(reply)) buyLinks.value = reply;
+    } catch (e) {
+      console.warn('buy links unavailable', e);
+    }
+  }
+
+  function getAddressByTokenId(network?: string | null): string | null {
+    const name = network ?? '';
+    if (HOME_NETWORKS.has(name)) return address.value;
+    if (name === 'Tron') return trx.value ? trx.value.address : null;
+    if (name === 'Ethereum') return eth.value ? eth.value.address : null;
+    return null;
+  }
+
+  /** Sets both key records at once (start-up repair, registration, restore). */
+  function setSideChainKeys(keys: { trx?: SideChainKey | null; eth?: SideChainKey | null }): void {
+    trx.value = keys.trx ? makeSideChainKey(keys.trx) : '';
+    eth.value = keys.eth ? makeSideChainKey(keys.eth) : '';
+  }
+
+  function $reset(): void {
+    generation++;
+    isWalletInited.value = false;
+    wallet.value = EMPTY_WALLET;
+    mnemonic.value = '';
+    address.value = readLocalText(ADDRESS_KEY);
+    undelegatePeriod.value = 0;
+    buyButton.value = false;
+    buyMethods.value = [];
+    buyLinks.value = {};
+    explorerUrl.value = '';
+    trx.value = '';
+    eth.value = '';
+  }
+
+  return {
+    isWalletInited,
+    wallet,
+    mnemonic,
+    address,
+    undelegatePeriod,
+    buyButton,
+    buyMethods,
+    buyLinks,
+    explorerUrl,
+    trxWallet,
+    ethWallet,
+    seedsFromMnemonic,
+    shuffledSeeds,
+    addressShort,
+    initialize,
+    init,
+    checkAddress,
+    generateMnemonic,
+    removeWallet,
+    updateBuyLinks,
+    getAddressByTokenId,
+    setSideChainKeys,
+    $reset,
+  };
+});

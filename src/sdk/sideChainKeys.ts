@@ -1,0 +1,95 @@
+// Key records of the outside networks (Tron, Ethereum) derived from the recovery phrase. The key
+// libraries are loaded on first use only, so they stay out of the first screen's bundle. The private key
+// of a record is not enumerable: logging, spreading or JSON.stringify never show it; `sideChainKeyJson`
+// is the one way to the stored text.
+
+export type SideChainType = 'TRX' | 'ETH';
+
+export interface SideChainKey {
+  /** Ethereum: "0x" and 40 hex digits (EIP-55 checksum case); Tron: the base58 text form. */
+  readonly address: string;
+  /** The public key as the key library gives it. */
+  readonly publicKey: string;
+  /** 64 hex digits; "0x" in front for Ethereum (readers accept it with or without). Not enumerable. */
+  readonly privateKey: string;
+}
+
+export const ETH_HD_PATH = "m/44'/60'/0'/0/0";
+/** The Tron library's default path of a mnemonic import. */
+export const TRON_HD_PATH = "m/44'/195'/0'/0/0";
+
+/** A record that is no valid key record; the message never carries the record's text. */
+export class InvalidKeyRecordError extends Error {
+  override readonly name = 'InvalidKeyRecordError';
+  constructor() {
+    super('Invalid key record');
+  }
+}
+
+const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
+const PRIVATE_KEY = /^(0x)?[0-9a-fA-F]{64}$/;
+
+/** A record with a hidden private key; raw for Vue's reactivity (like the chain wallet). */
+export function makeSideChainKey(fields: {
+  address: string;
+  publicKey: string;
+  privateKey: string;
+}): SideChainKey {
+  const key = { address: String(fields.address), publicKey: String(fields.publicKey ?? '') };
+  Object.defineProperty(key, 'privateKey', { value: String(fields.privateKey), enumerable: false });
+  Object.defineProperty(key, '__v_skip', { value: true, enumerable: false });
+  return Object.freeze(key) as SideChainKey;
+}
+
+export function isSideChainKey(value: unknown): value is SideChainKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<SideChainKey>;
+  return (
+    typeof v.address === 'string' &&
+    (ETH_ADDRESS.test(v.address) || TRON_ADDRESS.test(v.address)) &&
+    typeof v.privateKey === 'string' &&
+    PRIVATE_KEY.test(v.privateKey)
+  );
+}
+
+/** The stored JSON text of a record: {address, publicKey, privateKey}. */
+export function sideChainKeyJson(key: SideChainKey): string {
+  return JSON.stringify({ address: key.address, publicKey: key.publicKey, privateKey: key.privateKey });
+}
+
+/** A record from its stored JSON text (or an object of the same fields). */
+export function parseSideChainKey(stored: unknown): SideChainKey {
+  let value: unknown = stored;
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      throw new InvalidKeyRecordError();
+    }
+  }
+  if (!isSideChainKey(value)) throw new InvalidKeyRecordError();
+  return makeSideChainKey(value);
+}
+
+/** The Ethereum record of a phrase: the HD wallet at m/44'/60'/0'/0/0 with an empty passphrase. */
+export async function deriveEthKey(phrase: string): Promise<SideChainKey> {
+  const { HDNodeWallet } = await import('ethers');
+  const account = HDNodeWallet.fromPhrase(phrase, '', ETH_HD_PATH);
+  return makeSideChainKey({
+    address: account.address,
+    publicKey: account.publicKey,
+    privateKey: account.privateKey,
+  });
+}
+
+/** The Tron record of a phrase, by the Tron library's mnemonic import on its default path. */
+export async function deriveTronKey(phrase: string): Promise<SideChainKey> {
+  const { generateAccountWithMnemonic } = await import('tronweb/utils');
+  const account = generateAccountWithMnemonic(phrase, TRON_HD_PATH);
+  return makeSideChainKey({
+    address: account.address,
+    publicKey: account.publicKey,
+    privateKey: account.privateKey.replace(/^0x/, ''),
+  });
+}
