@@ -1,7 +1,8 @@
 // Start-up in Chromium against the stand-in backend: what is read, derived, registered and sent.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
-import { sideChainAddresses } from '../src/core/shell/sideChainAddresses';
+import { HDNodeWallet } from 'ethers';
+import { generateAccountWithMnemonic } from 'tronweb/utils';
 import { PHRASE, WALLET, drawn, pathIs } from './shell';
 
 const KEY_HEX = 'c0ffee'.repeat(10) + 'abcd';
@@ -10,7 +11,10 @@ let h: Harness;
 let expected: { trx: string; eth: string };
 beforeAll(async () => {
   h = await startHarness();
-  expected = await sideChainAddresses(PHRASE);
+  expected = {
+    trx: generateAccountWithMnemonic(PHRASE, "m/44'/195'/0'/0/0").address,
+    eth: HDNodeWallet.fromPhrase(PHRASE, '', "m/44'/60'/0'/0/0").address,
+  };
 });
 afterAll(async () => {
   await h?.close();
@@ -31,7 +35,10 @@ function since() {
 
 const secureRecords = async (j: Journey) => {
   const s = await j.device<Record<string, string>>('t.secure()');
-  return { trx: s.trxWallet ? JSON.parse(s.trxWallet) : null, eth: s.ethWallet ? JSON.parse(s.ethWallet) : null };
+  return {
+    trx: s.trxWallet ? JSON.parse(s.trxWallet) : null,
+    eth: s.ethWallet ? JSON.parse(s.ethWallet) : null,
+  };
 };
 
 describe('start-up', () => {
@@ -58,10 +65,16 @@ describe('start-up', () => {
 
   it('only the Tron record stored: both derived again, two registrations, both written', async () => {
     const seen = since();
-    const oldTron = JSON.stringify({ address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', publicKey: 'x', privateKey: KEY_HEX });
+    const oldTron = JSON.stringify({
+      address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
+      publicKey: 'x',
+      privateKey: KEY_HEX,
+    });
     const j = await h.open('/wallet', { secure: { ...WALLET, trxWallet: oldTron } });
     await drawn(j);
-    await expect.poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 }).toBe(expected.eth);
+    await expect
+      .poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 })
+      .toBe(expected.eth);
     const records = await secureRecords(j);
     expect(records.trx.address).toBe(expected.trx);
     expect(seen('/main/multichain/watch', 'POST').map((r) => r.body)).toEqual([
@@ -78,18 +91,35 @@ describe('start-up', () => {
     const tron = JSON.stringify({ address: expected.trx, publicKey: 'x', privateKey: KEY_HEX });
     const j = await h.open('/wallet', { secure: { ...WALLET, trxWallet: tron, ethWallet: broken } });
     await drawn(j);
-    await expect.poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 }).toBe(expected.eth);
+    await expect
+      .poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 })
+      .toBe(expected.eth);
     const text = j.console.join('\n');
     expect(text).not.toContain(KEY_HEX);
     expect(text).not.toContain(PHRASE);
   });
 
   it('a registration the backend refuses leaves its record unwritten, to be tried at the next start', async () => {
-    h.stack.backend.fail('mainnet', { path: '/multichain/watch', status: 500, count: 2 });
+    // A POST that reached the backend is not repeated: this refuses the Tron registration only.
+    h.stack.backend.fail('mainnet', { path: '/multichain/watch', status: 500, count: 1 });
     const j = await h.open('/wallet', { secure: WALLET });
     await drawn(j);
-    await expect.poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 }).toBe(expected.eth);
+    await expect
+      .poll(async () => (await secureRecords(j)).eth?.address ?? null, { timeout: 15000 })
+      .toBe(expected.eth);
     expect((await secureRecords(j)).trx).toBeNull();
+
+    // The next start finds the Tron record missing and registers it again.
+    const seen = since();
+    const next = await h.open('/wallet', { secure: await j.device<Record<string, string>>('t.secure()') });
+    await drawn(next);
+    await expect
+      .poll(async () => (await secureRecords(next)).trx?.address ?? null, { timeout: 15000 })
+      .toBe(expected.trx);
+    expect(seen('/main/multichain/watch', 'POST').map((r) => (r.body as { type: string }).type)).toEqual([
+      'TRX',
+      'ETH',
+    ]);
   });
 });
 
@@ -119,7 +149,11 @@ describe('push token', () => {
       t.pushToken('d'.repeat(90));
     });
     await j.page.waitForTimeout(500);
-    expect(subscriptions().slice(before).map((s) => s.pushToken[0])).toEqual(['c']);
+    expect(
+      subscriptions()
+        .slice(before)
+        .map((s) => s.pushToken[0]),
+    ).toEqual(['c']);
   });
 });
 
@@ -142,11 +176,16 @@ describe('maintenance', () => {
     await drawn(j);
     await j.device('t.resume()');
     await j.page.getByTestId('lock-overlay').waitFor();
+    // The next settings reply (here the currency store's) carries the maintenance flag.
+    const settingsReply = () =>
+      j.page.evaluate(async () => (await (window as any).__orvaneTest.stores()).currency.updateCurrencies());
     h.stack.backend.setMaintenance({ en: 'Maintenance' });
-    await j.device('t.emit("callPullToRefresh")');
+    await settingsReply();
     await j.page.getByTestId('service-mode').waitFor();
+    expect(await j.page.getByTestId('lock-overlay').count()).toBe(0);
     h.stack.backend.setMaintenance(null);
-    await j.device('t.emit("callPullToRefresh")');
+    await settingsReply();
     await j.page.getByTestId('lock-overlay').waitFor();
+    expect(await j.page.getByTestId('service-mode').count()).toBe(0);
   });
 });

@@ -65,7 +65,8 @@ function wiredStores(): ShellStores {
   const wallet = () => useWalletStore();
   const user = () => useUserStore();
   const generation = () => useWalletGeneration();
-  const record = (v: unknown): SideChainRecord | '' => (v && typeof v === 'object' ? (v as SideChainRecord) : '');
+  const record = (v: unknown): SideChainRecord | '' =>
+    v && typeof v === 'object' ? (v as SideChainRecord) : '';
   return {
     mnemonic: () => wallet().mnemonic,
     chainAddress: () => (wallet().wallet as { address?: string }).address ?? '',
