@@ -41,6 +41,18 @@ describe('routes', () => {
     expect(await placeholder(j)).toMatch(/^(start|login-enter-pin)___/);
   });
 
+  it.each([
+    ['/', 'style:dark'],
+    ['/wallet', 'style:light'],
+    ['/settings', 'style:light'],
+  ])('after start-up on %s the status bar style is %s', async (open, style) => {
+    const j = await h.open(open, { platform: 'android', secure: WALLET, languages: ['ru'] });
+    await drawn(j);
+    await j.page.getByTestId('screen-placeholder').waitFor();
+    await j.page.waitForTimeout(200);
+    expect((await j.device<string[]>('t.statusBar()')).at(-1)).toBe(style);
+  });
+
   it('a phrase the store cannot read opens the PIN page, never /start', async () => {
     const j = await h.open('/', {
       secure: WALLET,

@@ -8,7 +8,7 @@ import { setPlatform, type PlatformName } from '@/platform';
 import { createHttpClient, APP_VERSION_HEADER } from '../api';
 import { resetLaunchState, whenStartupSecretsKnown } from '../router/guard';
 import { useAppSettingsStore } from '../stores/appSettings';
-import { KEY_REPAIR_TOAST, runMounted, runStartup } from './startup';
+import { KEY_REPAIR_TOAST, applyShellLook, runMounted, runStartup } from './startup';
 import { sideChainAddresses } from './sideChainAddresses';
 import { createShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
@@ -300,6 +300,7 @@ describe('after the first render', () => {
     platform.control.androidInsets = { top: 24, bottom: 48, left: 0, right: 0 };
     useAppSettingsStore().usePush = true;
     const { state, router } = await start();
+    await applyShellLook(platform);
     const { removeSafeArea } = await runMounted({ state, stores, router, platform, client });
     expect(platform.control.statusBar).toEqual(['style:light']);
     expect(platform.control.textZoom).toEqual([1]);

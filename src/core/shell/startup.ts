@@ -204,14 +204,19 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   return { listeners };
 }
 
-/** After the first render, steps 1 to 6. Returns the remover of the safe-area change listener. */
+/**
+ * The light status bar and a text zoom of 1 (the system's font size does not scale the app). Run right
+ * before the first render, so that the style a layout or page sets when it is mounted stands.
+ */
+export async function applyShellLook(platform: Platform = usePlatform()): Promise<void> {
+  await setStatusBarStyle('light');
+  await platform.textZoom.set(1).catch((e) => console.warn('text zoom not set', e));
+}
+
+/** After the first render, steps 2 to 6. Returns the remover of the safe-area change listener. */
 export async function runMounted(ctx: StartupContext): Promise<{ removeSafeArea: Unsubscribe | null }> {
   const platform = ctx.platform ?? usePlatform();
   const { state, stores } = ctx;
-
-  // 1. Status bar and text zoom.
-  await setStatusBarStyle('light');
-  await platform.textZoom.set(1).catch((e) => console.warn('text zoom not set', e));
 
   // 2. Bus events of the PIN pad and of sheets holding the back button.
   try {
