@@ -19,6 +19,8 @@ export interface AppConfig {
   telegramRuUrl: string;
   telegramDeUrl: string;
   telegramUrl: string;
+  /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
+  linkScheme: string;
 }
 
 const env = import.meta.env;
@@ -53,6 +55,7 @@ function build(): AppConfig {
     telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
+    linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
