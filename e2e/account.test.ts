@@ -38,8 +38,19 @@ async function pathIs(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 15000 });
 }
 
+/** Types a PIN once the pad is empty (a previous entry evaluated and cleared). */
 async function typePin(scope: Page | Locator, digits: string): Promise<void> {
-  for (const d of digits) await byTest(scope, `pin-key-${d}`).first().click();
+  const pad = byTest(scope, 'pin-input').first();
+  await expect
+    .poll(() =>
+      pad.evaluate(
+        (el) =>
+          el.querySelectorAll('.pin-dot--filled').length +
+          [...el.querySelectorAll('.pin-box')].filter((b) => b.textContent?.trim()).length,
+      ),
+    )
+    .toBe(0);
+  for (const d of digits) await byTest(pad, `pin-key-${d}`).click();
 }
 
 const pinMessage = (scope: Page | Locator) => byTest(scope, 'pin-message').first();

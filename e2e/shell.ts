@@ -23,7 +23,9 @@ export const lockScreen = (page: Page) => page.locator('[data-test="lock-overlay
 
 /** Types the PIN on the lock screen's pad. */
 export async function enterPin(page: Page, digits = PIN_DIGITS): Promise<void> {
-  await lockScreen(page).locator('[data-test="pin-field"]').fill(digits);
+  // the pad takes digits once the previous entry has been evaluated and cleared
+  await page.waitForFunction(() => !document.querySelector('[data-test="lock-overlay"] .pin-dot--filled'));
+  for (const d of digits) await lockScreen(page).locator(`[data-test="pin-key-${d}"]`).click();
 }
 
 /** Freezes the page's clock at its current time; `shift(seconds)` moves it. */

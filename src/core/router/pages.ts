@@ -7,7 +7,19 @@ export type ScreenLoader = () => Promise<RouteComponent | { default: RouteCompon
 const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
 
 /** Screens by page name; a page missing here shows the placeholder. */
-export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({});
+export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
+  'change-pin-code': () => import('@/screens/account/ChangePinCode.vue'),
+  'login-create-pin': () => import('@/screens/account/LoginCreatePin.vue'),
+  'login-enter-pin': () => import('@/screens/account/LoginEnterPin.vue'),
+  'login-enter-seed': () => import('@/screens/account/LoginEnterSeed.vue'),
+  'login-restore': () => import('@/screens/account/LoginRestore.vue'),
+  'registration-choose-seed': () => import('@/screens/account/RegistrationChooseSeed.vue'),
+  'registration-create-pin': () => import('@/screens/account/RegistrationCreatePin.vue'),
+  'registration-form': () => import('@/screens/account/RegistrationForm.vue'),
+  'registration-save-seed': () => import('@/screens/account/RegistrationSaveSeed.vue'),
+  'show-seed': () => import('@/screens/account/ShowSeedScreen.vue'),
+  start: () => import('@/screens/account/Start.vue'),
+});
 
 export function screenOf(page: string): ScreenLoader {
   return SCREENS[page] ?? placeholder;

@@ -58,6 +58,11 @@ export function testRecords(): RouteRecordRaw[] {
       component: () => import('@/ui/playground/KitPlayground.vue'),
       meta: { layout: 'default' },
     },
+    {
+      path: '/__account',
+      component: () => import('@/screens/account/playground/AccountPlayground.vue'),
+      meta: { layout: 'default' },
+    },
   ];
 }
 
