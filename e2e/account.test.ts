@@ -356,10 +356,8 @@ describe('sign-out and deletion', () => {
     await byTest(page, 'delete-confirm').click();
     await expect.poll(() => byTest(page, 'delete-error').textContent()).toContain('Profile not found');
     expect(await j.device('t.toasts()')).toContain('Profile not found');
-    expect(Object.keys(await j.device<Record<string, string>>('t.secure()')).sort()).toEqual([
-      'mnemonic',
-      'pinCode',
-    ]);
+    // start-up made the Tron and Ethereum records; nothing was removed
+    expect(await j.device('t.secure()')).toMatchObject({ mnemonic: PHRASE, pinCode: PIN });
   });
 });
 

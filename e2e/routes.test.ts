@@ -2,9 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distDir, startHarness, type Harness, type Journey } from './harness';
+import { distDir, startHarness, type Harness } from './harness';
 import { shellPagePaths } from '../src/core/router/paths';
-import { PHRASE, WALLET, busCount, drawn, pathIs } from './shell';
+import { PHRASE, WALLET, busCount, drawn, pathIs, screenShown, shownRoute } from './shell';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,11 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const placeholder = async (j: Journey) => {
-  await j.page.getByTestId('screen-placeholder').waitFor();
-  return j.page.getByTestId('placeholder-name').textContent();
-};
 
 describe('routes', () => {
   it('the build holds a copy of the shell page for every parameterless path in every language', () => {
@@ -38,7 +33,7 @@ describe('routes', () => {
   ])('with %s, %s opens %s', async (_name, open, expected, secure) => {
     const j = await h.open(open, { secure, languages: ['ru'] });
     await pathIs(j.page, expected);
-    expect(await placeholder(j)).toMatch(/^(start|login-enter-pin)___/);
+    expect(await shownRoute(j)).toMatch(/^(start|login-enter-pin)___/);
   });
 
   it.each([
@@ -48,7 +43,7 @@ describe('routes', () => {
   ])('after start-up on %s the status bar style is %s', async (open, style) => {
     const j = await h.open(open, { platform: 'android', secure: WALLET, languages: ['ru'] });
     await drawn(j);
-    await j.page.getByTestId('screen-placeholder').waitFor();
+    await screenShown(j);
     await j.page.waitForTimeout(200);
     expect((await j.device<string[]>('t.statusBar()')).at(-1)).toBe(style);
   });
@@ -72,7 +67,7 @@ describe('routes', () => {
     ['/es/wallet/send?transfer=5', 'wallet-send___es', 'layout-default'],
   ])('%s is %s', async (open, name, layout) => {
     const j = await h.open(open, { secure: WALLET });
-    expect(await placeholder(j)).toBe(name);
+    expect(await shownRoute(j)).toBe(name);
     expect(await j.page.getByTestId(layout).count()).toBe(1);
   });
 

@@ -13,6 +13,31 @@ export async function drawn(j: Journey): Promise<void> {
   await j.page.locator('[data-test="layout-view"]').waitFor({ state: 'attached' });
 }
 
+/** Any page's screen: a built one or the placeholder of one not built yet. */
+const SCREEN = [
+  'screen-placeholder',
+  'start-screen',
+  'pin-input',
+  'registration-form',
+  'registration-save-seed',
+  'registration-choose-seed',
+  'login-enter-seed',
+  'login-restore',
+]
+  .map((id) => `[data-test="${id}"]`)
+  .join(', ');
+
+/** Waits until the page's screen is shown. */
+export async function screenShown(j: Journey): Promise<void> {
+  await j.page.locator(SCREEN).first().waitFor({ state: 'visible' });
+}
+
+/** The current route's name, once its screen is shown. */
+export async function shownRoute(j: Journey): Promise<string> {
+  await screenShown(j);
+  return j.device<string>('t.routeName()');
+}
+
 /** The current path of the app, once it settles on `expected`. */
 export async function pathIs(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 10000 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from './harness';
+import { screenShown } from './shell';
 
 let h: Harness;
 beforeAll(async () => {
@@ -13,7 +14,7 @@ describe('smoke', () => {
   it('loads the app in Chromium and shows its first screen', async () => {
     const j = await h.open('/');
     await expect.poll(() => j.page.title()).toBe('Orvane');
-    await j.page.getByTestId('screen-placeholder').waitFor({ state: 'visible' });
+    await screenShown(j);
     const errors = j.console.filter((l) => l.startsWith('pageerror'));
     expect(errors).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { HDNodeWallet } from 'ethers';
 import { generateAccountWithMnemonic } from 'tronweb/utils';
-import { PHRASE, WALLET, drawn, pathIs } from './shell';
+import { PHRASE, WALLET, drawn, pathIs, screenShown } from './shell';
 
 const KEY_HEX = 'c0ffee'.repeat(10) + 'abcd';
 
@@ -46,7 +46,7 @@ describe('start-up', () => {
     const seen = since();
     const j = await h.open('/', { languages: ['ru'] });
     await pathIs(j.page, '/start');
-    await j.page.getByTestId('screen-placeholder').waitFor();
+    await screenShown(j);
     await expect.poll(() => seen('/main/notifications/bind/', 'POST').length).toBe(1);
     expect(seen('/main/notifications/bind/', 'POST')[0].body).toEqual({});
     expect(seen('/main/app/settings')).toEqual([]);

@@ -76,6 +76,8 @@ export function installTestHook(): void {
     sdk: () => import('@/sdk'),
     /** The chain wallet object as the built app bundles it. */
     wallet: () => import('@/sdk/wallet'),
+    /** The name of the current route ("wallet___en"). */
+    routeName: () => import('@/core/router').then((m) => String(m.router.currentRoute.value.name ?? '')),
     /** The running app's account stores and walletGeneration operations. */
     stores: () => import('@/core/stores/testAccess').then((m) => m.accountStores()),
   };
