@@ -82,17 +82,16 @@ const appStores: AccountStores = {
   resetNftCache: () => undefined,
 };
 
-const unlinked: AccountStores = appStores;
-
-let current: AccountStores = { ...unlinked };
+let current: AccountStores = { ...appStores };
 
 /** Points the screens at other stores (tests). */
-export function linkAccountStores(links: Partial<AccountStores>): void {
+export function setAccountStores(links: Partial<AccountStores>): void {
   current = { ...current, ...links };
 }
 
-export function unlinkAccountStores(): void {
-  current = { ...unlinked };
+/** Back to the app's own stores. */
+export function resetAccountStores(): void {
+  current = { ...appStores };
 }
 
 export function accountStores(): AccountStores {

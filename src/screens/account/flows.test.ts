@@ -17,7 +17,7 @@ import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { resetWalletGeneration } from '@/core/walletGeneration';
 import { deriveChainKeysSync } from '@/sdk/keys';
 import { settle } from '@/ui/testKit';
-import { unlinkAccountStores } from './accountStores';
+import { resetAccountStores } from './accountStores';
 import { clearLocalAccount } from './signOut';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
@@ -68,7 +68,7 @@ const Blank = defineComponent({ render: () => h('div') });
 let router: ReturnType<typeof createRouter>;
 
 beforeEach(async () => {
-  unlinkAccountStores();
+  resetAccountStores();
   resetWalletGeneration();
   router = createRouter({
     history: createMemoryHistory(),

@@ -6,7 +6,7 @@ import { deriveChainKeysSync, generateMnemonic, isValidMnemonic } from '@/sdk/ke
 import { signJsonSync } from '@/sdk/jsonSigning';
 import { setSignerSource } from '@/core/api';
 import {
-  linkAccountStores,
+  setAccountStores,
   type AccountHoldingsStore,
   type AccountKeyTools,
   type AccountPushSettingsStore,
@@ -145,7 +145,7 @@ export function fakeAccount(): FakeAccount {
     keys,
     nftResets: 0,
   };
-  linkAccountStores({
+  setAccountStores({
     wallet: () => fake.wallet,
     user: () => fake.user,
     holdings: () => fake.holdings,
