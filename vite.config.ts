@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { shellPageCopies } from './scripts/shellPages';
 
 export default defineConfig({
   base: '/',
-  plugins: [vue()],
+  plugins: [vue(), shellPageCopies()],
   // vue-i18n build flags: Composition API only, runtime message compiler kept, no devtools in release.
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

@@ -22,7 +22,7 @@ const tableChunks = (j: Journey) =>
   );
 
 async function firstScreen(j: Journey): Promise<string> {
-  await j.page.locator('[data-test="app-title"]').waitFor({ state: 'visible' });
+  await j.page.locator('[data-test="screen-placeholder"]').waitFor({ state: 'visible' });
   return j.page.evaluate(() => document.documentElement.lang);
 }
 

@@ -13,7 +13,7 @@ describe('smoke', () => {
   it('loads the app in Chromium and shows its first screen', async () => {
     const j = await h.open('/');
     await expect.poll(() => j.page.title()).toBe('Orvane');
-    await j.page.getByText('Orvane', { exact: true }).first().waitFor({ state: 'visible' });
+    await j.page.getByTestId('screen-placeholder').waitFor({ state: 'visible' });
     const errors = j.console.filter((l) => l.startsWith('pageerror'));
     expect(errors).toEqual([]);
   });

@@ -15,6 +15,8 @@ export interface AppConfig {
   devnetChainId: string;
   testnetChainId: string;
   linkDomainSuffix: string;
+  /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
+  linkScheme: string;
 }
 
 const env = import.meta.env;
@@ -46,6 +48,7 @@ function build(): AppConfig {
     devnetChainId: env.VITE_DEVNET_CHAIN_ID ?? '',
     testnetChainId: env.VITE_TESTNET_CHAIN_ID ?? '',
     linkDomainSuffix: pick(env.VITE_LINK_DOMAIN_SUFFIX, '.io', '.io'),
+    linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;

@@ -1,4 +1,4 @@
-import { createApp, type Plugin } from 'vue';
+import { createApp, h, Suspense, type Plugin } from 'vue';
 import { createPinia } from 'pinia';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
@@ -13,9 +13,9 @@ import { usePlatform } from './platform';
 
 async function start(): Promise<void> {
   if (import.meta.env.MODE === 'test') (await import('./platform/testHook')).installTestHook();
-  usePlatform().crashReporter.init();
 
-  const app = createApp(App);
+  // The root waits in a suspense boundary without a placeholder until its set-up has finished.
+  const app = createApp({ name: 'Root', render: () => h(Suspense, null, { default: () => h(App) }) });
   // The framework's plugins first, then the app's own in their fixed order.
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true });
   app.use(createPinia());
@@ -27,7 +27,8 @@ async function start(): Promise<void> {
   const locale = initialLocale(window.location.pathname, usePlatform().device.languages());
   await setI18nLocale(locale).catch((e) => console.error('Could not load the interface language', locale, e));
 
-  await router.isReady();
+  // The first page is decided once set-up has read the stored secrets, so the root is mounted without
+  // waiting for the router.
   app.mount('#app');
 }
 

@@ -1,6 +1,8 @@
 // Test builds only: lets a journey read and drive the in-memory device from the page.
 import { usePlatform } from '.';
 import type { MemoryPlatform } from './memory';
+import { bus } from '@/core/bus';
+import { exposedShellState } from '@/core/shell/exposed';
 
 // A public test phrase: the bench times the work, not the secret.
 const BENCH_PHRASE = 'abandon '.repeat(23) + 'art';
@@ -35,6 +37,9 @@ export function installTestHook(): void {
   const p = usePlatform() as MemoryPlatform;
   if (!p.control) return;
   const c = p.control;
+  const busEvents: string[] = [];
+  bus.on('*', (type) => busEvents.push(String(type)));
+  const router = async () => (await import('@/core/router')).router;
   (window as unknown as { __orvaneTest: unknown }).__orvaneTest = {
     control: c,
     secure: () => Object.fromEntries(c.secure.data),
@@ -54,6 +59,19 @@ export function installTestHook(): void {
     clipboard: () => c.clipboard,
     opened: () => [...c.opened],
     exited: () => c.exited,
+    /** Names of the bus events emitted since start, in order. */
+    busEvents: () => [...busEvents],
+    emit: (type: string, value?: unknown) => bus.emit(type, value),
+    /** The root component's lock flag, pause time and back-button flags. */
+    shell: () => {
+      const s = exposedShellState();
+      return s ? { ...s } : null;
+    },
+    /** In-app navigation to a full path (no language applied), and the current full path. */
+    push: async (path: string) => {
+      await (await router()).push(path);
+    },
+    route: async () => (await router()).currentRoute.value.fullPath,
     /** The chain SDK as the built app bundles it. */
     sdk: () => import('@/sdk'),
     /** The chain wallet object as the built app bundles it. */

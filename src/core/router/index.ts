@@ -1,15 +1,32 @@
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+// The app's router and the navigation helpers every screen uses.
+import { createWebHistory } from 'vue-router';
+import { createAppRouter } from './router';
 
-// Test builds only: pages the journeys drive directly.
-const testRoutes: RouteRecordRaw[] =
-  import.meta.env.MODE === 'test'
-    ? [{ path: '/__kit', component: () => import('@/ui/playground/KitPlayground.vue') }]
-    : [];
+export const router = createAppRouter(createWebHistory('/'));
 
-const routes: RouteRecordRaw[] = [
-  ...testRoutes,
-  { path: '/:rest(.*)*', component: () => import('@/screens/Placeholder.vue') },
-];
-
-export const router = createRouter({ history: createWebHistory('/'), routes });
+export { createAppRouter } from './router';
+export {
+  PAGES,
+  PARAMETERLESS_PATHS,
+  NAME_SEPARATOR,
+  pageName,
+  routeName,
+  pageOfRouteName,
+  isRouteOfPage,
+  shellPagePaths,
+  type LayoutName,
+  type PageDef,
+} from './paths';
+export {
+  launchPath,
+  reportStartupSecrets,
+  whenStartupSecretsKnown,
+  allowStartAfterSignOut,
+  navigateAfterSignOut,
+  presenceOf,
+  START_PATH,
+  ENTER_PIN_PATH,
+  type SecretPresence,
+  type StoredSecrets,
+} from './guard';
+export { localeRoute, useLocaleRouter, previousEntry, isCurrentPath } from './navigation';

@@ -1,0 +1,112 @@
+// Routes in the built app: shell-page copies, the launch route, language paths and the pull to refresh.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distDir, startHarness, type Harness, type Journey } from './harness';
+import { shellPagePaths } from '../src/core/router/paths';
+import { PHRASE, WALLET, busCount, drawn, pathIs } from './shell';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const placeholder = async (j: Journey) => {
+  await j.page.getByTestId('screen-placeholder').waitFor();
+  return j.page.getByTestId('placeholder-name').textContent();
+};
+
+describe('routes', () => {
+  it('the build holds a copy of the shell page for every parameterless path in every language', () => {
+    const shell = fs.readFileSync(path.join(distDir, 'index.html'));
+    const missing = shellPagePaths().filter((p) => {
+      const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
+      return !fs.existsSync(file) || !fs.readFileSync(file).equals(shell);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', '/', '/start', {}],
+    ['a wallet', '/', '/login/enter-pin', WALLET],
+    ['a phrase only', '/', '/login/enter-pin', { mnemonic: PHRASE }],
+    ['a wallet', '/start', '/login/enter-pin', WALLET],
+    ['nothing stored', '/tr', '/tr/start', {}],
+  ])('with %s, %s opens %s', async (_name, open, expected, secure) => {
+    const j = await h.open(open, { secure, languages: ['ru'] });
+    await pathIs(j.page, expected);
+    expect(await placeholder(j)).toMatch(/^(start|login-enter-pin)___/);
+  });
+
+  it.each([
+    ['/', 'style:dark'],
+    ['/wallet', 'style:light'],
+    ['/settings', 'style:light'],
+  ])('after start-up on %s the status bar style is %s', async (open, style) => {
+    const j = await h.open(open, { platform: 'android', secure: WALLET, languages: ['ru'] });
+    await drawn(j);
+    await j.page.getByTestId('screen-placeholder').waitFor();
+    await j.page.waitForTimeout(200);
+    expect((await j.device<string[]>('t.statusBar()')).at(-1)).toBe(style);
+  });
+
+  it('a phrase the store cannot read opens the PIN page, never /start', async () => {
+    const j = await h.open('/', {
+      secure: WALLET,
+      languages: ['ru'],
+      secureFaults: [{ op: 'get', key: 'mnemonic', message: 'Keychain is locked' }],
+    });
+    await pathIs(j.page, '/login/enter-pin');
+    expect(await j.device('t.secure()')).toMatchObject(WALLET);
+  });
+
+  it.each([
+    ['/en/wallet', 'wallet___en', 'layout-main'],
+    ['/wallet', 'wallet___ru', 'layout-main'],
+    ['/de/wallet/nft/history', 'wallet-nft-history___de', 'layout-pullable'],
+    ['/wallet/nft/orv1contract', 'wallet-nft-contract___ru', 'layout-pullable'],
+    ['/zh/registration/form', 'registration-form___zh', 'layout-login'],
+    ['/es/wallet/send?transfer=5', 'wallet-send___es', 'layout-default'],
+  ])('%s is %s', async (open, name, layout) => {
+    const j = await h.open(open, { secure: WALLET });
+    expect(await placeholder(j)).toBe(name);
+    expect(await j.page.getByTestId(layout).count()).toBe(1);
+  });
+
+  it('in German, the tabs open German pages and stay active with a query', async () => {
+    const j = await h.open('/de/wallet?burn=5000000', { secure: WALLET });
+    await drawn(j);
+    expect(await j.page.getByTestId('tab-wallet').getAttribute('aria-current')).toBe('page');
+    await j.page.getByTestId('tab-more').click();
+    await pathIs(j.page, '/de/more');
+    await j.page.getByTestId('profile-btn').click();
+    await pathIs(j.page, '/de/profile');
+  });
+
+  it('a pull on /earnings/orv-staking reloads and its indicator closes after 2 s; /earnings/cw20 offers none', async () => {
+    const j = await h.open('/earnings/orv-staking', { secure: WALLET });
+    await drawn(j);
+    const refresher = j.page.locator('ion-refresher');
+    await refresher.waitFor({ state: 'attached' });
+    await j.page.waitForTimeout(300);
+    const box = (await j.page.locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await j.page.mouse.move(x, box.y + 20);
+    await j.page.mouse.down();
+    for (let y = 20; y <= 420; y += 20) await j.page.mouse.move(x, box.y + y);
+    await j.page.mouse.up();
+    await expect.poll(() => busCount(j, 'callPullToRefresh'), { timeout: 3000 }).toBe(1);
+    const refreshing = () => refresher.evaluate((el) => el.classList.contains('refresher-refreshing'));
+    expect(await refreshing()).toBe(true);
+    await j.page.waitForTimeout(1500);
+    expect(await refreshing()).toBe(true);
+    await expect.poll(refreshing, { timeout: 2000 }).toBe(false);
+
+    await j.device('t.push("/earnings/cw20")');
+    await pathIs(j.page, '/earnings/cw20');
+    expect(await j.page.locator('ion-refresher').count()).toBe(0);
+  });
+});

@@ -1,0 +1,10 @@
+// The app's router on a given history: the route table and the launch guard.
+import { createRouter, type Router, type RouterHistory } from 'vue-router';
+import { appRoutes } from './routes';
+import { launchGuard } from './guard';
+
+export function createAppRouter(history: RouterHistory): Router {
+  const router = createRouter({ history, routes: appRoutes() });
+  router.beforeEach(launchGuard);
+  return router;
+}

@@ -1,0 +1,95 @@
+// The root component's listeners: opened links, the Android back button and the push token.
+import type { Router } from 'vue-router';
+import { usePlatform } from '@/platform';
+import { appConfig } from '@/config';
+import { isCurrentPath, localeRoute, previousEntry } from '../router/navigation';
+import { ENTER_PIN_PATH } from '../router/guard';
+import { parseOpenedLink, type LinkOutcome, type LinkSettings } from './links';
+import { canLock } from './lock';
+import type { ShellState } from './state';
+import type { ShellStores } from './stores';
+
+/** Shown when a link of the app carries values that cannot be taken. */
+export const INVALID_LINK_TOAST = 'Invalid link';
+
+export function linkSettings(): LinkSettings {
+  return { scheme: appConfig.linkScheme, domainSuffix: appConfig.linkDomainSuffix };
+}
+
+/**
+ * An opened link: ignored without a wallet and a PIN; otherwise the lock goes up and the target page
+ * opens under it (500 ms later, or at once for a web login). A link that fails its checks only shows a
+ * toast; one that matches no rule changes nothing.
+ */
+export function handleOpenedLink(
+  url: string,
+  ctx: { state: ShellState; stores: ShellStores; router: Router; settings?: LinkSettings },
+): LinkOutcome | null {
+  if (!canLock(ctx.stores)) return null;
+  const outcome = parseOpenedLink(url, ctx.settings ?? linkSettings());
+  if (outcome.kind === 'invalid') {
+    console.warn('opened link refused:', outcome.reason);
+    void usePlatform()
+      .toast.show(INVALID_LINK_TOAST)
+      .catch(() => undefined);
+    return outcome;
+  }
+  if (outcome.kind === 'none') return outcome;
+  const { path, query, delayMs } = outcome.target;
+  ctx.state.locked = true;
+  const go = () =>
+    void ctx.router
+      .push({ path: localeRoute(path), query })
+      .catch((e) => console.error('opened link navigation failed', e));
+  if (delayMs > 0) setTimeout(go, delayMs);
+  else go();
+  return outcome;
+}
+
+/** The Android back button, when no sheet holds it. */
+export function handleBackButton(ctx: { state: ShellState; router: Router }): void {
+  const { state, router } = ctx;
+  if (state.popupOwnsBack) return;
+  const before = previousEntry(router);
+  if (before !== null && isCurrentPath(before, ENTER_PIN_PATH)) {
+    if (state.exitArmed) {
+      void usePlatform()
+        .app.exit()
+        .catch((e) => console.warn('exit failed', e));
+    } else {
+      state.exitArmed = true;
+    }
+    return;
+  }
+  if (isCurrentPath(router.currentRoute.value.fullPath, '/settings')) {
+    void router.push(localeRoute('/more')).catch((e) => console.error('back navigation failed', e));
+    return;
+  }
+  router.back();
+}
+
+/** Device tokens are longer than this. */
+export const PUSH_TOKEN_MIN_LENGTH = 81;
+/** After a token is taken, further ones are ignored this long. */
+export const PUSH_TOKEN_GUARD_MS = 1000;
+
+/** The push-token listener: one registration at a time, at most one a second. */
+export function createPushTokenHandler(ctx: {
+  stores: ShellStores;
+  locale: () => string;
+}): (token: string) => void {
+  let open = true;
+  return (token) => {
+    if (typeof token !== 'string' || token.length < PUSH_TOKEN_MIN_LENGTH || !open) return;
+    open = false;
+    setTimeout(() => (open = true), PUSH_TOKEN_GUARD_MS);
+    try {
+      ctx.stores.setPushToken(token);
+      const sent = ctx.stores.subscribePushServer('add', token, ctx.locale());
+      if (sent && typeof (sent as Promise<unknown>).catch === 'function')
+        (sent as Promise<unknown>).catch((e) => console.warn('push subscription failed', e));
+    } catch (e) {
+      console.warn('push subscription failed', e);
+    }
+  };
+}

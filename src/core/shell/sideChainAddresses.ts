@@ -1,0 +1,53 @@
+// The Tron and Ethereum addresses a phrase gives, computed with the chain SDK's own key code (no Tron
+// or Ethereum library): start-up compares them with the stored key records.
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { createBase58check } from '@scure/base';
+import { deriveHdKey, mnemonicToSeed } from '@/sdk/keys';
+import { ec } from '@/sdk/pointCipher';
+
+export const ETH_PATH = "m/44'/60'/0'/0/0";
+export const TRON_PATH = "m/44'/195'/0'/0/0";
+
+const base58check = createBase58check(sha256);
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The 20-byte account id of a key: the last 20 bytes of keccak-256 of its uncompressed point. */
+function accountId(seed: Uint8Array, path: string): Uint8Array {
+  const node = deriveHdKey(seed, path) as unknown as { privateKey: Uint8Array };
+  const point = ec.getPublicKey(node.privateKey, false);
+  return keccak_256(point.subarray(1)).subarray(12);
+}
+
+/** EIP-55 mixed-case form. */
+export function ethChecksumAddress(id: Uint8Array): string {
+  const lower = hex(id);
+  const hash = hex(keccak_256(new TextEncoder().encode(lower)));
+  let out = '0x';
+  for (let i = 0; i < lower.length; i++)
+    out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
+  return out;
+}
+
+export function tronAddress(id: Uint8Array): string {
+  const bytes = new Uint8Array(21);
+  bytes[0] = 0x41;
+  bytes.set(id, 1);
+  return base58check.encode(bytes);
+}
+
+/** The addresses the key records of this phrase must have. */
+export async function sideChainAddresses(phrase: string): Promise<{ trx: string; eth: string }> {
+  const seed = await mnemonicToSeed(phrase);
+  try {
+    return {
+      trx: tronAddress(accountId(seed, TRON_PATH)),
+      eth: ethChecksumAddress(accountId(seed, ETH_PATH)),
+    };
+  } finally {
+    seed.fill(0);
+  }
+}
