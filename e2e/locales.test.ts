@@ -2,6 +2,7 @@
 // own chunk before the first screen is drawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
+import { pageShown } from './shell';
 
 let h: Harness;
 beforeAll(async () => {
@@ -22,7 +23,7 @@ const tableChunks = (j: Journey) =>
   );
 
 async function firstScreen(j: Journey): Promise<string> {
-  await j.page.locator('[data-test="screen-placeholder"]').waitFor({ state: 'visible' });
+  await pageShown(j.page).first().waitFor({ state: 'visible' });
   return j.page.evaluate(() => document.documentElement.lang);
 }
 

@@ -18,6 +18,10 @@ export async function pathIs(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 10000 });
 }
 
+/** The page shown under the layout: a built screen or the placeholder of one not built yet. */
+export const pageShown = (page: Page) =>
+  page.locator('[data-test="screen-placeholder"], [data-test="wallet-screen"], [data-test="send-screen"]');
+
 export const overlay = (page: Page) => page.locator('[data-test="app-overlay"]');
 export const lockScreen = (page: Page) => page.locator('[data-test="lock-overlay"]');
 

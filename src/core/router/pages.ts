@@ -7,7 +7,10 @@ export type ScreenLoader = () => Promise<RouteComponent | { default: RouteCompon
 const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
 
 /** Screens by page name; a page missing here shows the placeholder. */
-export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({});
+export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
+  wallet: () => import('@/screens/wallet/WalletScreen.vue'),
+  'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
+});
 
 export function screenOf(page: string): ScreenLoader {
   return SCREENS[page] ?? placeholder;
