@@ -243,8 +243,3 @@ export function deployCw20(chain: ChainNode, address: string, init: Cw20Init): v
     storage: cw20Storage(init),
   });
 }
-
-/** Lets transactions instantiate CW20 tokens from `CW20_CODE_ID`. */
-export function registerCw20Code(chain: ChainNode): void {
-  chain.contracts.registerCode(CW20_CODE_ID, cw20Token());
-}
