@@ -6,6 +6,7 @@ import { Backend, ChainNodeView } from './backend';
 import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
+import { seedCw20 } from './cw20Seed';
 
 export const FIXED_PORTS = { backend: 8710, chain: 26657, devnetChain: 26667, eth: 8545, app: 5173 } as const;
 
@@ -31,6 +32,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
   if (options.seed ?? true) {
     seedChain(chain);
     seedChain(devnetChain);
+    seedCw20(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

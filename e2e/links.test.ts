@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import { startHarness, type Harness } from './harness';
-import { WALLET, drawn, enterPin, lockScreen, pathIs } from './shell';
+import { WALLET, drawn, enterPin, lockScreen, pageShown, pathIs } from './shell';
 
 const words = bech32.toWords(new Uint8Array(20).fill(9));
 const ADDR = bech32.encode('orv', words);
@@ -48,7 +48,7 @@ describe('opened links', () => {
     await enterPin(j.page);
     await lockScreen(j.page).waitFor({ state: 'detached' });
     await pathIs(j.page, target);
-    await j.page.getByTestId('screen-placeholder').waitFor();
+    await pageShown(j.page).first().waitFor();
     expect(await j.device<string[]>('t.toasts()')).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // own chunk before the first screen is drawn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
-import { screenShown } from './shell';
+import { pageShown } from './shell';
 
 let h: Harness;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ const tableChunks = (j: Journey) =>
   );
 
 async function firstScreen(j: Journey): Promise<string> {
-  await screenShown(j);
+  await pageShown(j.page).first().waitFor({ state: 'visible' });
   return j.page.evaluate(() => document.documentElement.lang);
 }
 

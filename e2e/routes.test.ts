@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
 import { shellPagePaths } from '../src/core/router/paths';
-import { PHRASE, WALLET, busCount, drawn, pathIs, screenShown, shownRoute } from './shell';
+import { PHRASE, WALLET, busCount, drawn, pageShown, pathIs, shownRoute } from './shell';
 
 let h: Harness;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ describe('routes', () => {
   ])('after start-up on %s the status bar style is %s', async (open, style) => {
     const j = await h.open(open, { platform: 'android', secure: WALLET, languages: ['ru'] });
     await drawn(j);
-    await screenShown(j);
+    await pageShown(j.page).first().waitFor();
     await j.page.waitForTimeout(200);
     expect((await j.device<string[]>('t.statusBar()')).at(-1)).toBe(style);
   });
@@ -59,15 +59,22 @@ describe('routes', () => {
   });
 
   it.each([
-    ['/en/wallet', 'wallet___en', 'layout-main'],
-    ['/wallet', 'wallet___ru', 'layout-main'],
     ['/de/wallet/nft/history', 'wallet-nft-history___de', 'layout-pullable'],
     ['/wallet/nft/orv1contract', 'wallet-nft-contract___ru', 'layout-pullable'],
     ['/zh/registration/form', 'registration-form___zh', 'layout-login'],
-    ['/es/wallet/send?transfer=5', 'wallet-send___es', 'layout-default'],
   ])('%s is %s', async (open, name, layout) => {
     const j = await h.open(open, { secure: WALLET });
     expect(await shownRoute(j)).toBe(name);
+    expect(await j.page.getByTestId(layout).count()).toBe(1);
+  });
+
+  it.each([
+    ['/en/wallet', 'wallet-screen', 'layout-main'],
+    ['/wallet', 'wallet-screen', 'layout-main'],
+    ['/es/wallet/send?transfer=5', 'send-screen', 'layout-default'],
+  ])('%s shows its screen (%s) in %s', async (open, screen, layout) => {
+    const j = await h.open(open, { secure: WALLET });
+    await j.page.getByTestId(screen).waitFor();
     expect(await j.page.getByTestId(layout).count()).toBe(1);
   });
 

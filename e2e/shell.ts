@@ -16,6 +16,8 @@ export async function drawn(j: Journey): Promise<void> {
 /** Any page's screen: a built one or the placeholder of one not built yet. */
 const SCREEN = [
   'screen-placeholder',
+  'wallet-screen',
+  'send-screen',
   'start-screen',
   'pin-input',
   'registration-form',
@@ -29,7 +31,7 @@ const SCREEN = [
 
 /** Waits until the page's screen is shown. */
 export async function screenShown(j: Journey): Promise<void> {
-  await j.page.locator(SCREEN).first().waitFor({ state: 'visible' });
+  await pageShown(j.page).first().waitFor({ state: 'visible' });
 }
 
 /** The current route's name, once its screen is shown. */
@@ -42,6 +44,9 @@ export async function shownRoute(j: Journey): Promise<string> {
 export async function pathIs(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 10000 });
 }
+
+/** The page shown under the layout: a built screen or the placeholder of one not built yet. */
+export const pageShown = (page: Page) => page.locator(SCREEN);
 
 export const overlay = (page: Page) => page.locator('[data-test="app-overlay"]');
 export const lockScreen = (page: Page) => page.locator('[data-test="lock-overlay"]');

@@ -542,26 +542,39 @@ export function mountApi(router: Router, ctx: ApiContext): void {
         network: t.network,
       }));
   });
+  // A token of this network: its own data on the chain, else the listed one.
+  const tokenInfo = (contract: string) => {
+    const listed = tokensOf(network).find((x) => x.address === contract);
+    const own = view.cw20TokenInfo(contract);
+    if (own) return own;
+    return listed
+      ? {
+          name: listed.name,
+          symbol: listed.symbol,
+          decimals: listed.decimals,
+          total_supply: listed.totalSupply,
+        }
+      : null;
+  };
   router.get('/cw20/balances/:address', (req) => {
     const addr = address(req);
     const contracts = (req.query.get('contracts') ?? '').split(',').filter(Boolean);
-    const balances = contracts
-      .map((c) => tokensOf(network).find((t) => t.address === c))
-      .filter((t): t is Cw20Fixture => Boolean(t))
-      .map((t) => ({
-        contract: t.address,
-        balance: view.cw20Balance(t.address, addr),
-        decimals: t.decimals,
-      }));
+    const balances = contracts.flatMap((contract) => {
+      const info = isAddress(contract) ? tokenInfo(contract) : null;
+      return info ? [{ contract, balance: view.cw20Balance(contract, addr), decimals: info.decimals }] : [];
+    });
     return { data: { balances } };
   });
   router.get('/cw20/:contract/info', (req) => {
-    const t = tokensOf(network).find((x) => x.address === req.params.contract);
-    if (!t) bad('Contract not found', 404);
-    return { data: { name: t.name, symbol: t.symbol, decimals: t.decimals, total_supply: t.totalSupply } };
+    const info = tokenInfo(req.params.contract);
+    if (!info) bad('Contract not found', 404);
+    return { data: info };
   });
   router.get('/cw20/:contract/marketing', (req) => {
-    const t = tokensOf(network).find((x) => x.address === req.params.contract);
+    const contract = req.params.contract;
+    const own = view.cw20MarketingInfo(contract);
+    if (own) return { data: own };
+    const t = tokensOf(network).find((x) => x.address === contract);
     if (!t) bad('Contract not found', 404);
     return {
       data: { project: '', description: t.description, marketing: '', logo: t.logo ? { url: t.logo } : null },

@@ -12,10 +12,21 @@ import {
 } from '../chain/seed';
 import { Wallet } from '../../src/sdk/wallet';
 import { Backend, ChainNodeView } from '.';
-import { seedAddress } from './ids';
+import { seedAddress, sha256Hex } from './ids';
+import { deployCw20 } from '../chain/cw20';
+import { CW20_SEED, cw20Token, seedCw20 } from '../cw20Seed';
 
 const chain = new ChainNode({ chainId: 'orvane-1' });
 seedChain(chain);
+seedCw20(chain, new ChainNode({ chainId: 'orvane-devnet-1' }));
+/** A token only the chain knows (as one a user adds by its contract address). */
+const CUSTOM = seedAddress('backend:custom-token');
+deployCw20(chain, CUSTOM, {
+  name: 'Custom Coin',
+  symbol: 'CUSTOM',
+  decimals: 9,
+  initialBalances: [{ address: DEMO_ADDRESS, amount: '42' }],
+});
 const backend = new Backend({ chains: { mainnet: chain }, views: { mainnet: new ChainNodeView(chain) } });
 let main = '';
 const get = async (path: string) => (await fetch(main + path)).json();
@@ -72,5 +83,44 @@ describe('backend over the stand-in chain', () => {
     expect(received).toMatchObject({ title: 'Получено', amount: '5000003', s: '+' });
     const info = await get(`/accounts/info/${to}?fields=balance`);
     expect(info.balance).toEqual([{ denom: 'uorv', amount: '5000003' }]);
+  });
+
+  it('serves CW20 info, marketing and balances from the tokens on the chain', async () => {
+    const wndl = cw20Token('WNDL');
+    const quarn = cw20Token('QUARN');
+    expect((await get(`/cw20/${quarn.address}/info`)).data).toEqual({
+      name: 'Quarn',
+      symbol: 'QUARN',
+      decimals: 18,
+      total_supply: quarn.totalSupply,
+    });
+    expect((await get(`/cw20/${CUSTOM}/info`)).data).toMatchObject({ symbol: 'CUSTOM', decimals: 9 });
+    expect((await get(`/cw20/${wndl.address}/marketing`)).data).toMatchObject({
+      description: wndl.description,
+      logo: { url: wndl.logo },
+    });
+    expect((await fetch(`${main}/cw20/${seedAddress('backend:no-token')}/info`)).status).toBe(404);
+    const contracts = [wndl.address, quarn.address, CUSTOM, seedAddress('backend:no-token')].join(',');
+    expect((await get(`/cw20/balances/${DEMO_ADDRESS}?contracts=${contracts}`)).data.balances).toEqual([
+      { contract: wndl.address, balance: CW20_SEED.WNDL, decimals: 6 },
+      { contract: quarn.address, balance: CW20_SEED.QUARN, decimals: 18 },
+      { contract: CUSTOM, balance: '42', decimals: 9 },
+    ]);
+  });
+
+  it('lists a CW20 transfer in the token history of sender and recipient', async () => {
+    const quarn = cw20Token('QUARN');
+    const wallet = await Wallet.create(DEMO_PHRASE);
+    await wallet.connect(chain.url, '0.0001uorv', 1.5, { broadcastPollIntervalMs: 5 });
+    const to = seedAddress('backend:cw20-recipient');
+    const msg = { transfer: { recipient: to, amount: '1100000000000000000' } };
+    const result = (await wallet.wasmExecuteContract(quarn.address, msg)) as { transactionHash: string };
+    const history = (owner: string) =>
+      get(`/operations/${sha256Hex(`${quarn.address}-${owner}`)}?timeFrom=0&lastTime=0&perPage=5&lang=en`);
+    const [sent] = await history(DEMO_ADDRESS);
+    expect(sent).toMatchObject({ title: 'Sent', amount: '1100000000000000000', s: '-' });
+    expect(sent.fields[0].v).toBe(result.transactionHash);
+    expect((await history(to))[0]).toMatchObject({ title: 'Received', s: '+' });
+    expect((await get(`/cw20/${quarn.address}/${to}`)).data.balance).toBe('1100000000000000000');
   });
 });

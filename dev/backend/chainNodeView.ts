@@ -6,6 +6,8 @@ import type {
   ChainOperation,
   ChainView,
   Coin,
+  Cw20MarketingInfo,
+  Cw20TokenInfo,
   OperationField,
   RewardFixture,
   UnbondingFixture,
@@ -56,8 +58,18 @@ export class ChainNodeView implements ChainView {
     return this.node.read;
   }
 
+  /** The chain's accounts, and the recipients of token transfers (who need no chain account). */
   addresses(): Iterable<string> {
-    return this.read.accounts().map((a) => a.address);
+    const out = new Set(this.read.accounts().map((a) => a.address));
+    for (const tx of this.read.transactions()) {
+      for (const m of tx.messages) {
+        if (m.typeUrl !== '/cosmwasm.wasm.v1.MsgExecuteContract') continue;
+        const msg = parseJson(m.value?.msg) as Record<string, any> | null;
+        const to = msg?.transfer?.recipient ?? msg?.send?.contract ?? msg?.transfer_from?.recipient;
+        if (typeof to === 'string') out.add(to);
+      }
+    }
+    return out;
   }
 
   exists(address: string): boolean {
@@ -113,6 +125,40 @@ export class ChainNodeView implements ChainView {
       return /^\d+$/.test(balance) ? balance : '0';
     } catch {
       return '0';
+    }
+  }
+
+  cw20TokenInfo(contract: string): Cw20TokenInfo | null {
+    const info = this.smart<Partial<Cw20TokenInfo>>(contract, { token_info: {} });
+    if (!info || typeof info.symbol !== 'string' || !Number.isInteger(info.decimals)) return null;
+    return {
+      name: String(info.name ?? ''),
+      symbol: info.symbol,
+      decimals: Number(info.decimals),
+      total_supply: String(info.total_supply ?? '0'),
+    };
+  }
+
+  cw20MarketingInfo(contract: string): Cw20MarketingInfo | null {
+    const m = this.smart<Partial<Cw20MarketingInfo>>(contract, { marketing_info: {} });
+    if (!m) return null;
+    const url = m.logo && typeof m.logo.url === 'string' ? m.logo.url : '';
+    return {
+      project: m.project ?? null,
+      description: m.description ?? null,
+      marketing: m.marketing ?? null,
+      logo: url ? { url } : null,
+    };
+  }
+
+  /** A smart query of a contract of the chain; null when there is none or it does not answer. */
+  private smart<T>(contract: string, msg: unknown): T | null {
+    if (!this.read.contract(contract)) return null;
+    try {
+      const reply = this.read.queryContract<T>(contract, msg);
+      return reply && typeof reply === 'object' ? reply : null;
+    } catch {
+      return null;
     }
   }
 

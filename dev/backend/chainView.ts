@@ -8,6 +8,20 @@ export interface Coin {
   amount: string;
 }
 
+export interface Cw20TokenInfo {
+  name: string;
+  symbol: string;
+  decimals: number;
+  total_supply: string;
+}
+
+export interface Cw20MarketingInfo {
+  project: string | null;
+  description: string | null;
+  marketing: string | null;
+  logo: { url: string } | null;
+}
+
 export interface UnbondingFixture {
   validator_address: string;
   entries: { balance: string; completion_time: string; creation_height?: string }[];
@@ -61,6 +75,10 @@ export interface ChainView {
   validators(): ValidatorFixture[];
   /** Atomic CW20 balance as digit text ("0" without one). */
   cw20Balance(contract: string, address: string): string;
+  /** The token's own token_info, or null when the chain holds no such token. */
+  cw20TokenInfo(contract: string): Cw20TokenInfo | null;
+  /** The token's own marketing_info, or null when the chain holds no such token. */
+  cw20MarketingInfo(contract: string): Cw20MarketingInfo | null;
   /** The account's operations, any order. */
   operations(address: string): ChainOperation[];
 }
@@ -114,6 +132,12 @@ export class FixtureChainView implements ChainView {
   }
   cw20Balance(contract: string, address: string): string {
     return this.accounts.get(address)?.cw20[contract] ?? '0';
+  }
+  cw20TokenInfo(): Cw20TokenInfo | null {
+    return null;
+  }
+  cw20MarketingInfo(): Cw20MarketingInfo | null {
+    return null;
   }
   operations(address: string): ChainOperation[] {
     return this.accounts.get(address)?.operations ?? [];

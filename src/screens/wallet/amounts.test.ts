@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { atomicToMicroText, formatAtomic, parseAmount, roundMicro, toAtomic } from './amounts';
+
+describe('exact amounts', () => {
+  it.each([
+    ['8.2', 6, 8200000n],
+    ['1.1', 18, 1100000000000000000n],
+    ['0.000001', 6, 1n],
+    ['1.', 6, 1000000n],
+    ['.5', 6, 500000n],
+    ['1,5', 6, 1500000n],
+    ['0', 6, 0n],
+    ['340282366920938463463.374607431768211455', 18, (1n << 128n) - 1n],
+  ])('scales %s with %i decimals', (text, decimals, atomic) => {
+    expect(parseAmount(text, decimals)).toBe(atomic);
+  });
+
+  it.each([
+    ['more fraction digits than decimals', '0.0000001', 6],
+    ['an exponent', '1e6', 6],
+    ['a sign', '-1', 6],
+    ['two points', '1.2.3', 6],
+    ['letters', '12abc', 6],
+    ['a lone point', '.', 6],
+    ['nothing', '', 6],
+  ])('refuses %s', (_name, text, decimals) => {
+    expect(parseAmount(text, decimals)).toBeNull();
+  });
+
+  it('writes atomic amounts back as the decimal text they came from', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 0n, max: (1n << 128n) - 1n }), fc.integer({ min: 0, max: 18 }), (n, d) => {
+        expect(parseAmount(formatAtomic(n, d), d)).toBe(n);
+      }),
+    );
+    expect(formatAtomic(8200000n, 6)).toBe('8.2');
+    expect(formatAtomic('15', 6)).toBe('0.000015');
+  });
+
+  it('writes pending amounts in micro units, also for an 18-decimal token', () => {
+    expect(atomicToMicroText(1100000000000000000n, 18)).toBe('1100000');
+    expect(atomicToMicroText(1n, 18)).toBe('0.000000000001');
+    expect(atomicToMicroText(8200000n, 6)).toBe('8200000');
+  });
+
+  it('rounds a fee estimate to whole micro units and reads atomic digit strings only', () => {
+    expect([roundMicro(14.999999), roundMicro(15.5), roundMicro(NaN), roundMicro('3')]).toEqual([
+      15n,
+      16n,
+      null,
+      null,
+    ]);
+    expect([toAtomic('42'), toAtomic('4.2'), toAtomic(undefined), toAtomic(-1n)]).toEqual([42n, 0n, 0n, 0n]);
+  });
+});
