@@ -26,8 +26,10 @@ export class InvalidKeyRecordError extends Error {
   }
 }
 
-const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
+/** "0x" and 40 hex digits (any case). */
+export const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+/** "T" and 33 base58 characters. */
+export const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 const PRIVATE_KEY = /^(0x)?[0-9a-fA-F]{64}$/;
 
 /** A record with a hidden private key; raw for Vue's reactivity (like the chain wallet). */

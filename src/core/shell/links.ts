@@ -2,6 +2,7 @@
 // the first matching rule picks the target page, and only known query keys with valid values reach it.
 import { bech32 } from '@scure/base';
 import type { LocationQueryRaw } from 'vue-router';
+import { ETH_ADDRESS, TRON_ADDRESS } from '@/sdk/sideChainKeys';
 
 export interface LinkSettings {
   /** The app's link scheme, without ":" ("orvane"). */
@@ -55,8 +56,6 @@ const AMOUNT = /^[0-9]{1,39}$/;
 const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 const TOKEN_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const NETWORKS = new Set(['mainnet', 'devnet', 'testnet']);
-const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
-const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const TRON_TOKENS = new Set(['tron', 'trx', 'usdt-trc20']);
 const ETH_TOKENS = new Set(['eth', 'usdt-erc20']);
 
@@ -65,12 +64,25 @@ function isBech32(text: string, prefixes: readonly string[]): boolean {
   return !!decoded && prefixes.includes(decoded.prefix) && decoded.words.length > 0;
 }
 
+/** A micro amount in the form a link may carry. */
+export function isLinkAmount(text: string): boolean {
+  return AMOUNT.test(text);
+}
+
+/** An address in the form a link may carry for its network: Tron base58, Ethereum hex, or bech32 with
+ *  the account prefix on the home chain. */
+export function isLinkAddress(text: string, network: 'orv' | 'tron' | 'eth'): boolean {
+  if (network === 'tron') return TRON_ADDRESS.test(text);
+  if (network === 'eth') return ETH_ADDRESS.test(text);
+  return isBech32(text, ['orv']);
+}
+
 function validValue(key: LinkKey, value: string, all: URLSearchParams): boolean {
   switch (key) {
     case 'burn':
     case 'transfer':
     case 'delegate':
-      return AMOUNT.test(value);
+      return isLinkAmount(value);
     case 'token':
       return TOKEN.test(value);
     case 'tokenId':
@@ -81,9 +93,10 @@ function validValue(key: LinkKey, value: string, all: URLSearchParams): boolean 
       return isBech32(value, ['orvvaloper', 'orv']);
     case 'address': {
       const tokenId = (all.get('tokenId') ?? '').toLowerCase();
-      if (TRON_TOKENS.has(tokenId)) return TRON_ADDRESS.test(value);
-      if (ETH_TOKENS.has(tokenId)) return ETH_ADDRESS.test(value);
-      return isBech32(value, ['orv']);
+      return isLinkAddress(
+        value,
+        TRON_TOKENS.has(tokenId) ? 'tron' : ETH_TOKENS.has(tokenId) ? 'eth' : 'orv',
+      );
     }
   }
 }

@@ -5,6 +5,7 @@ import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { createHttpClient, http } from '@/core/api';
+import { ETH_ADDRESS } from '@/sdk/sideChainKeys';
 import { hexToAtomic } from './amounts';
 
 export const USDT_TRC20_CONTRACT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -79,7 +80,7 @@ export function createTronClient(host: string, apiKey: string): TronClient {
 
 /** True for "0x" and 40 hex digits whose mixed case, when used, is the EIP-55 checksum. */
 export function isEthAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(address)) return false;
+  if (typeof address !== 'string' || !ETH_ADDRESS.test(address)) return false;
   const body = address.slice(2);
   if (body === body.toLowerCase() || body === body.toUpperCase()) return true;
   const digest = hex.encode(keccak_256(new TextEncoder().encode(body.toLowerCase())));

@@ -1,7 +1,7 @@
 // The rules of the Send screen that need no component: the kind of asset, the address rule, the
 // prefill of a link or scanned code, the pending key and the enabling of the Send button.
-import { bech32 } from '@scure/base';
 import type { Holding } from '@/core/stores/holdings';
+import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { onMainNetwork } from '../holdingsView';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
@@ -24,17 +24,6 @@ export function isHomeChainAddress(text: string, checkAddress: (t: string) => bo
   return checkAddress(text) && text.startsWith('orv1');
 }
 
-/** Decodes as bech32 with the account prefix (the form a link may carry). */
-function isAccountBech32(text: string): boolean {
-  const decoded = bech32.decodeUnsafe(text, 90);
-  return !!decoded && decoded.prefix === 'orv' && decoded.words.length > 0;
-}
-
-const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
-const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-/** Micro amounts of a prefill: digits only, at most the 39 digits of the 128-bit range. */
-const PREFILL_AMOUNT = /^[0-9]{1,39}$/;
-
 export interface Prefill {
   /** Micro units, digits. */
   transfer: string;
@@ -55,15 +44,11 @@ export function prefillOf(query: Record<string, unknown>, tokenId: string): Pref
   const transfer = first(query.transfer);
   const address = first(query.address);
   if (transfer === null || address === null || !query.transfer || !query.address) return null;
-  if (!PREFILL_AMOUNT.test(transfer)) return null;
+  if (!isLinkAmount(transfer)) return null;
   const id = tokenId.toLowerCase();
-  const validAddress =
-    id === 'tron' || id === 'usdt-trc20'
-      ? TRON_ADDRESS.test(address)
-      : id === 'eth' || id === 'usdt-erc20'
-        ? ETH_ADDRESS.test(address)
-        : isAccountBech32(address);
-  return validAddress ? { transfer, address } : null;
+  const network =
+    id === 'tron' || id === 'usdt-trc20' ? 'tron' : id === 'eth' || id === 'usdt-erc20' ? 'eth' : 'orv';
+  return isLinkAddress(address, network) ? { transfer, address } : null;
 }
 
 /** The pending key of a send: ORV the holding id, CW20 the token id, "-" and the network off the main
