@@ -2,6 +2,7 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
+import { errorText } from '../errorText';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
 
@@ -77,5 +78,5 @@ export function errorMessage(error: unknown): string {
     const data = error.response?.data as { message?: unknown } | undefined;
     if (data && typeof data.message === 'string' && data.message) return data.message;
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

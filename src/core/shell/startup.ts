@@ -5,6 +5,7 @@ import type { Router } from 'vue-router';
 import { usePlatform, type Platform, type Unsubscribe } from '@/platform';
 import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/sdk/secureStorage';
 import { bus } from '../bus';
+import { errorText } from '../errorText';
 import { currentLocale } from '../i18n';
 import { http, installAppVersionHeader, installRetryPolicy, useApiRoutes } from '../api';
 import { useAppSettingsStore } from '../stores/appSettings';
@@ -31,10 +32,6 @@ export interface StartupHandles {
 }
 
 export const KEY_REPAIR_TOAST = 'Wallets generation error ';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 async function read(key: string): Promise<SecureRead> {
   const r = await useSecureWalletStorage().readSecureValue(key);

@@ -1,5 +1,6 @@
 // The Tron and Ethereum key records of a phrase: made one network at a time, registered with the
 // backend, and stored.
+import { errorText } from '@/core/errorText';
 import { SECURE_KEYS, useSecureWalletStorage } from '@/sdk/secureStorage';
 import { accountStores, type SideChainKeyRecord } from './accountStores';
 
@@ -10,10 +11,6 @@ export interface SideChainKeys {
 
 export const INVALID_PHRASE = 'Invalid mnemonic phrase';
 
-function text(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Both records of a phrase; a failed one is logged and left empty. */
 export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys> {
   const keys = accountStores().keys();
@@ -22,12 +19,12 @@ export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys
   try {
     trx = await keys.generateTRXWallet(phrase);
   } catch (e) {
-    console.error('TRX wallet generation error:', text(e));
+    console.error('TRX wallet generation error:', errorText(e));
   }
   try {
     eth = await keys.generateETHWallet(phrase);
   } catch (e) {
-    console.error('ETH wallet generation error:', text(e));
+    console.error('ETH wallet generation error:', errorText(e));
   }
   return { trx, eth };
 }
@@ -43,7 +40,7 @@ export async function registerSideChainAddresses(made: SideChainKeys): Promise<v
     try {
       await keys.registerMultiAddress(record.address, type);
     } catch (e) {
-      console.error('Multi address registration error:', text(e));
+      console.error('Multi address registration error:', errorText(e));
     }
   }
 }
