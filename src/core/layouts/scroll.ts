@@ -1,5 +1,6 @@
 // The bus event "scroll-content": the layout's content container scrolls to a vertical offset.
-import type { ComponentPublicInstance } from 'vue';
+import { onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue';
+import { bus } from '../bus';
 
 type ScrollHost = { scrollToPoint?: (x?: number | null, y?: number | null, ms?: number) => Promise<void> };
 
@@ -10,4 +11,13 @@ export function scrollContentTo(content: ComponentPublicInstance | null, y: unkn
   if (el?.scrollToPoint) {
     el.scrollToPoint(null, offset, 0).catch((e) => console.warn('scroll failed', e));
   }
+}
+
+/** A template ref for a layout's content container that follows "scroll-content" while mounted. */
+export function useScrolledContent(): Ref<ComponentPublicInstance | null> {
+  const content = ref<ComponentPublicInstance | null>(null);
+  const onScroll = (y: unknown) => scrollContentTo(content.value, y);
+  onMounted(() => bus.on('scroll-content', onScroll));
+  onBeforeUnmount(() => bus.off('scroll-content', onScroll));
+  return content;
 }
