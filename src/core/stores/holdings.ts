@@ -177,7 +177,7 @@ function builtInDetails(): Record<string, HoldingDetails> {
 }
 
 /** True for a short network name of the main network (empty, absent or "mainnet"). */
-function onMainNetwork(networkShort?: string | null): boolean {
+export function onMainNetwork(networkShort?: string | null): boolean {
   return !networkShort || networkShort === 'mainnet';
 }
 

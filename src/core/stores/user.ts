@@ -345,23 +345,6 @@ export const useUserStore = defineStore('user', () => {
     nativeKeys.set(suffix, known);
   }
 
-  /** The balance of a holding by the one rule: contract or denomination, "-" and the network off the
-   *  main network; 0 when missing. */
-  function balanceOf(holding: { contractAddress?: string; denom?: string; networkShort?: string }): number {
-    const key = (holding.contractAddress || holding.denom || '') + networkSuffix(holding.networkShort);
-    return balance.value[key] ?? 0;
-  }
-
-  /** The exact atomic balance of a holding, "0" when missing. */
-  function atomicBalanceOf(holding: {
-    contractAddress?: string;
-    denom?: string;
-    networkShort?: string;
-  }): string {
-    const key = (holding.contractAddress || holding.denom || '') + networkSuffix(holding.networkShort);
-    return atomicBalances.value[key] ?? '0';
-  }
-
   // ---- staking figures
 
   function zeroStaking(): void {
@@ -1113,8 +1096,6 @@ export const useUserStore = defineStore('user', () => {
     initialize,
     setBalance,
     writeNativeBalances,
-    balanceOf,
-    atomicBalanceOf,
     updateUser,
     updateOrv,
     updateTron,

@@ -1,14 +1,9 @@
 // What the wallet screen lists: the shown holdings, the search, the row order, each row's keys and
 // 24-hour change, and the total value of the account.
 import BigNumber from 'bignumber.js';
-import { balanceKey, displayKey, type Holding } from '@/core/stores/holdings';
+import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
 
-export { balanceKey, displayKey };
-
-/** True for a short network name of the main network (empty, absent or "mainnet"). */
-export function onMainNetwork(networkShort?: string | null): boolean {
-  return !networkShort || networkShort === 'mainnet';
-}
+export { balanceKey, displayKey, onMainNetwork };
 
 /** Shown: no capability list, or "actives" in it and its display key among the displayed ones. */
 export function isShown(holding: Holding, displayed: readonly string[]): boolean {

@@ -2,7 +2,7 @@
 // prefill of a link or scanned code, the pending key and the enabling of the Send button.
 import type { Holding } from '@/core/stores/holdings';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
-import { onMainNetwork } from '../holdingsView';
+import { balanceKey, onMainNetwork } from '../holdingsView';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
 
@@ -74,7 +74,7 @@ export function feeBalanceKey(holding: Holding | null): string {
   const fee = String(holding?.feeDenom ?? 'ORV').toUpperCase();
   if (fee === 'TRX') return 'trx';
   if (fee === 'ETH') return 'eth';
-  return onMainNetwork(holding?.networkShort) ? 'uorv' : `uorv-${holding!.networkShort}`;
+  return balanceKey({ denom: 'uorv', networkShort: holding?.networkShort });
 }
 
 export interface SendState {
