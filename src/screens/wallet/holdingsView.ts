@@ -1,6 +1,8 @@
 // What the wallet screen lists: the shown holdings, the search, the row order, each row's keys and
 // 24-hour change, and the total value of the account.
 import BigNumber from 'bignumber.js';
+import { currentLocale } from '@/core/i18n';
+import { localePath } from '@/core/locale';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
 
 export { balanceKey, displayKey, onMainNetwork };
@@ -113,6 +115,12 @@ export function totalValue(inputs: TotalInputs): number {
     if (Number.isFinite(term)) sum += term;
   }
   return sum;
+}
+
+/** The page of a holding in the current language, with its short network name when it has one. */
+export function holdingPagePath(id: string, network?: string | null): string {
+  const query = network ? `?network=${encodeURIComponent(network)}` : '';
+  return localePath(`/wallet/holdings/${encodeURIComponent(id)}${query}`, currentLocale());
 }
 
 /** The shortened address of a sheet row: up to 12 characters whole, else 7, "..." and the last 6. */
