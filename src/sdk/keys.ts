@@ -12,7 +12,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { ripemd160 } from '@noble/hashes/legacy.js';
-import { bech32, createBase58check } from '@scure/base';
+import { bech32, createBase58check, hex } from '@scure/base';
 import { ec } from './pointCipher';
 
 /** The home chain's key and address parameters. */
@@ -102,10 +102,6 @@ export function mnemonicToSeedSync(phrase: string, passphrase = ''): Uint8Array 
   return seedJsSync(checkedPhrase(phrase), passphrase);
 }
 
-function toHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 function hideSecret(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, enumerable: false, writable: false, configurable: false });
 }
@@ -125,9 +121,9 @@ export function addressFromPublicKey(
 export function parsePrivateKey(key: Uint8Array | string): Uint8Array {
   let bytes: Uint8Array;
   if (typeof key === 'string') {
-    const hex = key.startsWith('0x') || key.startsWith('0X') ? key.slice(2) : key;
-    if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw new Error('private key must be 64 hex digits');
-    bytes = Uint8Array.from(hex.match(/../g)!, (h) => parseInt(h, 16));
+    const digits = key.startsWith('0x') || key.startsWith('0X') ? key.slice(2) : key;
+    if (!/^[0-9a-fA-F]{64}$/.test(digits)) throw new Error('private key must be 64 hex digits');
+    bytes = Uint8Array.from(digits.match(/../g)!, (h) => parseInt(h, 16));
   } else if (key instanceof Uint8Array && key.length === 32) {
     bytes = Uint8Array.from(key);
   } else {
@@ -143,7 +139,7 @@ export function keyPairFromPrivateKey(key: Uint8Array | string): ChainKeyPair {
   const publicKey = ec.getPublicKey(privateKey, true);
   const pair = {
     publicKey,
-    publicKeyHex: toHex(publicKey),
+    publicKeyHex: hex.encode(publicKey),
     address: addressFromPublicKey(publicKey),
   };
   hideSecret(pair, 'privateKey', privateKey);
@@ -254,7 +250,7 @@ export function keysFromSeed(seed: Uint8Array, mnemonic = ''): DerivedChainKeys 
   const account = deriveHdKey(seed, OrvaneNetwork.hdPath);
   const keys = {
     publicKey: account.publicKey,
-    publicKeyHex: toHex(account.publicKey),
+    publicKeyHex: hex.encode(account.publicKey),
     address: addressFromPublicKey(account.publicKey),
   };
   hideSecret(keys, 'privateKey', Uint8Array.from(account.privateKey));

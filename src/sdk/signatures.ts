@@ -2,6 +2,7 @@
 // SDK makes (raw transactions and JSON bodies alike). Kept apart from the transaction envelope so that
 // signing a JSON body does not load the protobuf codec.
 import { sha256 as sha256Hash } from '@noble/hashes/sha2.js';
+import { hex } from '@scure/base';
 import { ec } from './pointCipher';
 import { parsePrivateKey } from './keys';
 
@@ -21,17 +22,15 @@ export function hexToBytes(text: string): Uint8Array {
 }
 
 export function bytesToHex(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += b.toString(16).padStart(2, '0');
-  return s;
+  return hex.encode(bytes);
 }
 
 export function parsePublicKey(key: Uint8Array | string): Uint8Array {
   let bytes: Uint8Array;
   if (typeof key === 'string') {
-    const hex = key.startsWith('0x') || key.startsWith('0X') ? key.slice(2) : key;
-    if (!/^[0-9a-fA-F]{66}$/.test(hex)) throw new Error('public key must be 66 hex digits');
-    bytes = hexToBytes(hex);
+    const digits = key.startsWith('0x') || key.startsWith('0X') ? key.slice(2) : key;
+    if (!/^[0-9a-fA-F]{66}$/.test(digits)) throw new Error('public key must be 66 hex digits');
+    bytes = hexToBytes(digits);
   } else if (key instanceof Uint8Array && key.length === 33) {
     bytes = key;
   } else {

@@ -2,18 +2,12 @@
 // or Ethereum library): start-up compares them with the stored key records.
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { createBase58check } from '@scure/base';
+import { createBase58check, hex } from '@scure/base';
 import { deriveHdKey, mnemonicToSeed } from '@/sdk/keys';
 import { ec } from '@/sdk/pointCipher';
-
-export const ETH_PATH = "m/44'/60'/0'/0/0";
-export const TRON_PATH = "m/44'/195'/0'/0/0";
+import { ETH_HD_PATH, TRON_HD_PATH } from '@/sdk/sideChainKeys';
 
 const base58check = createBase58check(sha256);
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** The 20-byte account id of a key: the last 20 bytes of keccak-256 of its uncompressed point. */
 function accountId(seed: Uint8Array, path: string): Uint8Array {
@@ -24,8 +18,8 @@ function accountId(seed: Uint8Array, path: string): Uint8Array {
 
 /** EIP-55 mixed-case form. */
 export function ethChecksumAddress(id: Uint8Array): string {
-  const lower = hex(id);
-  const hash = hex(keccak_256(new TextEncoder().encode(lower)));
+  const lower = hex.encode(id);
+  const hash = hex.encode(keccak_256(new TextEncoder().encode(lower)));
   let out = '0x';
   for (let i = 0; i < lower.length; i++)
     out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
@@ -44,8 +38,8 @@ export async function sideChainAddresses(phrase: string): Promise<{ trx: string;
   const seed = await mnemonicToSeed(phrase);
   try {
     return {
-      trx: tronAddress(accountId(seed, TRON_PATH)),
-      eth: ethChecksumAddress(accountId(seed, ETH_PATH)),
+      trx: tronAddress(accountId(seed, TRON_HD_PATH)),
+      eth: ethChecksumAddress(accountId(seed, ETH_HD_PATH)),
     };
   } finally {
     seed.fill(0);
