@@ -1,5 +1,19 @@
 // Where an icon's image comes from: an https URL as given, else a file of the app's icon folder.
 
+/** The props of both icon components (UIcon and UIconLogos). */
+export const ICON_PROPS = {
+  icon: { type: String, default: undefined },
+  png: Boolean,
+  gif: Boolean,
+  extension: { type: String, default: undefined },
+  width: { type: [String, Number], default: undefined },
+  height: { type: [String, Number], default: undefined },
+  overlayicon: { type: String, default: undefined },
+  overlayiconsize: { type: [String, Number], default: '16' },
+  addclass: { type: String, default: undefined },
+  preserveSize: Boolean,
+};
+
 export interface IconFileOptions {
   extension?: string;
   png?: boolean;
