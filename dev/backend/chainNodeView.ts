@@ -17,6 +17,8 @@ import type { Titles, ValidatorFixture } from './fixtures';
 const RED = '#CE1919';
 const GREEN = '#1FA45B';
 const DARK = '#292934';
+const SENT: Titles = { en: 'Sent', ru: 'Отправлено' };
+const RECEIVED: Titles = { en: 'Received', ru: 'Получено' };
 
 function ticker(denom: string): string {
   return denom === 'uorv' ? 'ORV' : denom === 'ukiv' ? 'KIV' : denom.replace(/^u/, '').toUpperCase();
@@ -118,14 +120,9 @@ export class ChainNodeView implements ChainView {
   }
 
   cw20Balance(contract: string, address: string): string {
-    if (!this.read.contract(contract)) return '0';
-    try {
-      const reply = this.read.queryContract<{ balance?: unknown }>(contract, { balance: { address } });
-      const balance = String(reply?.balance ?? '0');
-      return /^\d+$/.test(balance) ? balance : '0';
-    } catch {
-      return '0';
-    }
+    const reply = this.smart<{ balance?: unknown }>(contract, { balance: { address } });
+    const balance = String(reply?.balance ?? '0');
+    return /^\d+$/.test(balance) ? balance : '0';
   }
 
   cw20TokenInfo(contract: string): Cw20TokenInfo | null {
@@ -202,6 +199,25 @@ export class ChainNodeView implements ChainView {
           asset,
           ...extra,
         });
+      /** A transfer seen from `address`: sent when it is the sender, else received. */
+      const transfer = (sent: boolean, amount: string, fields: OperationField[], asset: string) =>
+        add(
+          'transfer',
+          sent ? SENT : RECEIVED,
+          sent ? 2 : 3,
+          amount,
+          sent ? '-' : '+',
+          sent ? RED : GREEN,
+          fields,
+          asset,
+        );
+      const orvAmount = amountOf(v.amount).amount;
+      const orvAmountField: OperationField = { l: 'amount', v: orvAmount, t: 'num', d: 'ORV' };
+      const delegationFields: OperationField[] = [
+        { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
+        { l: 'validator', v: v.validatorAddress, t: 'adr' },
+        orvAmountField,
+      ];
 
       switch (m.typeUrl) {
         case '/cosmos.bank.v1beta1.MsgSend': {
@@ -215,19 +231,20 @@ export class ChainNodeView implements ChainView {
             { l: 'amount', v: coin.amount, t: 'num', d: ticker(coin.denom) },
             ...(tx.memo ? [{ l: 'memo', v: tx.memo, t: 'str' }] : []),
           ];
-          const asset = coin.denom;
-          if (sent)
-            add('transfer', { en: 'Sent', ru: 'Отправлено' }, 2, coin.amount, '-', RED, fields, asset);
-          else add('transfer', { en: 'Received', ru: 'Получено' }, 3, coin.amount, '+', GREEN, fields, asset);
+          transfer(sent, coin.amount, fields, coin.denom);
           return;
         }
         case '/orvane.staking.v1beta1.MsgDelegate':
           if (v.delegatorAddress !== address) return;
-          add('delegate', { en: 'Delegation', ru: 'Делегирование' }, 7, amountOf(v.amount).amount, '', DARK, [
-            { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
-            { l: 'validator', v: v.validatorAddress, t: 'adr' },
-            { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
-          ]);
+          add(
+            'delegate',
+            { en: 'Delegation', ru: 'Делегирование' },
+            7,
+            orvAmount,
+            '',
+            DARK,
+            delegationFields,
+          );
           return;
         case '/orvane.staking.v1beta1.MsgUndelegate': {
           if (v.delegatorAddress !== address) return;
@@ -239,14 +256,10 @@ export class ChainNodeView implements ChainView {
             'unbond_start',
             { en: 'Undelegation', ru: 'Отмена делегирования' },
             6,
-            amountOf(v.amount).amount,
+            orvAmount,
             '',
             DARK,
-            [
-              { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
-              { l: 'validator', v: v.validatorAddress, t: 'adr' },
-              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
-            ],
+            delegationFields,
             'uorv',
             failed
               ? {}
@@ -262,19 +275,11 @@ export class ChainNodeView implements ChainView {
         }
         case '/orvane.staking.v1beta1.MsgBeginRedelegate':
           if (v.delegatorAddress !== address) return;
-          add(
-            'redelegate',
-            { en: 'Redelegation', ru: 'Переделегирование' },
-            4,
-            amountOf(v.amount).amount,
-            '',
-            DARK,
-            [
-              { l: 'from', v: v.validatorSrcAddress, t: 'adr' },
-              { l: 'to', v: v.validatorDstAddress, t: 'adr' },
-              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
-            ],
-          );
+          add('redelegate', { en: 'Redelegation', ru: 'Переделегирование' }, 4, orvAmount, '', DARK, [
+            { l: 'from', v: v.validatorSrcAddress, t: 'adr' },
+            { l: 'to', v: v.validatorDstAddress, t: 'adr' },
+            orvAmountField,
+          ]);
           return;
         case '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation':
           if (v.delegatorAddress !== address) return;
@@ -282,14 +287,10 @@ export class ChainNodeView implements ChainView {
             'unbond_cancel',
             { en: 'Unbonding cancelled', ru: 'Отмена вывода' },
             1,
-            amountOf(v.amount).amount,
+            orvAmount,
             '',
             DARK,
-            [
-              { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
-              { l: 'validator', v: v.validatorAddress, t: 'adr' },
-              { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
-            ],
+            delegationFields,
           );
           return;
         case '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward': {
@@ -306,34 +307,26 @@ export class ChainNodeView implements ChainView {
         }
         case '/orvane.referral.v1beta1.MsgBurnPartnerFee':
           if (v.fromAddress !== address) return;
-          add('burn', { en: 'Burned', ru: 'Сожжено' }, 8, amountOf(v.amount).amount, '-', RED, [
+          add('burn', { en: 'Burned', ru: 'Сожжено' }, 8, orvAmount, '-', RED, [
             { l: 'from', v: v.fromAddress, t: 'adr' },
-            { l: 'amount', v: amountOf(v.amount).amount, t: 'num', d: 'ORV' },
+            orvAmountField,
           ]);
           return;
         case '/orvane.referral.v1beta1.MsgRegisterReferral':
           return;
         case '/cosmwasm.wasm.v1.MsgExecuteContract': {
           const msg = parseJson(v.msg) as Record<string, any> | null;
-          const transfer = msg?.transfer ?? msg?.send;
-          if (transfer && typeof transfer === 'object') {
-            const recipient = transfer.recipient ?? transfer.contract;
+          const moved = msg?.transfer ?? msg?.send;
+          if (moved && typeof moved === 'object') {
+            const recipient = moved.recipient ?? moved.contract;
             const sent = v.sender === address;
             if (!sent && recipient !== address) return;
-            add(
-              'transfer',
-              sent ? { en: 'Sent', ru: 'Отправлено' } : { en: 'Received', ru: 'Получено' },
-              sent ? 2 : 3,
-              String(transfer.amount ?? '0'),
-              sent ? '-' : '+',
-              sent ? RED : GREEN,
-              [
-                { l: 'from', v: v.sender, t: 'adr' },
-                { l: 'to', v: recipient, t: 'adr' },
-                { l: 'contract', v: v.contract, t: 'adr' },
-              ],
-              v.contract,
-            );
+            const fields: OperationField[] = [
+              { l: 'from', v: v.sender, t: 'adr' },
+              { l: 'to', v: recipient, t: 'adr' },
+              { l: 'contract', v: v.contract, t: 'adr' },
+            ];
+            transfer(sent, String(moved.amount ?? '0'), fields, v.contract);
             return;
           }
           if (v.sender !== address) return;
