@@ -1,6 +1,7 @@
 // The root component's listeners: opened links, the Android back button and the push token.
 import type { Router } from 'vue-router';
 import { usePlatform } from '@/platform';
+import { toast } from '../stores/shared';
 import { appConfig } from '@/config';
 import { isCurrentPath, localeRoute, previousEntry } from '../router/navigation';
 import { ENTER_PIN_PATH } from '../router/guard';
@@ -29,9 +30,7 @@ export function handleOpenedLink(
   const outcome = parseOpenedLink(url, ctx.settings ?? linkSettings());
   if (outcome.kind === 'invalid') {
     console.warn('opened link refused:', outcome.reason);
-    void usePlatform()
-      .toast.show(INVALID_LINK_TOAST)
-      .catch(() => undefined);
+    toast(INVALID_LINK_TOAST);
     return outcome;
   }
   if (outcome.kind === 'none') return outcome;

@@ -3,6 +3,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Router } from 'vue-router';
 import { usePlatform, type Platform, type Unsubscribe } from '@/platform';
+import { toast } from '../stores/shared';
 import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/sdk/secureStorage';
 import { bus } from '../bus';
 import { errorText } from '../errorText';
@@ -115,9 +116,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       write(eth, ethRegistered, SECURE_KEYS.ethWallet),
     ]);
   } catch (e) {
-    void usePlatform()
-      .toast.show(KEY_REPAIR_TOAST + errorText(e))
-      .catch(() => undefined);
+    toast(KEY_REPAIR_TOAST + errorText(e));
   }
 }
 
