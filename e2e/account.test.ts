@@ -5,22 +5,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { base64 } from '@scure/base';
 import { startHarness, type Harness, type Journey } from './harness';
+import { PHRASE, PIN, WALLET, pathIs } from './shell';
 import { REFERRER_ADDRESS } from '../dev/chain/seed';
 import { seedAddress } from '../dev/backend/ids';
 import { deriveChainKeysSync } from '../src/sdk/keys';
 import { verifyJsonSync } from '../src/sdk/jsonSigning';
 import type { DeviceSeed } from '../src/platform';
 
-/** Public test phrases, never a real wallet. */
-const PHRASE = 'abandon '.repeat(23) + 'art';
+/** A second public test phrase, never a real wallet. */
 const OTHER_PHRASE =
   'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful ' +
   'legal winner thank year wave sausage worth title';
 const BAD_CHECKSUM = 'abandon '.repeat(23) + 'zoo';
 const ADDRESS = deriveChainKeysSync(PHRASE).address;
 const OTHER_ADDRESS = deriveChainKeysSync(OTHER_PHRASE).address;
-const PIN = '1,2,3,4,5';
-const WALLET = { mnemonic: PHRASE, pinCode: PIN };
 
 let h: Harness;
 beforeAll(async () => {
@@ -34,9 +32,7 @@ afterAll(async () => {
 
 const byTest = (scope: Page | Locator, id: string) => scope.locator(`[data-test="${id}"]`);
 
-async function pathIs(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 15000 });
-}
+const pathIsSoon = (page: Page, expected: string) => pathIs(page, expected, 15000);
 
 /** Types a PIN once the pad is empty (a previous entry evaluated and cleared). */
 async function typePin(scope: Page | Locator, digits: string): Promise<void> {
@@ -90,9 +86,9 @@ describe('registration', () => {
   it('form, seed, word order and PIN open the wallet; the backend gets the address of the phrase', async () => {
     const j = await open('/');
     const { page } = j;
-    await pathIs(page, '/start');
+    await pathIsSoon(page, '/start');
     await byTest(page, 'start-registration').click();
-    await pathIs(page, '/registration/form');
+    await pathIsSoon(page, '/registration/form');
 
     const nick = byTest(page, 'nick-field').locator('input');
     const referrer = byTest(page, 'referrer-field').locator('input');
@@ -108,7 +104,7 @@ describe('registration', () => {
     await expect.poll(() => line.count()).toBe(0);
     await byTest(page, 'nav-next').click();
 
-    await pathIs(page, '/registration/save-seed');
+    await pathIsSoon(page, '/registration/save-seed');
     const shown = (await byTest(page, 'seed-word').allTextContents()).map((t) =>
       t.replace(/^\d+/, '').trim(),
     );
@@ -116,7 +112,7 @@ describe('registration', () => {
     const phrase = shown.join(' ');
     await byTest(page, 'nav-next').click();
 
-    await pathIs(page, '/registration/choose-seed');
+    await pathIsSoon(page, '/registration/choose-seed');
     const pick = async (word: string) =>
       page
         .locator('[data-test="word-choice"]:not([disabled])', { hasText: new RegExp(`^\\s*${word}\\s*$`) })
@@ -134,11 +130,11 @@ describe('registration', () => {
     await pick(shown[23]);
     await byTest(page, 'nav-next').click();
 
-    await pathIs(page, '/registration/create-pin');
+    await pathIsSoon(page, '/registration/create-pin');
     await typePin(page, '13579');
     await expect.poll(() => pinMessage(page).textContent()).toContain('Повторите PIN-код');
     await typePin(page, '13579');
-    await pathIs(page, '/wallet');
+    await pathIsSoon(page, '/wallet');
 
     const secure = await j.device<Record<string, string>>('t.secure()');
     expect(secure.mnemonic).toBe(phrase);
@@ -169,9 +165,9 @@ describe('restore', () => {
     h.stack.backend.addProfile(ADDRESS, 'restored');
     const j = await open('/');
     const { page } = j;
-    await pathIs(page, '/start');
+    await pathIsSoon(page, '/start');
     await byTest(page, 'start-enter').click();
-    await pathIs(page, '/login/enter-seed');
+    await pathIsSoon(page, '/login/enter-seed');
     const input = byTest(page, 'seed-input').locator('textarea');
     await input.fill(BAD_CHECKSUM);
     await byTest(page, 'nav-next').click();
@@ -180,10 +176,10 @@ describe('restore', () => {
 
     await input.fill(PHRASE.toUpperCase().replace(/ /g, '  '));
     await byTest(page, 'nav-next').click();
-    await pathIs(page, '/login/create-pin');
+    await pathIsSoon(page, '/login/create-pin');
     await typePin(page, '24680');
     await typePin(page, '24680');
-    await pathIs(page, '/wallet');
+    await pathIsSoon(page, '/wallet');
     const secure = await j.device<Record<string, string>>('t.secure()');
     expect(secure.mnemonic).toBe(PHRASE);
     expect(secure.pinCode).toBe('2,4,6,8,0');
@@ -202,11 +198,11 @@ describe('restore', () => {
     const { page } = j;
     await byTest(page, 'seed-input').locator('textarea').fill(OTHER_PHRASE);
     await byTest(page, 'nav-next').click();
-    await pathIs(page, '/login/restore');
+    await pathIsSoon(page, '/login/restore');
     await byTest(page, 'nick-field').locator('input').fill('restored_2');
     await byTest(page, 'nick-confirmed').waitFor();
     await byTest(page, 'nav-next').click();
-    await pathIs(page, '/login/create-pin');
+    await pathIsSoon(page, '/login/create-pin');
     const [request] = h.stack.backend.requestsTo('mainnet', '/accounts/restore_user', 'POST');
     const body = request.body as Record<string, string>;
     expect(body).toMatchObject({ action: 'restore', name: 'restored_2', address: OTHER_ADDRESS });
@@ -227,12 +223,12 @@ describe('PIN login and lock', () => {
   it('a wrong PIN shows its message, the right one opens the wallet; a resume locks until the PIN', async () => {
     const j = await open('/', { secure: WALLET });
     const { page } = j;
-    await pathIs(page, '/login/enter-pin');
+    await pathIsSoon(page, '/login/enter-pin');
     await typePin(page, '54321');
     await expect.poll(() => pinMessage(page).textContent()).toContain('Неверный PIN-код');
     expect(await page.locator('.pin-dot--filled').count()).toBe(0);
     await typePin(page, '12345');
-    await pathIs(page, '/wallet');
+    await pathIsSoon(page, '/wallet');
 
     await j.device('t.resume()');
     const lock = byTest(page, 'lock-overlay');
@@ -241,7 +237,7 @@ describe('PIN login and lock', () => {
     await expect.poll(() => pinMessage(lock).textContent()).toContain('Неверный PIN-код');
     await typePin(lock, '12345');
     await lock.waitFor({ state: 'detached' });
-    await pathIs(page, '/wallet');
+    await pathIsSoon(page, '/wallet');
     await expectNoSecretLeft(j, [...phraseParts(PHRASE), PIN]);
   });
 
@@ -255,7 +251,7 @@ describe('PIN login and lock', () => {
 
   it('biometrics available: the prompt starts at once and a success opens the wallet', async () => {
     const j = await withBiometry({ info: { isAvailable: true, biometryType: 2 }, outcome: 'success' });
-    await pathIs(j.page, '/wallet');
+    await pathIsSoon(j.page, '/wallet');
     expect(await j.device('t.control.biometric.calls')).toBe(1);
     expect(await j.device('t.stores().then((s) => s.appSettings.faceIdAvailable)')).toBe(true);
   });
@@ -271,7 +267,7 @@ describe('PIN login and lock', () => {
     await expect.poll(() => j.device('t.control.biometric.calls')).toBe(2);
     expect(j.console.some((l) => l.includes('Authorization ERROR!'))).toBe(true);
     await typePin(j.page, '12345');
-    await pathIs(j.page, '/wallet');
+    await pathIsSoon(j.page, '/wallet');
   });
 
   it('biometrics not enrolled: no key and no prompt', async () => {
@@ -293,14 +289,14 @@ describe('sign-out and deletion', () => {
   it('sign-out from the PIN screen empties secure storage, the stores and the local keys, and lands on /start', async () => {
     const j = await open('/', { secure: { ...WALLET, trxWallet: '{}', ethWallet: '{}' } });
     const { page } = j;
-    await pathIs(page, '/login/enter-pin');
+    await pathIsSoon(page, '/login/enter-pin');
     expect(await page.evaluate(() => localStorage.getItem('address'))).toBe(ADDRESS);
     await byTest(page, 'logout').click();
     await byTest(page, 'logout-stay').click();
     expect(Object.keys(await j.device<Record<string, string>>('t.secure()'))).toHaveLength(4);
     await byTest(page, 'logout').click();
     await byTest(page, 'logout-confirm').click();
-    await pathIs(page, '/start');
+    await pathIsSoon(page, '/start');
     expect(await j.device('t.secure()')).toEqual({});
     expect(await j.device('t.preferences().authorization')).toBe('');
     for (const v of await localValues(j)) expect([null, '', '[]']).toContain(v);
@@ -312,15 +308,15 @@ describe('sign-out and deletion', () => {
 
   it('a sign-out from the lock screen closes it and lands on /start', async () => {
     const j = await open('/', { secure: WALLET });
-    await pathIs(j.page, '/login/enter-pin');
+    await pathIsSoon(j.page, '/login/enter-pin');
     await typePin(j.page, '12345');
-    await pathIs(j.page, '/wallet');
+    await pathIsSoon(j.page, '/wallet');
     await j.device('t.resume()');
     const lock = byTest(j.page, 'lock-overlay');
     await byTest(lock, 'logout').click();
     await byTest(j.page, 'logout-confirm').click();
     await lock.waitFor({ state: 'detached' });
-    await pathIs(j.page, '/start');
+    await pathIsSoon(j.page, '/start');
     expect(await j.device('t.secure()')).toEqual({});
   });
 
@@ -334,7 +330,7 @@ describe('sign-out and deletion', () => {
     await byTest(page, 'open-delete').click();
     await byTest(page, 'delete-profile').waitFor();
     await byTest(page, 'delete-confirm').dblclick();
-    await pathIs(page, '/start');
+    await pathIsSoon(page, '/start');
     const sent = h.stack.backend.requestsTo('mainnet', '/accounts/remove_user', 'POST');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ action: 'remove', address: victim });
@@ -388,7 +384,7 @@ describe('show seed and change PIN', () => {
     await expect.poll(() => pinMessage(page).textContent()).toContain('Введите новый PIN-код');
     await typePin(page, '86420');
     await typePin(page, '86420');
-    await pathIs(page, '/settings');
+    await pathIsSoon(page, '/settings');
     expect(await j.device('t.toasts()')).toContain('PIN-код изменён');
     expect((await j.device<Record<string, string>>('t.secure()')).pinCode).toBe('8,6,4,2,0');
 

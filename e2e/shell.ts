@@ -41,8 +41,8 @@ export async function shownRoute(j: Journey): Promise<string> {
 }
 
 /** The current path of the app, once it settles on `expected`. */
-export async function pathIs(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout: 10000 });
+export async function pathIs(page: Page, expected: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout });
 }
 
 /** The page shown under the layout: a built screen or the placeholder of one not built yet. */
