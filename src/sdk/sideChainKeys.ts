@@ -3,6 +3,9 @@
 // of a record is not enumerable: logging, spreading or JSON.stringify never show it; `sideChainKeyJson`
 // is the one way to the stored text.
 
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { hex } from '@scure/base';
+
 export type SideChainType = 'TRX' | 'ETH';
 
 export interface SideChainKey {
@@ -31,6 +34,16 @@ export const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 /** "T" and 33 base58 characters. */
 export const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 const PRIVATE_KEY = /^(0x)?[0-9a-fA-F]{64}$/;
+
+/** The EIP-55 mixed-case address of a 20-byte Ethereum account id. */
+export function ethChecksumAddress(id: Uint8Array): string {
+  const lower = hex.encode(id);
+  const hash = hex.encode(keccak_256(new TextEncoder().encode(lower)));
+  let out = '0x';
+  for (let i = 0; i < lower.length; i++)
+    out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
+  return out;
+}
 
 /** A record with a hidden private key; raw for Vue's reactivity (like the chain wallet). */
 export function makeSideChainKey(fields: {

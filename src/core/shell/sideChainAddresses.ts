@@ -2,10 +2,10 @@
 // or Ethereum library): start-up compares them with the stored key records.
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { createBase58check, hex } from '@scure/base';
+import { createBase58check } from '@scure/base';
 import { deriveHdKey, mnemonicToSeed } from '@/sdk/keys';
 import { ec } from '@/sdk/pointCipher';
-import { ETH_HD_PATH, TRON_HD_PATH } from '@/sdk/sideChainKeys';
+import { ETH_HD_PATH, TRON_HD_PATH, ethChecksumAddress } from '@/sdk/sideChainKeys';
 
 const base58check = createBase58check(sha256);
 
@@ -14,16 +14,6 @@ function accountId(seed: Uint8Array, path: string): Uint8Array {
   const node = deriveHdKey(seed, path) as unknown as { privateKey: Uint8Array };
   const point = ec.getPublicKey(node.privateKey, false);
   return keccak_256(point.subarray(1)).subarray(12);
-}
-
-/** EIP-55 mixed-case form. */
-export function ethChecksumAddress(id: Uint8Array): string {
-  const lower = hex.encode(id);
-  const hash = hex.encode(keccak_256(new TextEncoder().encode(lower)));
-  let out = '0x';
-  for (let i = 0; i < lower.length; i++)
-    out += parseInt(hash[i], 16) >= 8 ? lower[i].toUpperCase() : lower[i];
-  return out;
 }
 
 export function tronAddress(id: Uint8Array): string {

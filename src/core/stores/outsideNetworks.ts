@@ -3,9 +3,8 @@
 // library; every amount comes back as an exact digit string of atomic units.
 import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { keccak_256 } from '@noble/hashes/sha3.js';
 import { createHttpClient, http } from '@/core/api';
-import { ETH_ADDRESS } from '@/sdk/sideChainKeys';
+import { ETH_ADDRESS, ethChecksumAddress } from '@/sdk/sideChainKeys';
 import { hexToAtomic } from './amounts';
 
 export const USDT_TRC20_CONTRACT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -83,13 +82,7 @@ export function isEthAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !ETH_ADDRESS.test(address)) return false;
   const body = address.slice(2);
   if (body === body.toLowerCase() || body === body.toUpperCase()) return true;
-  const digest = hex.encode(keccak_256(new TextEncoder().encode(body.toLowerCase())));
-  for (let i = 0; i < 40; i++) {
-    const c = body[i];
-    if (/[a-f]/.test(c) && parseInt(digest[i], 16) >= 8) return false;
-    if (/[A-F]/.test(c) && parseInt(digest[i], 16) < 8) return false;
-  }
-  return true;
+  return address === ethChecksumAddress(hex.decode(body.toLowerCase()));
 }
 
 export interface EthClient {
