@@ -19,7 +19,3 @@ export function sheetClosed(sheet: object): void {
 export function isTopSheet(sheet: object): boolean {
   return open[open.length - 1] === sheet;
 }
-
-export function openSheetCount(): number {
-  return open.length;
-}

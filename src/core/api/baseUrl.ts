@@ -58,10 +58,6 @@ export const urlList: Ref<BaseUrlOption[]> = ref(parseUrlList(appConfig.apiUrlLi
 /** The main base is settled (at once for a stored URL, after the probe for "auto"). */
 export const isUrlInitialized: Ref<boolean> = ref(false);
 
-export function useBaseUrlState() {
-  return { baseUrl, devnetUrl, isDevnetAvailable, urlList, isUrlInitialized };
-}
-
 function readChoice(): string {
   try {
     return localStorage.getItem(BASE_URL_KEY) ?? '';

@@ -15,10 +15,6 @@ export class NoUrlError extends Error {
   }
 }
 
-export function isNoUrlError(error: unknown): error is NoUrlError {
-  return error instanceof NoUrlError;
-}
-
 function refuseMissingUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (config.url === undefined || config.url === null || config.url === '')
     throw new NoUrlError(config.method);

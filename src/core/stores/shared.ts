@@ -30,11 +30,6 @@ export async function getJson<T = unknown>(url: string | null): Promise<T> {
   return reply.data;
 }
 
-export async function postJson<T = unknown>(url: string | null, body: unknown): Promise<T> {
-  const reply = await http.post<T>(url as string, body);
-  return reply.data;
-}
-
 function storage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
