@@ -7,8 +7,7 @@ import {
   type Router,
 } from 'vue-router';
 import { useSecureWalletStorage, SECURE_KEYS, type SecureRead } from '@/sdk/secureStorage';
-import { currentLocale } from '../i18n';
-import { localePath } from '../locale';
+import { localeRoute } from './navigation';
 import { isRouteOfPage } from './paths';
 
 /** What start-up found in secure storage: a value, nothing, or a store that could not be read. */
@@ -65,7 +64,7 @@ export function allowStartAfterSignOut(): void {
  *  language. */
 export function navigateAfterSignOut(router: Router, path: '/' | '/start' = '/'): Promise<unknown> {
   allowStartAfterSignOut();
-  return router.push(localePath(path, currentLocale()));
+  return router.push(localeRoute(path));
 }
 
 async function storedNow(initial: boolean): Promise<StoredSecrets> {
@@ -88,8 +87,8 @@ function isStart(to: RouteLocationNormalized): boolean {
 export const launchGuard: NavigationGuardWithThis<undefined> = async (to, from) => {
   const initial = from === START_LOCATION || from.matched.length === 0;
   if (to.meta.launch) {
-    if (signOutPending) return localePath(START_PATH, currentLocale());
-    return localePath(launchPath(await storedNow(initial)), currentLocale());
+    if (signOutPending) return localeRoute(START_PATH);
+    return localeRoute(launchPath(await storedNow(initial)));
   }
   if (!isStart(to)) {
     signOutPending = false;
@@ -100,7 +99,7 @@ export const launchGuard: NavigationGuardWithThis<undefined> = async (to, from) 
     return true;
   }
   const secrets = await storedNow(initial);
-  if (secrets.mnemonic !== 'empty') return localePath(ENTER_PIN_PATH, currentLocale());
+  if (secrets.mnemonic !== 'empty') return localeRoute(ENTER_PIN_PATH);
   return true;
 };
 

@@ -1,8 +1,7 @@
 // What the wallet screen lists: the shown holdings, the search, the row order, each row's keys and
 // 24-hour change, and the total value of the account.
 import BigNumber from 'bignumber.js';
-import { currentLocale } from '@/core/i18n';
-import { localePath } from '@/core/locale';
+import { localeRoute } from '@/core/router/navigation';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
 
 export { balanceKey, displayKey, onMainNetwork };
@@ -120,7 +119,7 @@ export function totalValue(inputs: TotalInputs): number {
 /** The page of a holding in the current language, with its short network name when it has one. */
 export function holdingPagePath(id: string, network?: string | null): string {
   const query = network ? `?network=${encodeURIComponent(network)}` : '';
-  return localePath(`/wallet/holdings/${encodeURIComponent(id)}${query}`, currentLocale());
+  return localeRoute(`/wallet/holdings/${encodeURIComponent(id)}${query}`);
 }
 
 /** The shortened address of a sheet row: up to 12 characters whole, else 7, "..." and the last 6. */
