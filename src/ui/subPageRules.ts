@@ -1,5 +1,6 @@
 // Which header a sub-page gets, and where its back arrow leads.
-import type { LocationQueryValue, RouteLocationNormalizedLoaded } from 'vue-router';
+import type { RouteLocationNormalizedLoaded } from 'vue-router';
+import { queryText } from '@/core/router/navigation';
 import { localePath, type LocaleCode } from '@/core/locale';
 
 /** Pages with the form layout (a header row over a full-height column). */
@@ -29,11 +30,6 @@ export function hasBell(path: string): boolean {
   return !PAGES_WITHOUT_BELL.some((p) => path.includes(p));
 }
 
-function firstQuery(v: LocationQueryValue | LocationQueryValue[] | undefined): string {
-  const x = Array.isArray(v) ? v[0] : v;
-  return typeof x === 'string' ? x : '';
-}
-
 /** An in-app path: starts with one "/" (not a second one or a backslash, which would leave the app). */
 function isAppPath(p: string): boolean {
   return p.startsWith('/') && !p.startsWith('//') && !p.startsWith('/\\');
@@ -47,7 +43,7 @@ export function backStep(
   backPath: string | undefined,
   locale: LocaleCode,
 ): BackStep {
-  const returnTo = firstQuery(route.query.returnTo);
+  const returnTo = queryText(route.query.returnTo);
   if (returnTo && isAppPath(returnTo)) return { push: returnTo };
   if (backPath) return { push: localePath(backPath, locale) };
   if (route.path.includes('/documentation')) return { push: localePath('/more', locale) };

@@ -8,6 +8,12 @@ export function localeRoute(path: string): string {
   return localePath(path, currentLocale());
 }
 
+/** A route query value as text: its first value when repeated, "" when missing or null. */
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
+}
+
 function pathPart(fullPath: string): string {
   return fullPath.split(/[?#]/)[0];
 }

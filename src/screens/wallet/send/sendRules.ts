@@ -1,6 +1,7 @@
 // The rules of the Send screen that need no component: the kind of asset, the address rule, the
 // prefill of a link or scanned code, the pending key and the enabling of the Send button.
 import type { Holding } from '@/core/stores/holdings';
+import { queryText } from '@/core/router/navigation';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { balanceKey, onMainNetwork } from '../holdingsView';
 
@@ -30,20 +31,14 @@ export interface Prefill {
   address: string;
 }
 
-function first(v: unknown): string | null {
-  const x = Array.isArray(v) ? v[0] : v;
-  return typeof x === 'string' ? x : null;
-}
-
 /**
  * The prefill of a route query: both `transfer` and `address`, each in the form the app's link rules
  * accept (an amount of digits, an address of the asset's network); null when either is missing or
  * not so.
  */
 export function prefillOf(query: Record<string, unknown>, tokenId: string): Prefill | null {
-  const transfer = first(query.transfer);
-  const address = first(query.address);
-  if (transfer === null || address === null || !query.transfer || !query.address) return null;
+  const transfer = queryText(query.transfer);
+  const address = queryText(query.address);
   if (!isLinkAmount(transfer)) return null;
   const id = tokenId.toLowerCase();
   const network =
