@@ -65,6 +65,16 @@ export function apiUrl(
   return withQuery(url, query);
 }
 
+/** An address from outside data as it stands when it is an https URL; "" for anything else. */
+export function httpsUrl(url: unknown): string {
+  if (typeof url !== 'string') return '';
+  try {
+    return new URL(url).protocol === 'https:' ? url : '';
+  } catch {
+    return '';
+  }
+}
+
 /** True when the text is a bech32 account or contract address of the chain ("orv" prefix). */
 export function isOrvAddress(text: unknown): text is string {
   if (typeof text !== 'string' || text.length < 8 || text.length > 90) return false;

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia';
 import { ref, shallowRef } from 'vue';
 import {
   apiUrl,
+  httpsUrl,
   isOrvAddress,
   useApiRoutes,
   type NetworkBuilder,
@@ -205,12 +206,7 @@ export function balanceKey(holding: Partial<Holding>): string {
 
 /** A token icon from outside data: only an https URL, else the default icon. */
 export function safeIcon(url: unknown): string {
-  if (typeof url !== 'string') return 'default';
-  try {
-    return new URL(url).protocol === 'https:' ? url : 'default';
-  } catch {
-    return 'default';
-  }
+  return httpsUrl(url) || 'default';
 }
 
 /** The tokens of a list added to a copy of the map under their keys; an entry present stays. */
