@@ -228,6 +228,14 @@ function setDelegation(ctx: ExecContext, delegator: string, validatorAddress: st
   else m.set(validatorAddress, amount);
 }
 
+/** Adds to a delegation (its rewards so far paid out first) and to the validator's stake. */
+function addStake(ctx: ExecContext, delegator: string, val: ValidatorRecord, amount: bigint): void {
+  const before = delegation(ctx, delegator, val.operatorAddress);
+  if (before > 0n) withdrawRewards(ctx, delegator, val.operatorAddress);
+  setDelegation(ctx, delegator, val.operatorAddress, before + amount);
+  val.tokens += amount;
+}
+
 function bondedPool(): string {
   return encodeAddress(sha256(new TextEncoder().encode('bonded_tokens_pool')).slice(0, 20));
 }
@@ -250,10 +258,7 @@ export function executeMessage(ctx: ExecContext, m: DecodedMessage): MessageOutc
       bondDenom(a);
       subCoins(d, v.delegatorAddress, [a]);
       spendEvents(ctx, v.delegatorAddress, bondedPool(), [a]);
-      const before = delegation(ctx, v.delegatorAddress, val.operatorAddress);
-      if (before > 0n) withdrawRewards(ctx, v.delegatorAddress, val.operatorAddress);
-      setDelegation(ctx, v.delegatorAddress, val.operatorAddress, before + a.amount);
-      val.tokens += a.amount;
+      addStake(ctx, v.delegatorAddress, val, a.amount);
       ctx.events.push(
         ev('delegate', {
           validator: val.operatorAddress,
@@ -358,10 +363,7 @@ export function executeMessage(ctx: ExecContext, m: DecodedMessage): MessageOutc
       entry.balance -= a.amount;
       if (entry.balance === 0n) entries.splice(i, 1);
       if (!entries.length) d.unbondings.get(v.delegatorAddress)!.delete(val.operatorAddress);
-      const before = delegation(ctx, v.delegatorAddress, val.operatorAddress);
-      if (before > 0n) withdrawRewards(ctx, v.delegatorAddress, val.operatorAddress);
-      setDelegation(ctx, v.delegatorAddress, val.operatorAddress, before + a.amount);
-      val.tokens += a.amount;
+      addStake(ctx, v.delegatorAddress, val, a.amount);
       ctx.events.push(
         ev('cancel_unbonding_delegation', {
           validator: val.operatorAddress,
