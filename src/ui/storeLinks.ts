@@ -15,6 +15,22 @@ export interface KitHolding {
   networkIcon?: string;
 }
 
+/** A holding by id and short network name: with no network and an entry keyed by the id, that entry;
+ *  else the first whose id equals it ignoring case and, with a network, whose short network name does. */
+export function findHolding<H extends { id: string; networkShort?: string }>(
+  map: Record<string, H>,
+  id: string,
+  network?: string | null,
+): H | null {
+  if (!network && Object.prototype.hasOwnProperty.call(map, id)) return map[id];
+  const wanted = String(id ?? '').toLowerCase();
+  return (
+    Object.values(map).find(
+      (h) => String(h.id ?? '').toLowerCase() === wanted && (!network || h.networkShort === network),
+    ) ?? null
+  );
+}
+
 export interface KitStoreLinks {
   /** Asks the push permission and registers the device (push subscription). */
   registerNotifications(): Promise<void>;

@@ -3,8 +3,9 @@
 import BigNumber from 'bignumber.js';
 import { localeRoute } from '@/core/router/navigation';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
+import { findHolding } from '@/ui/storeLinks';
 
-export { balanceKey, displayKey, onMainNetwork };
+export { balanceKey, displayKey, findHolding, onMainNetwork };
 
 /** Shown: no capability list, or "actives" in it and its display key among the displayed ones. */
 export function isShown(holding: Holding, displayed: readonly string[]): boolean {
@@ -126,20 +127,4 @@ export function holdingPagePath(id: string, network?: string | null): string {
 export function shortenAddress(value: unknown): string {
   if (typeof value !== 'string') return '';
   return value.length <= 12 ? value : `${value.slice(0, 7)}...${value.slice(-6)}`;
-}
-
-/** A holding by id and short network name: with no network and an entry keyed by the id, that entry;
- *  else the first whose id equals it ignoring case and, with a network, whose short network name does. */
-export function findHolding(
-  map: Record<string, Holding>,
-  id: string,
-  network?: string | null,
-): Holding | null {
-  if (!network && Object.prototype.hasOwnProperty.call(map, id)) return map[id];
-  const wanted = String(id ?? '').toLowerCase();
-  return (
-    Object.values(map).find(
-      (h) => String(h.id ?? '').toLowerCase() === wanted && (!network || h.networkShort === network),
-    ) ?? null
-  );
 }
