@@ -41,4 +41,4 @@ export {
   isDisableClickOutside,
 } from './gestures';
 export { applyNumberRules } from './numberField';
-export { shrinkText } from './shrink';
+export { shrinkText } from '@/core/format/text';

@@ -2,6 +2,7 @@ import type { App, Plugin } from 'vue';
 import { formatNumber } from './number';
 
 export { formatNumber, type NumberInput } from './number';
+export { shrinkText } from './text';
 
 /** Number formatting for every screen, as `$formatNumber`. */
 export const formatPlugin: Plugin = {

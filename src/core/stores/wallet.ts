@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { appConfig } from '@/config';
+import { shrinkText } from '@/core/format/text';
 import { generateMnemonic as newPhrase } from '@/sdk/keys';
 import type { Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
@@ -88,8 +89,7 @@ export function applySettingsFlags(reply: SettingsReply): void {
 
 /** The short form of an address: 16 characters, "...", the last 6. */
 export function shortAddress(address: string): string {
-  if (!address) return '';
-  return `${address.slice(0, 16)}...${address.slice(-6)}`;
+  return address ? shrinkText(address) : '';
 }
 
 /** The display names of the home chain's networks, served by the account address. */

@@ -1,3 +1,5 @@
+// Short forms of long texts.
+
 /** A long text shortened to its first 16 characters, "..." and its last 6. */
 export function shrinkText(text: string): string {
   const s = String(text ?? '');
