@@ -40,6 +40,7 @@ describe('send rules', () => {
     [ADDR, true],
     [VALOPER, false],
     [ADDR.toUpperCase(), false],
+    [bech32.encode('orv1x', bech32.toWords(new Uint8Array(20).fill(7))), false],
     [ADDR.slice(0, -1) + (ADDR.endsWith('q') ? 'p' : 'q'), false],
   ])('takes %s as a recipient: %s', (address, valid) => {
     expect(isHomeChainAddress(address, checks)).toBe(valid);

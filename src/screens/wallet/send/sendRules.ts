@@ -3,6 +3,7 @@
 import type { Holding } from '@/core/stores/holdings';
 import { queryText } from '@/core/router/navigation';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
+import { isOrvAddress } from '@/core/api/url';
 import { balanceKey, onMainNetwork } from '../holdingsView';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
@@ -19,10 +20,11 @@ export function sendKindOf(tokenId: string, holding: Holding | null): SendKind {
   return 'none';
 }
 
-/** The address rule of the home chain: valid bech32, beginning "orv1" (so not "orvvaloper1", and not
- *  an address written in upper case). */
+/** The address rule of the home chain: valid bech32 whose prefix is exactly "orv" (so not
+ *  "orvvaloper1…", and not an address written in upper case). */
 export function isHomeChainAddress(text: string, checkAddress: (t: string) => boolean): boolean {
-  return checkAddress(text) && text.startsWith('orv1');
+  // "orv1x1…" begins "orv1" but is bech32 of the prefix "orv1x".
+  return checkAddress(text) && isOrvAddress(text);
 }
 
 export interface Prefill {
