@@ -5,14 +5,14 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import App from './App.vue';
-import { router } from './core/router';
+import { router } from './app/router';
 import { i18n, setI18nLocale } from './core/i18n';
 import { initialLocale } from './core/locale';
-import { appPlugins } from './core/plugins';
+import { appPlugins } from './app/plugins';
 import { usePlatform } from './platform';
 
 async function start(): Promise<void> {
-  if (import.meta.env.MODE === 'test') (await import('./platform/testHook')).installTestHook();
+  if (import.meta.env.MODE === 'test') (await import('./app/testHook')).installTestHook();
 
   // The root waits in a suspense boundary without a placeholder until its set-up has finished.
   const app = createApp({ name: 'Root', render: () => h(Suspense, null, { default: () => h(App) }) });

@@ -52,7 +52,7 @@ export {
 } from './rawSigner';
 export { SecpEncryption, ec, encrypt, decrypt, type CurvePoint } from './pointCipher';
 export {
-  useSecureWalletStorage,
+  createSecureWalletStorage,
   isMissingSecureValueError,
   removeSecureValueWithAdapter,
   readSecureValueWithAdapter,
@@ -60,5 +60,6 @@ export {
   SECURE_KEYS,
   WALLET_SECRET_KEYS,
   type SecureRead,
+  type SecretStore,
   type SecureWalletStorage,
 } from './secureStorage';

@@ -1,21 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { MISSING_ITEM_TEXT, setPlatform } from '@/platform';
+import { MISSING_ITEM_TEXT } from '@/platform';
 import {
   SecureStoreReadError,
+  createSecureWalletStorage,
   isMissingSecureValueError,
   removeSecureValueWithAdapter,
-  useSecureWalletStorage,
 } from './secureStorage';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';
 let platform: MemoryPlatform;
 let data: Map<string, string>;
-const storage = () => useSecureWalletStorage();
+const storage = () => createSecureWalletStorage(() => platform.secureStore, MISSING_ITEM_TEXT);
 
 beforeEach(() => {
   platform = createMemoryPlatform();
-  setPlatform(platform);
   data = platform.control.secure.data;
 });
 
@@ -57,7 +56,7 @@ describe('reading', () => {
     ['another error', new Error('Keystore locked'), false],
     ['nothing', undefined, false],
   ])('isMissingSecureValueError of %s', (_name, error, missing) => {
-    expect(isMissingSecureValueError(error)).toBe(missing);
+    expect(isMissingSecureValueError(error, MISSING_ITEM_TEXT)).toBe(missing);
   });
 });
 
@@ -136,7 +135,7 @@ describe('removing', () => {
     data.set('mnemonic', PHRASE);
     platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'cannot delete' });
     platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'cannot write' });
-    await expect(removeSecureValueWithAdapter(platform.secureStore, 'mnemonic')).rejects.toThrow(
+    await expect(removeSecureValueWithAdapter(platform.secureStore, 'mnemonic', MISSING_ITEM_TEXT)).rejects.toThrow(
       'cannot write',
     );
   });

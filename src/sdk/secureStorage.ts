@@ -1,8 +1,14 @@
 // The wallet's secrets in the device's secure store: reads that tell "empty" apart from "the store
 // failed", writes that count only once read back, and removals that succeed where the store cannot
-// delete. Error messages name keys, never values.
-import { MISSING_ITEM_TEXT, usePlatform, type SecureStore } from '@/platform';
+// delete. Error messages name keys, never values. The store itself is handed in by the caller.
 import { isValidMnemonic, normalizeMnemonic } from './keys';
+
+/** A key-value store of secrets (the device's secure store); `get` rejects for a missing key. */
+export interface SecretStore {
+  get(key: string): Promise<string>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
 
 /** The keys under which the wallet keeps its secrets. */
 export const SECURE_KEYS = Object.freeze({
@@ -34,27 +40,35 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** True when the store's error is its "key does not exist" failure. */
-export function isMissingSecureValueError(error: unknown): boolean {
-  return errorText(error).includes(MISSING_ITEM_TEXT);
+/** True when the store's error is its "key does not exist" failure (`missingText`). */
+export function isMissingSecureValueError(error: unknown, missingText: string): boolean {
+  return errorText(error).includes(missingText);
 }
 
 /** Reads a key from any store: an empty text and a missing key are both "empty". */
-export async function readSecureValueWithAdapter(store: SecureStore, key: string): Promise<SecureRead> {
+export async function readSecureValueWithAdapter(
+  store: SecretStore,
+  key: string,
+  missingText: string,
+): Promise<SecureRead> {
   try {
     const value = await store.get(key);
     return typeof value === 'string' && value !== '' ? { status: 'value', value } : { status: 'empty' };
   } catch (error) {
-    return isMissingSecureValueError(error) ? { status: 'empty' } : { status: 'failed', error };
+    return isMissingSecureValueError(error, missingText) ? { status: 'empty' } : { status: 'failed', error };
   }
 }
 
 /** Removes a key from any store; where the store cannot delete, blanks it instead. */
-export async function removeSecureValueWithAdapter(store: SecureStore, key: string): Promise<void> {
+export async function removeSecureValueWithAdapter(
+  store: SecretStore,
+  key: string,
+  missingText: string,
+): Promise<void> {
   try {
     await store.remove(key);
   } catch (error) {
-    if (isMissingSecureValueError(error)) return;
+    if (isMissingSecureValueError(error, missingText)) return;
     await store.set(key, '');
   }
 }
@@ -75,10 +89,9 @@ export interface SecureWalletStorage {
   clearWalletSecrets(): Promise<void>;
 }
 
-export function useSecureWalletStorage(): SecureWalletStorage {
-  const store = (): SecureStore => usePlatform().secureStore;
-
-  const readSecureValue = (key: string) => readSecureValueWithAdapter(store(), key);
+/** The wallet's secrets in `store` (asked at each call), whose missing-key error carries `missingText`. */
+export function createSecureWalletStorage(store: () => SecretStore, missingText: string): SecureWalletStorage {
+  const readSecureValue = (key: string) => readSecureValueWithAdapter(store(), key, missingText);
 
   async function getSecureValue(key: string): Promise<string> {
     const read = await readSecureValue(key);
@@ -95,7 +108,7 @@ export function useSecureWalletStorage(): SecureWalletStorage {
     return stored;
   }
 
-  const removeSecureValue = (key: string) => removeSecureValueWithAdapter(store(), key);
+  const removeSecureValue = (key: string) => removeSecureValueWithAdapter(store(), key, missingText);
 
   const getMnemonic = () => getSecureValue(SECURE_KEYS.mnemonic);
 

@@ -6,7 +6,7 @@ import {
   type RouteLocationNormalized,
   type Router,
 } from 'vue-router';
-import { useSecureWalletStorage, SECURE_KEYS, type SecureRead } from '@/sdk/secureStorage';
+import { useSecureWalletStorage, SECURE_KEYS, type SecureRead } from '@/core/secureStorage';
 import { localeRoute } from './navigation';
 import { isRouteOfPage } from './paths';
 

@@ -1,10 +1,4 @@
-// The app's router and the navigation helpers every screen uses.
-import { createWebHistory } from 'vue-router';
-import { createAppRouter } from './router';
-
-export const router = createAppRouter(createWebHistory('/'));
-
-export { createAppRouter } from './router';
+// The page paths, the launch guard and the navigation helpers every screen uses.
 export {
   PAGES,
   PARAMETERLESS_PATHS,

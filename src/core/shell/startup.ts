@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import type { Router } from 'vue-router';
 import { usePlatform, type Platform, type Unsubscribe } from '@/platform';
 import { toast } from '../stores/shared';
-import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/sdk/secureStorage';
+import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/core/secureStorage';
 import { bus } from '../bus';
 import { errorText } from '../errorText';
 import { currentLocale } from '../i18n';

@@ -1,7 +1,7 @@
 // The Tron and Ethereum key records of a phrase: made one network at a time, registered with the
 // backend, and stored.
 import { errorText } from '@/core/errorText';
-import { SECURE_KEYS, useSecureWalletStorage } from '@/sdk/secureStorage';
+import { SECURE_KEYS, useSecureWalletStorage } from '@/core/secureStorage';
 import { accountStores, type SideChainKeyRecord } from './accountStores';
 
 export interface SideChainKeys {

@@ -3,7 +3,7 @@
 // failed step is logged and the next one runs.
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { useSecureWalletStorage } from '@/sdk/secureStorage';
+import { useSecureWalletStorage } from '@/core/secureStorage';
 import { accountStores } from './accountStores';
 
 type Step = () => unknown;

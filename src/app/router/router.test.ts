@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
-import { i18n } from '../i18n';
-import { createAppRouter } from './router';
+import { i18n } from '@/core/i18n';
+import { createAppRouter } from '.';
 import { pageRecords } from './routes';
-import { PARAMETERLESS_PATHS, isRouteOfPage, pageOfRouteName, shellPagePaths } from './paths';
-import { navigateAfterSignOut, reportStartupSecrets, resetLaunchState, type StoredSecrets } from './guard';
-import { useLocaleRouter } from './navigation';
+import { PARAMETERLESS_PATHS, isRouteOfPage, pageOfRouteName, shellPagePaths } from '@/core/router/paths';
+import { navigateAfterSignOut, reportStartupSecrets, resetLaunchState, type StoredSecrets } from '@/core/router/guard';
+import { useLocaleRouter } from '@/core/router/navigation';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';
 let platform: MemoryPlatform;
@@ -152,7 +152,7 @@ describe('launch route and the /start guard', () => {
   it('drops an unused sign-out permission at the next navigation', async () => {
     platform.control.secure.data.set('mnemonic', PHRASE);
     await start('/wallet', stored);
-    const { allowStartAfterSignOut } = await import('./guard');
+    const { allowStartAfterSignOut } = await import('@/core/router/guard');
     allowStartAfterSignOut();
     await router.push('/more');
     await router.push('/start');

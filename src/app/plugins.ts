@@ -1,14 +1,14 @@
 // The app's own plugins, installed in this order after the framework's.
 import { defineAsyncComponent, defineComponent, h, withDirectives, type App, type Plugin } from 'vue';
-import { formatPlugin } from './format';
-import { baseUrlPlugin } from './api/baseUrl';
-import { bus, type Bus } from './bus';
+import { formatPlugin } from '@/core/format';
+import { baseUrlPlugin } from '@/core/api/baseUrl';
+import { bus, type Bus } from '@/core/bus';
 import { usePlatform, type BiometricService } from '@/platform';
 import { scrubSecrets } from '@/platform/scrub';
 import { clickOutsidePlugin, touchEventsPlugin, vGestures, type GestureHandlers } from '@/ui/gestures';
 import { vibrate } from '@/ui/utils';
-import { accountStoresPlugin } from './stores/links';
-import { walletGeneration } from './walletGeneration';
+import { accountStoresPlugin } from './storeLinks';
+import { walletGeneration } from '@/core/walletGeneration';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,7 +23,7 @@ export const chartPlugin: Plugin = {
   install(app: App) {
     app.component(
       'LineChart',
-      defineAsyncComponent(() => import('./chart/LineChart.vue')),
+      defineAsyncComponent(() => import('@/core/chart/LineChart.vue')),
     );
   },
 };

@@ -1,6 +1,6 @@
 // The bus event "scroll-content": the layout's content container scrolls to a vertical offset.
 import { onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue';
-import { bus } from '../bus';
+import { bus } from '@/core/bus';
 
 type ScrollHost = { scrollToPoint?: (x?: number | null, y?: number | null, ms?: number) => Promise<void> };
 

@@ -1,9 +1,9 @@
 // What the main and pullable layouts reload when they are mounted and when the page is pulled. None of
 // the calls is awaited; the stores handle their own failures (anything left is logged here).
-import { bus } from '../bus';
-import { isRouteOfPage } from '../router/paths';
-import { background } from '../shell/nativeShell';
-import type { ShellStores } from '../shell/stores';
+import { bus } from '@/core/bus';
+import { isRouteOfPage } from '@/core/router/paths';
+import { background } from '@/core/shell/nativeShell';
+import type { ShellStores } from '@/core/shell/stores';
 
 /** The pull indicator closes this long after a pull, whether or not the loads are done. */
 export const PULL_CLOSE_MS = 2000;

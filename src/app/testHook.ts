@@ -1,6 +1,6 @@
 // Test builds only: lets a journey read and drive the in-memory device from the page.
-import { usePlatform } from '.';
-import type { MemoryPlatform } from './memory';
+import { usePlatform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 import { bus } from '@/core/bus';
 import { exposedShellState } from '@/core/shell/exposed';
 
@@ -39,7 +39,7 @@ export function installTestHook(): void {
   const c = p.control;
   const busEvents: string[] = [];
   bus.on('*', (type) => busEvents.push(String(type)));
-  const router = async () => (await import('@/core/router')).router;
+  const router = async () => (await import('@/app/router')).router;
   (window as unknown as { __orvaneTest: unknown }).__orvaneTest = {
     control: c,
     secure: () => Object.fromEntries(c.secure.data),
@@ -77,8 +77,8 @@ export function installTestHook(): void {
     /** The chain wallet object as the built app bundles it. */
     wallet: () => import('@/sdk/wallet'),
     /** The name of the current route ("wallet___en"). */
-    routeName: () => import('@/core/router').then((m) => String(m.router.currentRoute.value.name ?? '')),
+    routeName: () => import('@/app/router').then((m) => String(m.router.currentRoute.value.name ?? '')),
     /** The running app's account stores and walletGeneration operations. */
-    stores: () => import('@/core/stores/testAccess').then((m) => m.accountStores()),
+    stores: () => import('@/app/testAccess').then((m) => m.accountStores()),
   };
 }

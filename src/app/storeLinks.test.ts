@@ -2,11 +2,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { kitStores, unlinkKitStores } from '@/ui/storeLinks';
 import { applyLanguage } from '@/ui/language';
-import { useHoldingsStore } from './holdings';
-import { linkAccountStores } from './links';
-import { ACCOUNT, storeTestEnv } from './testEnv';
-import { useUserStore } from './user';
-import { useWalletStore } from './wallet';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { linkAccountStores } from './storeLinks';
+import { ACCOUNT, storeTestEnv } from '@/core/stores/testEnv';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
 
 const env = storeTestEnv();
 

@@ -2,8 +2,8 @@
 // open the launch route) and the test pages of test builds.
 import { defineComponent, h } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-import { localeCodes, localePath } from '../locale';
-import { PAGES, pageName, routeName, type LayoutName } from './paths';
+import { localeCodes, localePath } from '@/core/locale';
+import { PAGES, pageName, routeName, type LayoutName } from '@/core/router/paths';
 import { screenOf } from './pages';
 
 declare module 'vue-router' {

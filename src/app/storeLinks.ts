@@ -3,10 +3,10 @@
 import type { Plugin } from 'vue';
 import { linkKitStores } from '@/ui/storeLinks';
 import { onLanguageChange } from '@/ui/language';
-import { useHoldingsStore } from './holdings';
-import { registerNotifications } from './pushSettings';
-import { useUserStore } from './user';
-import { useWalletStore } from './wallet';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { registerNotifications } from '@/core/stores/pushSettings';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
 
 let unhook: (() => void) | null = null;
 

@@ -1,6 +1,6 @@
 // The page layouts, by the name a route record gives.
 import type { Component } from 'vue';
-import type { LayoutName } from '../router/paths';
+import type { LayoutName } from '@/core/router/paths';
 import DefaultLayout from './DefaultLayout.vue';
 import LoginLayout from './LoginLayout.vue';
 import MainLayout from './MainLayout.vue';
