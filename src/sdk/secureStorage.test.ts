@@ -135,9 +135,9 @@ describe('removing', () => {
     data.set('mnemonic', PHRASE);
     platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'cannot delete' });
     platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'cannot write' });
-    await expect(removeSecureValueWithAdapter(platform.secureStore, 'mnemonic', MISSING_ITEM_TEXT)).rejects.toThrow(
-      'cannot write',
-    );
+    await expect(
+      removeSecureValueWithAdapter(platform.secureStore, 'mnemonic', MISSING_ITEM_TEXT),
+    ).rejects.toThrow('cannot write');
   });
 
   it('clears the four secrets, and an empty store without error', async () => {

@@ -90,7 +90,10 @@ export interface SecureWalletStorage {
 }
 
 /** The wallet's secrets in `store` (asked at each call), whose missing-key error carries `missingText`. */
-export function createSecureWalletStorage(store: () => SecretStore, missingText: string): SecureWalletStorage {
+export function createSecureWalletStorage(
+  store: () => SecretStore,
+  missingText: string,
+): SecureWalletStorage {
   const readSecureValue = (key: string) => readSecureValueWithAdapter(store(), key, missingText);
 
   async function getSecureValue(key: string): Promise<string> {

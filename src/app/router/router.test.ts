@@ -6,7 +6,12 @@ import { i18n } from '@/core/i18n';
 import { createAppRouter } from '.';
 import { pageRecords } from './routes';
 import { PARAMETERLESS_PATHS, isRouteOfPage, pageOfRouteName, shellPagePaths } from '@/core/router/paths';
-import { navigateAfterSignOut, reportStartupSecrets, resetLaunchState, type StoredSecrets } from '@/core/router/guard';
+import {
+  navigateAfterSignOut,
+  reportStartupSecrets,
+  resetLaunchState,
+  type StoredSecrets,
+} from '@/core/router/guard';
 import { useLocaleRouter } from '@/core/router/navigation';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';
