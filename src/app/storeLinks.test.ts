@@ -4,7 +4,7 @@ import { kitStores, unlinkKitStores } from '@/ui/storeLinks';
 import { applyLanguage } from '@/ui/language';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { linkAccountStores } from './storeLinks';
-import { ACCOUNT, storeTestEnv } from '@/core/stores/testEnv';
+import { ACCOUNT, storeTestEnv } from '../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 

@@ -6,7 +6,7 @@ import { DEMO_PHRASE } from '../../dev/chain/seed';
 import { isDevnetAvailable } from '@/core/api';
 import { sideChainKeyJson, parseSideChainKey } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
-import { storeTestEnv } from './stores/testEnv';
+import { storeTestEnv } from '../../test/storeEnv';
 import { useWalletStore } from './stores/wallet';
 import {
   AddressRegistrationError,

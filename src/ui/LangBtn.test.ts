@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import LangBtn from './LangBtn.vue';
 import { onLanguageChange } from './language';
 import { i18n } from '@/core/i18n';

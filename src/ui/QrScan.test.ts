@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import QrScan from './QrScan.vue';
 import type { PlatformName, QrReader } from '@/platform';

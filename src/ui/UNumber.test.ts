@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import UNumber from './UNumber.vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { useCurrencyStore } from '@/core/stores/currency';
 
 let kit: KitTestSetup;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import UPopUp from './UPopUp.vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 
 let kit: KitTestSetup;
 const wrappers: { unmount(): void }[] = [];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import UTextField from './UTextField.vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { bus } from '@/core/bus';
 
 let kit: KitTestSetup;

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { setupKit, settle, type KitTestSetup } from './testKit';
+import { setupKit, settle, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import UBtn from './UBtn.vue';
 import UCheckBoxes from './UCheckBoxes.vue';

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import SubPageFrame from './SubPageFrame.vue';
 import NotificationBtn from './NotificationBtn.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import ConfirmTransactionPopUp from './ConfirmTransactionPopUp.vue';
 import ConfirmBiometricPopUp from './ConfirmBiometricPopUp.vue';

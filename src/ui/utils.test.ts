@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyText, vibrate } from './utils';
-import { setupKit, type KitTestSetup } from './testKit';
+import { setupKit, type KitTestSetup } from '../../test/kit';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
 let kit: KitTestSetup;

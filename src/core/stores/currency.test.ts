@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useAppSettingsStore } from './appSettings';
 import { CURRENT_CURRENCY_KEY, useCurrencyStore, type Rates } from './currency';
-import { ACCOUNT, storeTestEnv } from './testEnv';
+import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 
 const env = storeTestEnv();

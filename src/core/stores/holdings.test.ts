@@ -16,7 +16,7 @@ import {
   useHoldingsStore,
   type Holding,
 } from './holdings';
-import { ACCOUNT, storeTestEnv } from './testEnv';
+import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 import { useAppSettingsStore } from './appSettings';
 

@@ -6,7 +6,7 @@ import { appConfig } from '@/config';
 import { makeSideChainKey } from '@/sdk/sideChainKeys';
 import { useHoldingsStore } from './holdings';
 import { isEthAddress } from './outsideNetworks';
-import { storeTestEnv } from './testEnv';
+import { storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 import { useWalletStore } from './wallet';
 

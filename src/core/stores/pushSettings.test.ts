@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushPermission } from '@/platform';
 import { PUSH_DENIED, registerNotifications, usePushSettingsStore } from './pushSettings';
-import { ACCOUNT, storeTestEnv } from './testEnv';
+import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 
 const env = storeTestEnv();

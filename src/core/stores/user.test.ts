@@ -6,7 +6,7 @@ import { newProfile } from '../../../dev/backend/state';
 import type { ChainOperation } from '../../../dev/backend/chainView';
 import { useAppSettingsStore } from './appSettings';
 import { useHoldingsStore } from './holdings';
-import { ACCOUNT, OTHER, storeTestEnv } from './testEnv';
+import { ACCOUNT, OTHER, storeTestEnv } from '../../../test/storeEnv';
 import { fillPlaceholders, PENDING_CHECK_MS, useUserStore, type ProcessedTransaction } from './user';
 
 const env = storeTestEnv();

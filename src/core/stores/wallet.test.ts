@@ -5,7 +5,7 @@ import { createSignedRequest, WalletNotReadyError } from '@/core/api';
 import { makeSideChainKey } from '@/sdk/sideChainKeys';
 import { useAppSettingsStore } from './appSettings';
 import { useCurrencyStore } from './currency';
-import { storeTestEnv } from './testEnv';
+import { storeTestEnv } from '../../../test/storeEnv';
 import { ADDRESS_KEY, EMPTY_WALLET, isChainWallet, MNEMONIC_EMPTY, useWalletStore } from './wallet';
 
 const env = storeTestEnv({ chains: true });

@@ -16,7 +16,7 @@ import { useHoldingsStore } from '@/core/stores/holdings';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { resetWalletGeneration } from '@/core/walletGeneration';
 import { deriveChainKeysSync } from '@/sdk/keys';
-import { settle } from '@/ui/testKit';
+import { settle } from '../../../test/kit';
 import { resetAccountStores } from './accountStores';
 import { clearLocalAccount } from './signOut';
 import LoginEnterSeed from './LoginEnterSeed.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { base64 } from '@scure/base';
-import { setupKit, settle, type KitTestSetup } from '@/ui/testKit';
+import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
 import { deriveChainKeysSync } from '@/sdk/keys';
 import { verifyJsonSync } from '@/sdk/jsonSigning';
 import { fakeAccount, TEST_PHRASE, TRX_RECORD, type FakeAccount } from './testStores';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { setupKit, settle, type KitTestSetup } from '@/ui/testKit';
+import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
 import { setI18nLocale } from '@/core/i18n';
 import { appConfig } from '@/config';
 import { fakeAccount, TEST_PHRASE, TRX_RECORD, type FakeAccount } from './testStores';

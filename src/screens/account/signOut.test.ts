@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { setupKit, settle, type KitTestSetup } from '@/ui/testKit';
+import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { http } from '@/core/api';
 import { base64 } from '@scure/base';

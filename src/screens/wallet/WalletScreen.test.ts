@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { setupKit, settle, type KitTestSetup } from '@/ui/testKit';
+import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
 import { bus } from '@/core/bus';
 import { http } from '@/core/api';
 import { useAppSettingsStore } from '@/core/stores/appSettings';

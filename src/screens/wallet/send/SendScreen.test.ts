@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bech32 } from '@scure/base';
 import { BroadcastTxError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
-import { setupKit, settle, type KitTestSetup } from '@/ui/testKit';
+import { setupKit, settle, type KitTestSetup } from '../../../../test/kit';
 import { useHoldingsStore, type Holding } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';

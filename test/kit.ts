@@ -8,7 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setPlatform, type PlatformName, type QrReader } from '@/platform';
 import { i18n } from '@/core/i18n';
 import { bus } from '@/core/bus';
-import { unlinkKitStores } from './storeLinks';
+import { unlinkKitStores } from '@/ui/storeLinks';
 
 export interface KitTestSetup {
   platform: MemoryPlatform;

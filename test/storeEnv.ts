@@ -3,17 +3,17 @@
 // storage before every test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { Backend, FixtureChainView } from '../../../dev/backend';
-import { seedAddress } from '../../../dev/backend/ids';
-import { defaultSettings } from '../../../dev/backend/fixtures';
-import { TronNode } from '../../../dev/tron';
-import { ChainNode } from '../../../dev/chain';
-import { seedChain } from '../../../dev/chain/seed';
+import { Backend, FixtureChainView } from '../dev/backend';
+import { seedAddress } from '../dev/backend/ids';
+import { defaultSettings } from '../dev/backend/fixtures';
+import { TronNode } from '../dev/tron';
+import { ChainNode } from '../dev/chain';
+import { seedChain } from '../dev/chain/seed';
 import { baseUrl, devnetUrl, isDevnetAvailable } from '@/core/api';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { useAppSettingsStore } from './appSettings';
-import { useWalletStore } from './wallet';
+import { useAppSettingsStore } from '../src/core/stores/appSettings';
+import { useWalletStore } from '../src/core/stores/wallet';
 
 /** Node has no local storage: a Map-backed one for tests that run there (with the chain). */
 function ensureLocalStorage(): void {
