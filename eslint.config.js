@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layers from './scripts/eslintLayers.js';
 
 export default tseslint.config(
   {
@@ -30,6 +31,22 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
       'no-console': 'off',
+    },
+  },
+  {
+    // Imports follow the layers; shipped code imports neither dev/ nor test/; no import circle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error', 'layers/no-cycle': 'error' },
+  },
+  {
+    files: ['src/sdk/**/*.ts'],
+    ignores: ['src/sdk/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: ['vue', 'pinia'], patterns: ['@ionic/*', '@capacitor/*'] },
+      ],
     },
   },
   prettier,

@@ -8,7 +8,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setPlatform, type PlatformName, type QrReader } from '@/platform';
 import { i18n } from '@/core/i18n';
 import { bus } from '@/core/bus';
-import { unlinkKitStores } from '@/ui/storeLinks';
 
 export interface KitTestSetup {
   platform: MemoryPlatform;
@@ -28,7 +27,6 @@ export function setupKit(
   setPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
-  unlinkKitStores();
   (i18n.global.locale as unknown as { value: string }).value = options.locale ?? 'ru';
   const router = createRouter({
     history: createMemoryHistory(),

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { kitStores, unlinkKitStores } from '@/ui/storeLinks';
+import { registerNotifications } from '@/ui/utils';
 import { applyLanguage } from '@/ui/language';
-import { useHoldingsStore } from '@/core/stores/holdings';
 import { linkAccountStores } from './storeLinks';
 import { ACCOUNT, storeTestEnv } from '../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
@@ -10,19 +9,12 @@ import { useWalletStore } from '@/core/stores/wallet';
 
 const env = storeTestEnv();
 
-describe('kit links', () => {
-  it('point the kit at the stores', async () => {
-    linkAccountStores();
+describe('store links', () => {
+  it("the kit's push registration asks the permission and registers the device", async () => {
     env.signIn();
-    useUserStore().hasNewNotifications = true;
-    expect(kitStores.holdings()).toBe(useHoldingsStore().holdings);
-    expect(kitStores.getAddressByTokenId('Orvane Chain')).toBe(ACCOUNT);
-    expect(kitStores.getAddressByTokenId('Tron')).toBe('');
-    expect(kitStores.hasNewNotifications()).toBe(true);
     env.platform.control.pushPermission = 'granted';
-    await kitStores.registerNotifications();
+    await registerNotifications();
     expect(env.platform.control.pushRegistered).toBe(true);
-    unlinkKitStores();
   });
 
   it('reload the shown history and notifications and subscribe again after a change of language', async () => {
@@ -46,6 +38,5 @@ describe('kit links', () => {
     env.backend.server.clearLog();
     await applyLanguage('en');
     expect(env.backend.server.requests).toHaveLength(0);
-    unlinkKitStores();
   });
 });

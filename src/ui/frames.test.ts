@@ -8,7 +8,7 @@ import NotificationBtn from './NotificationBtn.vue';
 import NetworkNameHint from './networkNameHint.vue';
 import Avatar from './Avatar.vue';
 import Spinner from './Spinner.vue';
-import { linkKitStores } from './storeLinks';
+import { useUserStore } from '@/core/stores/user';
 import { backStep } from './subPageRules';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
@@ -160,12 +160,11 @@ describe('NotificationBtn', () => {
 
   it('shows the dot while there are new notifications', async () => {
     await at('/wallet');
-    const unread = ref(false);
-    linkKitStores({ hasNewNotifications: () => unread.value });
+    const user = useUserStore();
     const w = kit.mount(NotificationBtn);
     mounted.push(w);
     expect(w.find('[data-test="notification-dot"]').exists()).toBe(false);
-    unread.value = true;
+    user.hasNewNotifications = true;
     await nextTick();
     expect(w.find('[data-test="notification-dot"]').exists()).toBe(true);
   });

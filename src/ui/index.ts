@@ -31,7 +31,6 @@ export { default as QrScan } from './QrScan.vue';
 
 export { MakeSizeProps, sizeStyles, type SizeProps, type SizeValue } from './size';
 export { useUtils, copyText, copyTextChecked, vibrate, registerNotifications } from './utils';
-export { linkKitStores, kitStores, type KitHolding, type KitStoreLinks } from './storeLinks';
 export { onLanguageChange, applyLanguage, chooserLanguages, type LanguageChangeHook } from './language';
 export {
   clickOutsidePlugin,

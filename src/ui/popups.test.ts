@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { setupKit, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import ConfirmTransactionPopUp from './ConfirmTransactionPopUp.vue';
 import ConfirmBiometricPopUp from './ConfirmBiometricPopUp.vue';
 import ConfirmPushPopUp from './ConfirmPushPopUp.vue';
 import QrPopUp from './QrPopUp.vue';
-import { linkKitStores, type KitHolding } from './storeLinks';
+import { useHoldingsStore, type Holding } from '@/core/stores/holdings';
+import { useWalletStore } from '@/core/stores/wallet';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
 const rendered: string[] = [];
@@ -22,11 +23,12 @@ const mounted: { unmount(): void }[] = [];
 beforeEach(() => {
   rendered.length = 0;
   kit = setupKit();
-  vi.stubGlobal('URL', Object.assign(Object.create(URL), { revokeObjectURL: () => {} }));
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -128,44 +130,43 @@ describe('first-use offers', () => {
 
   it('the push offer switches push on and starts the registration without waiting', async () => {
     const settings = useAppSettingsStore();
-    let started = 0;
-    linkKitStores({ registerNotifications: () => (started++, new Promise<void>(() => {})) });
+    const calls = kit.platform.control.pushCalls;
     const o = own(ConfirmPushPopUp, {}, 'close-push');
     await openIt(o);
     o.button('no').click();
-    expect([settings.usePush, started]).toEqual([false, 0]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([settings.usePush, calls]).toEqual([false, []]);
     o.button('yes').click();
-    expect([settings.usePush, started, o.log]).toEqual([true, 1, ['close-push', 'close-push']]);
+    expect([settings.usePush, o.log]).toEqual([true, ['close-push', 'close-push']]);
+    await vi.waitFor(() => expect(calls).toContain('requestPermissions'));
   });
 });
 
 describe('QrPopUp', () => {
-  const holdings: Record<string, KitHolding> = {
+  const holdings = {
     orv: {
       id: 'orv',
       symbol: 'orv',
-      network: 'Orvane',
+      network: 'Orvane Chain',
       networkShort: 'mainnet',
       icon: 'orv',
       networkIcon: 'orv-net',
     },
-    orv1cw20: { id: 'orv1cw20', symbol: 'gld', network: 'Orvane', networkShort: 'mainnet' },
-    'orv1cw20-devnet': { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Devnet', networkShort: 'devnet' },
+    orv1cw20: { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Chain', networkShort: 'mainnet' },
+    'orv1cw20-devnet': { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Chain Devnet', networkShort: 'devnet' },
     trx: { id: 'trx', symbol: 'trx', network: 'Tron', networkShort: '' },
-  };
-  const addresses: Record<string, string> = reactive({
-    Orvane: 'orv1mainaddress',
-    'Orvane Devnet': 'orv1devnetaddress',
-    Tron: 'TTronAddress',
-  });
+  } as unknown as Record<string, Holding>;
 
   beforeEach(() => {
-    linkKitStores({ holdings: () => holdings, getAddressByTokenId: (n) => addresses[n] ?? '' });
+    useHoldingsStore().holdings = holdings;
+    const wallet = useWalletStore();
+    wallet.address = 'orv1mainaddress';
+    wallet.setSideChainKeys({ trx: { address: 'TTronAddress', publicKey: 'p', privateKey: 'k' } });
   });
 
   it.each([
     ['ORV', '', 'ORV mainnet', 'orv1mainaddress'],
-    ['orv1cw20', 'devnet', 'GLD devnet', 'orv1devnetaddress'],
+    ['orv1cw20', 'devnet', 'GLD devnet', 'orv1mainaddress'],
     ['orv1cw20', '', 'GLD mainnet', 'orv1mainaddress'],
     ['trx', '', 'TRX', 'TTronAddress'],
     ['nothing', '', '', ''],
@@ -185,7 +186,7 @@ describe('QrPopUp', () => {
     Object.defineProperty(window, 'isSecureContext', { configurable: true, value: true });
     const o = own(QrPopUp, { tokenId: 'orv' });
     await openIt(o);
-    addresses.Orvane = 'orv1changed';
+    useWalletStore().address = 'orv1changed';
     o.open.value = false;
     await nextTick();
     await openIt(o);
@@ -197,6 +198,5 @@ describe('QrPopUp', () => {
     expect(document.body.querySelector('[data-test="qr-copy"] img')!.getAttribute('src')).toBe(
       '/icons/success-white.svg',
     );
-    addresses.Orvane = 'orv1mainaddress';
   });
 });

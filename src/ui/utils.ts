@@ -1,7 +1,6 @@
 // Copy, haptic tap and push registration, shared by every screen.
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { kitStores } from './storeLinks';
 
 /** Copies a text. On Android the native clipboard gets it without waiting; elsewhere only a secure
  *  page with a browser clipboard copies, and the call waits for the write. Failures stay silent. */
@@ -36,9 +35,9 @@ export function vibrate(): void {
     .catch(() => undefined);
 }
 
-/** Push permission and registration; provided by the push subscription store. */
-export function registerNotifications(): Promise<void> {
-  return kitStores.registerNotifications();
+/** Push permission and registration, by the push subscription store (loaded on first use). */
+export async function registerNotifications(): Promise<void> {
+  return (await import('@/core/stores/pushSettings')).registerNotifications();
 }
 
 export function useUtils() {

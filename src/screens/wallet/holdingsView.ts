@@ -3,7 +3,7 @@
 import BigNumber from 'bignumber.js';
 import { localeRoute } from '@/core/router/navigation';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
-import { findHolding } from '@/ui/storeLinks';
+import { findHolding } from '@/core/stores/findHolding';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
 
