@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastTxError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
 import ru from '@/locales/ru.json';
-import { chainErrorMessage, classifyChainError, pendingTransactionHash } from './chainErrors';
+import {
+  chainErrorMessage,
+  chainOutcome,
+  classifyChainError,
+  pendingTransactionHash,
+  type ChainOutcome,
+} from './chainErrors';
 
 const HASH = 'AB'.repeat(32);
 const failed = (code: number, codespace: string, rawLog: string) =>
@@ -62,5 +68,82 @@ describe('chain error mapper', () => {
   it('hands out the hash of a transaction still pending, and nothing for a failure', () => {
     expect(pendingTransactionHash(new TxTimeoutError(HASH, 1000))).toBe(HASH);
     expect(pendingTransactionHash(failed(11, 'sdk', 'out of gas'))).toBeNull();
+  });
+});
+
+describe('chain outcome', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const resolves = (value: unknown) => () => Promise.resolve(value);
+  const rejects = (error: unknown) => () => Promise.reject(error);
+
+  it.each<[string, () => Promise<unknown>, ChainOutcome, boolean]>([
+    [
+      'code 0: sent',
+      resolves({ code: 0, transactionHash: HASH }),
+      { kind: 'sent', transactionHash: HASH, text: ru.transaction_sent },
+      false,
+    ],
+    [
+      'a wait that timed out: pending, never a failure',
+      rejects(new TxTimeoutError(HASH, 60000)),
+      { kind: 'pending', transactionHash: HASH, text: `${ru.transaction_sent} (${ru.tx_processed})` },
+      false,
+    ],
+    [
+      'a check refusal with code 5: refused, "not_enough_for_commission"',
+      rejects(new BroadcastTxError(5, 'sdk', 'insufficient funds')),
+      { kind: 'refused', code: 5, text: ru.not_enough_for_commission },
+      true,
+    ],
+    [
+      'a check refusal with another code: refused with its message',
+      rejects(new BroadcastTxError(13, 'sdk', 'insufficient fee')),
+      { kind: 'refused', code: 13, text: expect.stringContaining('insufficient fee') },
+      true,
+    ],
+    [
+      'an error before broadcasting: refused with its message',
+      rejects(new Error('Query failed with (6): unknown')),
+      { kind: 'refused', code: null, text: 'Query failed with (6): unknown' },
+      true,
+    ],
+    [
+      'a failure in the block: failed with its log',
+      rejects(failed(11, 'sdk', 'out of gas in location: WriteFlat')),
+      {
+        kind: 'failed',
+        code: 11,
+        log: 'out of gas in location: WriteFlat',
+        transactionHash: HASH,
+        text: expect.stringContaining('out of gas in location: WriteFlat'),
+      },
+      true,
+    ],
+    [
+      'a block failure handed back instead of thrown: failed, never sent',
+      resolves({ code: 5, codespace: 'sdk', rawLog: 'insufficient funds', transactionHash: HASH, height: 3 }),
+      {
+        kind: 'failed',
+        code: 5,
+        log: 'insufficient funds',
+        transactionHash: HASH,
+        text: expect.stringContaining('insufficient funds'),
+      },
+      true,
+    ],
+  ])('%s', async (_name, action, outcome, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await chainOutcome(action)).toEqual(outcome);
+    expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+
+  it('puts "transaction_error" before a failure when wrapped, never before the code-5 text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const wrapped = { wrap: true };
+    expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe('transaction_error: boom');
+    expect(
+      (await chainOutcome(rejects(new BroadcastTxError(5, 'sdk', 'insufficient funds')), wrapped)).text,
+    ).toBe(ru.not_enough_for_commission);
   });
 });

@@ -1,8 +1,10 @@
-// The one reading of chain transaction failures for the screens: what kind of failure it is and the
-// text the user is shown for it.
+// The one reading of chain actions for the screens: `chainOutcome` runs a signed action and says how it
+// ended (sent, pending, refused, failed) with the text the user is shown; the rest reads its failures.
 import { BroadcastTxError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
+import type { BroadcastResult } from '@/sdk/wallet';
 import { t } from './i18n';
 import { errorMessage } from './api';
+import { isRecord } from './stores/shared';
 
 /** The SDK's "insufficient funds": refused by the node's check, the fee (or amount) is not covered. */
 export const INSUFFICIENT_FUNDS_CODE = 5;
@@ -61,4 +63,64 @@ export function chainErrorMessage(error: unknown, options: { wrap?: boolean } = 
   const text = errorMessage(error);
   if (options.wrap) return text ? `${t('transaction_error')}: ${text}` : t('transaction_error');
   return text || `${t('transaction_error')} ${String(error)}`;
+}
+
+/**
+ * What a signed chain action came to, with the toast text for it:
+ * - `sent`: included with code 0;
+ * - `pending`: the node took it but it was not seen in a block in time. It may still land: record it as
+ *   a pending send, never retry it, never show it as a failure (that would invite a second send);
+ * - `refused`: nothing was broadcast, or the node's check turned it down (`code` 5 reads
+ *   "not_enough_for_commission", the rest their message);
+ * - `failed`: included in a block with a non-zero code; its text carries the block's log. Keep the
+ *   screen as it is: zero nothing, go nowhere.
+ */
+export type ChainOutcome =
+  | { kind: 'sent'; transactionHash: string; text: string }
+  | { kind: 'pending'; transactionHash: string; text: string }
+  | { kind: 'refused'; code: number | null; text: string }
+  | { kind: 'failed'; code: number; log: string; transactionHash: string; text: string };
+
+/**
+ * Runs one chain action (a wallet call that signs and broadcasts) and says how it ended; it never
+ * rejects. Refusals and failures are logged. `wrap` puts "transaction_error" before a failure's text.
+ *
+ *   const outcome = await chainOutcome(() => wallet.send(to, micro, memo));
+ *   toast(outcome.text);
+ *   if (outcome.kind === 'sent' || outcome.kind === 'pending') record(outcome.transactionHash);
+ */
+export async function chainOutcome(
+  action: () => Promise<unknown>,
+  options: { wrap?: boolean } = {},
+): Promise<ChainOutcome> {
+  let result: unknown;
+  try {
+    result = await action();
+  } catch (error) {
+    return outcomeOfError(error, options);
+  }
+  const reply = isRecord(result) ? result : {};
+  const transactionHash = typeof reply.transactionHash === 'string' ? reply.transactionHash : '';
+  if (typeof reply.code === 'number' && reply.code !== 0) {
+    // a client that hands back a block failure instead of throwing it
+    const codespace = typeof reply.codespace === 'string' ? reply.codespace : '';
+    return outcomeOfError(new TxFailedError(reply as unknown as BroadcastResult, codespace), options);
+  }
+  return { kind: 'sent', transactionHash, text: t('transaction_sent') };
+}
+
+function outcomeOfError(error: unknown, options: { wrap?: boolean }): ChainOutcome {
+  const f = classifyChainError(error);
+  if (f.kind === 'pending') {
+    return {
+      kind: 'pending',
+      transactionHash: f.transactionHash,
+      text: `${t('transaction_sent')} (${t('tx_processed')})`,
+    };
+  }
+  console.error('chain action failed', error);
+  const text = chainErrorMessage(error, options);
+  if (f.kind === 'failed')
+    return { kind: 'failed', code: f.code, log: f.log, transactionHash: f.transactionHash, text };
+  return { kind: 'refused', code: f.kind === 'other' ? null : f.code, text };
 }

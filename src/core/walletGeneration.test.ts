@@ -14,7 +14,11 @@ import {
   createWalletGeneration,
   ETH_KEY_ERROR,
   isValidMnemonic,
+  resetWalletGeneration,
   SideChainKeyError,
+  useWalletGeneration,
+  walletFor,
+  WalletNotReadyError,
 } from './walletGeneration';
 
 const env = storeTestEnv({ chains: true });
@@ -161,5 +165,32 @@ describe('devnet wallet', () => {
     await g.destroyDevWallet();
     const old = await making;
     expect(await g.initializeDevWallet()).not.toBe(old);
+  });
+});
+
+describe('walletFor', () => {
+  const main = { address: 'orv1main', signJsonSync: () => new Uint8Array() };
+  const dev = { address: 'orv1dev' };
+
+  it.each<[string | null | undefined, 'devnet' | 'main']>([
+    ['devnet', 'devnet'],
+    ['testnet', 'devnet'],
+    ['Devnet', 'devnet'],
+    ['', 'main'],
+    [null, 'main'],
+    [undefined, 'main'],
+    ['mainnet', 'main'],
+    ['staging', 'main'],
+  ])('signs for %j with the %s wallet', async (network, which) => {
+    resetWalletGeneration();
+    const made = vi.spyOn(useWalletGeneration(), 'initializeDevWallet').mockResolvedValue(dev as never);
+    useWalletStore().wallet = main as never;
+    expect(await walletFor(network)).toBe(which === 'devnet' ? dev : main);
+    expect(made).toHaveBeenCalledTimes(which === 'devnet' ? 1 : 0);
+    resetWalletGeneration();
+  });
+
+  it('rejects on the main network while the store holds no wallet', async () => {
+    await expect(walletFor('')).rejects.toBeInstanceOf(WalletNotReadyError);
   });
 });

@@ -1,7 +1,7 @@
 // The `walletGeneration` plugin: the Tron and Ethereum key records of the phrase, the test of a typed
 // phrase, the registration of the outside addresses with the backend, and the devnet wallet that
-// serves every holding off the main network. Reached in components as `$initializeDevWallet` and the
-// rest, elsewhere through `useWalletGeneration()`.
+// serves the devnet and testnet holdings. Reached in components as `$initializeDevWallet` and the rest,
+// elsewhere through `useWalletGeneration()`; `walletFor(network)` picks the wallet that signs.
 import type { App, Plugin } from 'vue';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
@@ -9,7 +9,7 @@ import { appConfig } from '@/config';
 import { http, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { useMainnetEnvironment } from '@/core/stores/environment';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
-import { loadWalletClass, useWalletStore, type SettingsReply } from '@/core/stores/wallet';
+import { isChainWallet, loadWalletClass, useWalletStore, type SettingsReply } from '@/core/stores/wallet';
 import { MNEMONIC_WORDS } from '@/sdk/keys';
 import { deriveEthKey, deriveTronKey, type SideChainKey, type SideChainType } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
@@ -156,6 +156,27 @@ export function createWalletGeneration(): WalletGeneration {
 }
 
 let instance: WalletGeneration | null = null;
+
+/** The main wallet is asked for before the "wallet" store has made it. */
+export class WalletNotReadyError extends Error {
+  override readonly name = 'WalletNotReadyError';
+  constructor() {
+    super('The wallet is not ready yet.');
+  }
+}
+
+/**
+ * The wallet that signs for a network (a holding's short network name): the devnet wallet of
+ * `initializeDevWallet()` for "devnet" and "testnet", the main wallet of the "wallet" store for every
+ * other name (rejecting with `WalletNotReadyError` while that is not made yet).
+ */
+export async function walletFor(network: string | null | undefined): Promise<Wallet> {
+  const name = String(network ?? '').toLowerCase();
+  if (name === 'devnet' || name === 'testnet') return useWalletGeneration().initializeDevWallet();
+  const wallet = useWalletStore().wallet;
+  if (!isChainWallet(wallet)) throw new WalletNotReadyError();
+  return wallet;
+}
 
 /** The app's one instance (the same the components reach as `$initializeDevWallet` and the rest). */
 export function useWalletGeneration(): WalletGeneration {

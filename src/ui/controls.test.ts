@@ -9,6 +9,7 @@ import USlideCheckbox from './USlideCheckbox.vue';
 import UCopyText from './UCopyText.vue';
 import QuestionBtn from './QuestionBtn.vue';
 import UIcon from './UIcon.vue';
+import UIconBtn from './UIconBtn.vue';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
 // DOMPurify does not run correctly under happy-dom (it lets handlers through), so here the sanitiser
@@ -107,6 +108,37 @@ describe('UIcon', () => {
     const bad = kit.mount(UIcon, { props: { icon: 'http://cdn.example/t.png' } });
     expect(bad.find('img').exists()).toBe(false);
     bad.unmount();
+  });
+});
+
+describe('UIconBtn', () => {
+  it("is a named button of one icon that keeps its caller's class and data attributes", async () => {
+    const onClick = vi.fn();
+    const w = kit.mount(UIconBtn, {
+      props: { icon: 'close', label: 'clear', size: [14, 10], onClick },
+      attrs: { class: 'my-clear', 'data-test': 'clear' },
+    });
+    const button = w.get('button');
+    expect(button.attributes()).toMatchObject({
+      type: 'button',
+      'aria-label': 'clear',
+      'data-test': 'clear',
+    });
+    expect(button.classes()).toEqual(['u-icon-btn', 'my-clear']);
+    expect(w.get('img').attributes('style')).toBe('width: 14px; height: 10px;');
+    await button.trigger('click');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onClick.mock.calls[0][0]).toBeInstanceOf(MouseEvent);
+    w.unmount();
+  });
+
+  it('when disabled, takes no tap', async () => {
+    const onClick = vi.fn();
+    const w = kit.mount(UIconBtn, { props: { icon: 'close', label: 'clear', disabled: true, onClick } });
+    await w.get('button').trigger('click');
+    expect(w.get('button').attributes('disabled')).toBeDefined();
+    expect(onClick).not.toHaveBeenCalled();
+    w.unmount();
   });
 });
 

@@ -6,6 +6,7 @@ export { default as UTextField } from './UTextField.vue';
 export { default as UTextArea } from './UTextArea.vue';
 export { default as UNumber } from './UNumber.vue';
 export { default as UIcon } from './UIcon.vue';
+export { default as UIconBtn } from './UIconBtn.vue';
 export { default as UIconLogos } from './UIconLogos.vue';
 export { default as UBtn } from './UBtn.vue';
 export { default as UCard } from './UCard.vue';

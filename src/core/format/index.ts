@@ -1,3 +1,5 @@
+// Display formatting for every screen. Exact amounts are in `./amounts`, imported from there directly so
+// that bignumber.js loads only with the modules that use it.
 import type { App, Plugin } from 'vue';
 import { formatNumber } from './number';
 

@@ -12,7 +12,7 @@ import {
 } from '@/core/api';
 import { useAppSettingsStore } from './appSettings';
 import { useMainnetEnvironment } from './environment';
-import { atomicString } from './amounts';
+import { atomicString } from '@/core/format/amounts';
 import { useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { bindLocalJson, errorMessage, getJson, isRecord, isStringList, readLocalJson, toast } from './shared';

@@ -5,7 +5,7 @@ import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { createHttpClient, http } from '@/core/api';
 import { ETH_ADDRESS, ethChecksumAddress } from '@/sdk/sideChainKeys';
-import { hexToAtomic } from './amounts';
+import { hexToAtomic } from '@/core/format/amounts';
 
 export const USDT_TRC20_CONTRACT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 export const USDT_ERC20_CONTRACT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

@@ -9,7 +9,7 @@ import { hex } from '@scure/base';
 import { appConfig } from '@/config';
 import { apiUrl, http, isOrvAddress, useApiRoutes, type NetworkBuilder } from '@/core/api';
 import { usePlatform } from '@/platform';
-import { atomicString, atomicToFixed, fromAtomic, sumAtomic } from './amounts';
+import { atomicString, atomicToFixed, fromAtomic, sumAtomic } from '@/core/format/amounts';
 import { useHoldingsStore } from './holdings';
 import {
   createEthClient,

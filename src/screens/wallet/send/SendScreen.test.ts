@@ -296,6 +296,23 @@ describe('Send screen: sending', () => {
     expect(user.processedTransactions).toEqual([]);
   });
 
+  it('shows no fee and keeps Send off when the CW20 estimate fails', async () => {
+    useHoldingsStore().holdings[TOKEN] = quarn();
+    wallet.simulateWasmExecuteContract.mockRejectedValueOnce(new Error('query wasm contract failed'));
+    const s = await ready(`/wallet/send?tokenId=${TOKEN}`, '1', '');
+    expect(s.w.get('[data-test="send-fee"]').attributes('data-fee-state')).toBe('none');
+    expect(disabled(s.button())).toBe(true);
+  });
+
+  it('says so and stays when the wallet is gone before the send', async () => {
+    const s = await ready();
+    useWalletStore().wallet = {} as never;
+    await s.send();
+    expect(kit.platform.control.toasts).toEqual(['The wallet is not ready yet.']);
+    expect(user.processedTransactions).toEqual([]);
+    expect(kit.router.currentRoute.value.path).toBe('/wallet/send');
+  });
+
   it('refuses a CW20 amount above 2^128 - 1 and more fraction digits than the token has', async () => {
     useHoldingsStore().holdings[TOKEN] = quarn({ decimals: 0 });
     user.atomicBalances[TOKEN] = String(1n << 130n);

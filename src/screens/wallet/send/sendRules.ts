@@ -1,10 +1,13 @@
 // The rules of the Send screen that need no component: the kind of asset, the address rule, the
-// prefill of a link or scanned code, the pending key and the enabling of the Send button.
+// prefill of a link or scanned code, the pending key, the enabling of the Send button, and the wallet
+// calls that estimate and make a send of each kind.
 import type { Holding } from '@/core/stores/holdings';
+import type { Wallet } from '@/sdk/wallet';
 import { queryText } from '@/core/router/navigation';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { isOrvAddress } from '@/core/api/url';
 import { balanceKey, onMainNetwork } from '../holdingsView';
+import { withKivMethods } from './kiv';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
 
@@ -108,4 +111,48 @@ export function canSend(s: SendState): boolean {
   if (!((s.fee !== null && s.fee > 0n) || s.freeBandwidth)) return false;
   const fee = s.fee ?? 0n;
   return s.feeInSentAsset ? s.amount + fee <= s.available : fee <= s.feeBalance;
+}
+
+/** One send: `amount` in atomic units of the asset; `contract` the CW20 token's address. */
+export interface SendRequest {
+  recipient: string;
+  amount: bigint;
+  memo: string;
+  contract?: string;
+}
+
+/** The CW20 fee is estimated for a transfer of this many atomic units. */
+const CW20_ESTIMATE_AMOUNT = '1000';
+
+function transferOf(r: SendRequest, amount: string) {
+  return { transfer: { recipient: r.recipient, amount } };
+}
+
+/** Fee estimate in micro ORV (not rounded) of a send of one of the home chain's kinds. A CW20 transfer
+ *  is estimated for `CW20_ESTIMATE_AMOUNT`, and a failed CW20 estimate is 0 (logged): no fee, no Send. */
+export async function estimateSendFee(wallet: Wallet, kind: SendKind, r: SendRequest): Promise<number> {
+  const micro = r.amount.toString();
+  if (kind === 'orv') return wallet.simulateSend(r.recipient, micro, r.memo);
+  if (kind === 'kiv') return withKivMethods(wallet).simulateSendKiv(r.recipient, micro, r.memo);
+  if (kind !== 'cw20') throw new Error(`No fee estimate for a send of kind "${kind}"`);
+  try {
+    return await wallet.simulateWasmExecuteContract(
+      r.contract!,
+      transferOf(r, CW20_ESTIMATE_AMOUNT),
+      [],
+      'auto',
+    );
+  } catch (e) {
+    console.error('CW20 fee estimate failed', e);
+    return 0;
+  }
+}
+
+/** Signs and broadcasts a send of one of the home chain's kinds (run it through `chainOutcome`). */
+export function broadcastSend(wallet: Wallet, kind: SendKind, r: SendRequest): Promise<unknown> {
+  const micro = r.amount.toString();
+  if (kind === 'orv') return wallet.send(r.recipient, micro, r.memo);
+  if (kind === 'kiv') return withKivMethods(wallet).sendKiv(r.recipient, micro, r.memo);
+  if (kind !== 'cw20') return Promise.reject(new Error(`No send of kind "${kind}"`));
+  return wallet.wasmExecuteContract(r.contract!, transferOf(r, micro), [], 'auto', r.memo);
 }

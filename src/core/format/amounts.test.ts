@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { atomicToMicroText, formatAtomic, parseAmount, roundMicro, toAtomic } from './amounts';
+import {
+  atomicString,
+  atomicToFixed,
+  atomicToMicroText,
+  formatAtomic,
+  fromAtomic,
+  hexToAtomic,
+  parseAmount,
+  roundMicro,
+  sumAtomic,
+  toAtomic,
+} from './amounts';
 
 describe('exact amounts', () => {
   it.each([
@@ -52,5 +63,46 @@ describe('exact amounts', () => {
       null,
     ]);
     expect([toAtomic('42'), toAtomic('4.2'), toAtomic(undefined), toAtomic(-1n)]).toEqual([42n, 0n, 0n, 0n]);
+  });
+});
+
+describe('amounts from outside data', () => {
+  it.each([
+    ['a digit string', '12345678901234567891', '12345678901234567891'],
+    ['a fraction, rounded down', '12.9', '12'],
+    ['an exponent', '1.5e3', '1500'],
+    ['a number', 2500, '2500'],
+    ['a bigint', 10n ** 30n, '1000000000000000000000000000000'],
+    ['a negative amount', '-5', '0'],
+    ['text with letters', '12abc', '0'],
+    ['an empty text', '', '0'],
+    ['null', null, '0'],
+    ['Infinity', Infinity, '0'],
+  ])('keeps %s as an atomic digit string', (_name, value, text) => {
+    expect(atomicString(value)).toBe(text);
+  });
+
+  it('shifts atomic amounts to whole units exactly, for display only', () => {
+    expect(fromAtomic('1750000')).toBe(1.75);
+    expect(fromAtomic('1', 18)).toBe(1e-18);
+    expect(fromAtomic('12345678901234567891', 18)).toBe(Number('12.345678901234567891'));
+    expect(fromAtomic('100', -1)).toBe(0.0001);
+    expect(fromAtomic('junk')).toBe(0);
+  });
+
+  it('writes a fixed number of decimals, rounding down', () => {
+    expect(atomicToFixed('1750000', 6, 6)).toBe('1.750000');
+    expect(atomicToFixed('1999999', 6, 2)).toBe('1.99');
+    expect(atomicToFixed(undefined, 6, 6)).toBe('0.000000');
+  });
+
+  it('sums past the exact range of a float, skipping what is no number', () => {
+    expect(sumAtomic(['9007199254740993', '1', 'junk', null])).toBe('9007199254740994');
+    expect(sumAtomic([])).toBe('0');
+  });
+
+  it('reads hexadecimal quantities', () => {
+    expect(hexToAtomic('0x1bc16d674ec80000')).toBe('2000000000000000000');
+    expect([hexToAtomic('0x'), hexToAtomic('1bc'), hexToAtomic(26)]).toEqual(['0', '0', '0']);
   });
 });
