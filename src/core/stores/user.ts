@@ -29,8 +29,8 @@ import {
   requestLanguage,
   toast,
 } from './shared';
-import { shortAddress, useWalletStore } from './wallet';
-import type { PriceEntry } from './currency';
+import { shortAddress, type PriceEntry } from './accountValues';
+import { useWalletStore } from './wallet';
 
 export interface Coin {
   denom: string;
