@@ -1,5 +1,9 @@
 // Reply shapes and small rules that several account stores share. No store is defined here, so every
-// store may import it.
+// store may import it. The stores import each other one way only: appSettings ← wallet ← user ←
+// holdings and currency (pushSettings above user too). The two reads that would run the other way go
+// through a link that the upper module fills when it loads: the wallet store reads the fiat currency
+// through `linkFiatCurrency` (filled by currency.ts), the user store the shown holdings through
+// `linkHoldings` (filled by holdings.ts).
 import { shrinkText } from '@/core/format/text';
 import { useAppSettingsStore } from './appSettings';
 import { isRecord, readLocalText } from './shared';
