@@ -1,7 +1,7 @@
 // Test set-up of the account stores: the stand-in backend (with the Tron node behind its proxy route)
 // on a free port, the route table pointed at it, a fresh Pinia, an in-memory device and a clean local
 // storage before every test.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { Backend, FixtureChainView } from '../dev/backend';
 import { seedAddress } from '../dev/backend/ids';
@@ -32,6 +32,10 @@ function ensureLocalStorage(): void {
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
 }
 ensureLocalStorage();
+
+/** Silences a console method for the test (undone by `vi.restoreAllMocks`). */
+export const quiet = (method: 'error' | 'warn' = 'error') =>
+  vi.spyOn(console, method).mockImplementation(() => undefined);
 
 export const ACCOUNT = seedAddress('stores:account');
 export const OTHER = seedAddress('stores:other');

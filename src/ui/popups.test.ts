@@ -153,7 +153,12 @@ describe('QrPopUp', () => {
       networkIcon: 'orv-net',
     },
     orv1cw20: { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Chain', networkShort: 'mainnet' },
-    'orv1cw20-devnet': { id: 'orv1cw20', symbol: 'gld', network: 'Orvane Chain Devnet', networkShort: 'devnet' },
+    'orv1cw20-devnet': {
+      id: 'orv1cw20',
+      symbol: 'gld',
+      network: 'Orvane Chain Devnet',
+      networkShort: 'devnet',
+    },
     trx: { id: 'trx', symbol: 'trx', network: 'Tron', networkShort: '' },
   } as unknown as Record<string, Holding>;
 

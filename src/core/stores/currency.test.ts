@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { useAppSettingsStore } from './appSettings';
-import { CURRENT_CURRENCY_KEY, useCurrencyStore, type Rates } from './currency';
+import { CURRENT_CURRENCY_KEY } from './accountValues';
+import { useCurrencyStore, type Rates } from './currency';
 import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 

@@ -3,10 +3,17 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
-import { useUserStore } from './user';
-import { applyServiceMode, useWalletStore, type SettingsReply } from './wallet';
+import {
+  applyServiceMode,
+  CURRENT_CURRENCY_KEY,
+  storedCurrency,
+  type PriceEntry,
+  type SettingsReply,
+} from './accountValues';
 import { useAppSettingsStore } from './appSettings';
-import { bindLocalText, errorMessage, getJson, isRecord, readLocalText, toast } from './shared';
+import { bindLocalText, errorMessage, getJson, isRecord, toast } from './shared';
+import { useUserStore } from './user';
+import { linkFiatCurrency, useWalletStore } from './wallet';
 
 export interface CurrencyInfo {
   /** Value of one ORV in this currency. */
@@ -17,11 +24,7 @@ export interface CurrencyInfo {
 
 export type FiatCode = 'rub' | 'usd' | 'eur';
 
-/** A backend price of one whole token unit. */
-export interface PriceEntry {
-  amount: number;
-  currency: string;
-}
+export type { PriceEntry } from './accountValues';
 
 export interface Rates {
   usdOrv: number;
@@ -38,8 +41,6 @@ export interface Rates {
   usdtUsd: number;
   [name: string]: number;
 }
-
-export const CURRENT_CURRENCY_KEY = 'currentCurrency';
 
 function zeroRates(): Rates {
   return {
@@ -77,7 +78,7 @@ function finite(n: number): number {
 }
 
 export const useCurrencyStore = defineStore('currency', () => {
-  const currentCurrency = ref(readLocalText(CURRENT_CURRENCY_KEY, 'usd') || 'usd');
+  const currentCurrency = ref(storedCurrency());
   bindLocalText(currentCurrency, CURRENT_CURRENCY_KEY);
   const currencies = ref<Record<string, CurrencyInfo>>(builtInCurrencies());
   const rates = ref<Rates>(zeroRates());
@@ -211,7 +212,7 @@ export const useCurrencyStore = defineStore('currency', () => {
   }
 
   function $reset(): void {
-    currentCurrency.value = readLocalText(CURRENT_CURRENCY_KEY, 'usd') || 'usd';
+    currentCurrency.value = storedCurrency();
     currencies.value = builtInCurrencies();
     rates.value = zeroRates();
   }
@@ -236,3 +237,6 @@ export const useCurrencyStore = defineStore('currency', () => {
     $reset,
   };
 });
+
+// the wallet store, below this one, reads the chosen currency through this link
+linkFiatCurrency(() => useCurrencyStore().currentCurrency);

@@ -13,7 +13,7 @@ import {
 import { useAppSettingsStore } from './appSettings';
 import { useMainnetEnvironment } from './environment';
 import { atomicString } from '@/core/format/amounts';
-import { useUserStore } from './user';
+import { linkHoldings, useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { bindLocalJson, errorMessage, getJson, isRecord, isStringList, readLocalJson, toast } from './shared';
 
@@ -599,6 +599,12 @@ export const useHoldingsStore = defineStore('holdings', () => {
     resetHoldings,
     $reset,
   };
+});
+
+// the user store, below this one, reads the shown holdings through this link
+linkHoldings({
+  displayedTokens: () => useHoldingsStore().displayedTokens,
+  loadHoldings: () => useHoldingsStore().loadHoldings(),
 });
 
 function isHoldingList(v: unknown): v is Holding[] {

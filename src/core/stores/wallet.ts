@@ -5,13 +5,18 @@ import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { appConfig } from '@/config';
-import { shrinkText } from '@/core/format/text';
 import { generateMnemonic as newPhrase } from '@/sdk/keys';
 import type { Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
-import { useAppSettingsStore } from './appSettings';
+import {
+  applyServiceMode,
+  applySettingsFlags,
+  shortAddress,
+  storedCurrency,
+  type BuyMethod,
+  type SettingsReply,
+} from './accountValues';
 import { useMainnetEnvironment } from './environment';
-import { useCurrencyStore } from './currency';
 import { SecretBox, secretRef } from './secretBox';
 import { bindLocalText, getJson, isRecord, readLocalText } from './shared';
 
@@ -38,58 +43,16 @@ export async function loadWalletClass(): Promise<typeof Wallet> {
 
 export const MNEMONIC_EMPTY = 'Mnemonic is empty';
 
-export interface BuyMethod {
-  id: string;
-  name: Record<string, string>;
-}
-
-/** The backend's settings for an address; only these fields are read. */
-export interface SettingsReply {
-  txParams?: { nodeUrl?: string; gasPrice?: string; gasMultipler?: number; undelegatePeriod?: number };
-  buy_button?: boolean;
-  buyMethods?: BuyMethod[];
-  explorerUrl?: string;
-  rates?: Record<string, number>;
-  useKiv?: boolean;
-  useProdSwap?: boolean;
-  nftEnabled?: boolean;
-  useDevSwapV2?: boolean;
-  useLegacySwap?: boolean;
-  maintenance?: boolean;
-  maintenance_message?: Record<string, string>;
-}
+export type { BuyMethod, SettingsReply } from './accountValues';
 
 export const ADDRESS_KEY = 'address';
 
-/** The service mode of a settings reply, into the app settings. */
-export function applyServiceMode(reply: SettingsReply): void {
-  const settings = useAppSettingsStore();
-  if (reply.maintenance === true) {
-    settings.serviceMode = true;
-    settings.serviceModeMessage = isRecord(reply.maintenance_message)
-      ? { ...(reply.maintenance_message as Record<string, string>) }
-      : {};
-  } else {
-    settings.serviceMode = false;
-    settings.serviceModeMessage = {};
-  }
-}
+let fiatCurrency: () => string = storedCurrency;
 
-/** The feature flags of a settings reply: the first three whenever the reply holds them, the two
- *  swap versions only ever switched on. */
-export function applySettingsFlags(reply: SettingsReply): void {
-  const settings = useAppSettingsStore();
-  for (const flag of ['useKiv', 'useProdSwap', 'nftEnabled'] as const) {
-    if (typeof reply[flag] === 'boolean') settings[flag] = reply[flag];
-  }
-  for (const flag of ['useDevSwapV2', 'useLegacySwap'] as const) {
-    if (reply[flag] === true) settings[flag] = true;
-  }
-}
-
-/** The short form of an address: 16 characters, "...", the last 6. */
-export function shortAddress(address: string): string {
-  return address ? shrinkText(address) : '';
+/** Gives the store the fiat currency of the buy links; the "currency" store, which sits above this
+ *  one, links its own when its module loads. */
+export function linkFiatCurrency(read: () => string): void {
+  fiatCurrency = read;
 }
 
 /** The display names of the home chain's networks, served by the account address. */
@@ -215,7 +178,7 @@ export const useWalletStore = defineStore('wallet', () => {
     initialize();
     if (!buyButton.value || !address.value) return;
     try {
-      const url = apiUrl(routes!.ALL_BUY_LINKS, [address.value, useCurrencyStore().currentCurrency]);
+      const url = apiUrl(routes!.ALL_BUY_LINKS, [address.value, fiatCurrency()]);
       const reply = await getJson(url);
       if (isRecord(reply)) buyLinks.value = reply;
     } catch (e) {

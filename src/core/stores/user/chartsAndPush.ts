@@ -1,0 +1,80 @@
+// The charts and push slice of the "user" store: the price series of ORV and the outside assets, and
+// this device's push token with its subscription at the backend.
+import { ref } from 'vue';
+import { apiUrl, http } from '@/core/api';
+import { usePlatform } from '@/platform';
+import { bindLocalText, getJson, isRecord, readLocalText, requestLanguage } from '../shared';
+import { num, type UserContext } from './context';
+
+export const PUSH_TOKEN_KEY = 'pushToken';
+
+export function chartsAndPushSlice(ctx: UserContext) {
+  const pushToken = ref(readLocalText(PUSH_TOKEN_KEY));
+  bindLocalText(pushToken, PUSH_TOKEN_KEY);
+  const mainChartData = ref<number[]>([]);
+  const trxChartData = ref<number[]>([]);
+  const usdtChartData = ref<number[]>([]);
+  const ethChartData = ref<number[]>([]);
+
+  async function updateChart(): Promise<void> {
+    const reply = await getJson(ctx.routes().CHARTV2);
+    if (!Array.isArray(reply)) throw new Error('Invalid chart reply');
+    mainChartData.value = reply.map((p) => (isRecord(p) ? num(p.price) : num(p)));
+  }
+
+  async function updateAlienChart(): Promise<void> {
+    const reply = await getJson<Record<string, unknown>>(apiUrl(ctx.routes().CHARTALIEN, [], { limit: 289 }));
+    if (!isRecord(reply)) throw new Error('Invalid chart reply');
+    const series = (name: string): number[] => {
+      const list = reply[name];
+      if (!Array.isArray(list)) {
+        console.warn(`no ${name} chart in the reply`);
+        return [];
+      }
+      return [...list].reverse().map((p) => (isRecord(p) ? num(p.price) : num(p)));
+    };
+    trxChartData.value = series('TRX');
+    usdtChartData.value = series('USDT');
+    ethChartData.value = series('ETH');
+  }
+
+  /** Tells the backend to add or remove this device's push token; not awaited, failures logged. */
+  function subscribePushServer(action: 'add' | 'remove', token: string, lang?: string): void {
+    void (async () => {
+      try {
+        const deviceId = await usePlatform().device.getId();
+        const body: Record<string, string> = {
+          address: ctx.walletAddress() || '',
+          pushToken: action === 'remove' ? '' : String(token ?? ''),
+          deviceId,
+        };
+        if (action !== 'remove') body.lang = lang || requestLanguage();
+        body.action = action;
+        body.timestamp = String(Math.round(Date.now() / 1000));
+        const reply = await http.post(ctx.routes().PUSHSUBSCRIPTION, body);
+        console.info('push subscription', action, reply.status);
+      } catch (e) {
+        console.warn('push subscription failed', e);
+      }
+    })();
+  }
+
+  ctx.onReset(() => {
+    pushToken.value = readLocalText(PUSH_TOKEN_KEY);
+    mainChartData.value = [];
+    trxChartData.value = [];
+    usdtChartData.value = [];
+    ethChartData.value = [];
+  });
+
+  return {
+    pushToken,
+    mainChartData,
+    trxChartData,
+    usdtChartData,
+    ethChartData,
+    updateChart,
+    updateAlienChart,
+    subscribePushServer,
+  };
+}

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { ACCOUNT, storeTestEnv } from '../../../../test/storeEnv';
+import { fillPlaceholders, useUserStore } from '@/core/stores/user';
+
+const env = storeTestEnv();
+
+describe('user store: notifications', () => {
+  it.each([
+    ['You received :amount :symbol', { amount: 5, symbol: 'ORV' }, 'You received 5 ORV'],
+    [':amount and :amountUsd', { amount: 5, amountUsd: 2 }, '5 and 2'],
+    [':amountUsd first', { amount: 5 }, ':amountUsd first'],
+    ['twice :x and :x', { x: 1 }, 'twice 1 and :x'],
+    ['value :v', { v: '$& <b>' }, 'value $& <b>'],
+    ['none', null, 'none'],
+  ])('fills %j', (text, args, expected) => {
+    expect(fillPlaceholders(text, args)).toBe(expected);
+  });
+
+  it('loads a page of notifications with filled texts, newest first, 300 ms after the reply', async () => {
+    env.signIn();
+    const user = useUserStore();
+    const start = Date.now();
+    expect(await user.updateNotifications(0, true)).toBe(2);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(user.notifications.map((n) => n._id)).toEqual(['n-welcome', 'n-received']);
+    expect(user.notifications[1].text).toBe('You received 5 ORV');
+    expect(await user.updateNotifications(0)).toBe(0);
+    const [req] = env.backend.requestsTo('mainnet', `/notifications/${ACCOUNT}`);
+    expect(Object.keys(req.query)).toEqual(['timeFrom', 'perPage', 'lang']);
+  });
+
+  it('reads the unread flag and marks notifications read', async () => {
+    env.signIn();
+    const user = useUserStore();
+    await user.updateNotifications(0);
+    await user.getHasNewNotifications();
+    expect(user.hasNewNotifications).toBe(true);
+    env.backend.data.mainnet.notificationsOf(ACCOUNT).forEach((n) => (n.new = false));
+    user.readNotifications(['n-welcome']);
+    expect(user.notifications.every((n) => !n.new)).toBe(true);
+    await vi.waitFor(() => expect(user.hasNewNotifications).toBe(false));
+  });
+});

@@ -1,0 +1,105 @@
+// The notifications slice of the "user" store: pages of the account's notifications with their texts
+// filled in, and the unread flag.
+import { ref } from 'vue';
+import { apiUrl } from '@/core/api';
+import { getJson, isRecord, requestLanguage } from '../shared';
+import { PAGE, time, upperBound, type UserContext } from './context';
+
+export interface Notification {
+  _id: string;
+  title: string;
+  text: string;
+  args: Record<string, string | number>;
+  ts: string;
+  new: boolean;
+}
+
+export const NOTIFICATIONS_SETTLE_MS = 300;
+
+/** Fills ":name" placeholders (whole names only, the first occurrence of each) with the values. */
+export function fillPlaceholders(text: string, args: unknown): string {
+  if (typeof text !== 'string' || !isRecord(args)) return typeof text === 'string' ? text : '';
+  let out = text;
+  for (const [name, value] of Object.entries(args)) {
+    if (!name) continue;
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const re = new RegExp(`:${escaped}(?![\\p{L}\\p{N}_])`, 'u');
+    out = out.replace(re, () => String(value));
+  }
+  return out;
+}
+
+export function notificationsSlice(ctx: UserContext) {
+  const notifications = ref<Notification[]>([]);
+  const hasNewNotifications = ref(false);
+  let notificationsGeneration = 0;
+
+  async function updateNotifications(timeFrom?: number, reset = false): Promise<number> {
+    const generation = reset ? ++notificationsGeneration : notificationsGeneration;
+    const url = apiUrl(ctx.routes().NOTIFICATIONS, [ctx.address()], {
+      timeFrom: upperBound(timeFrom),
+      perPage: PAGE,
+      lang: requestLanguage(),
+    });
+    let reply: unknown;
+    try {
+      reply = await getJson(url);
+    } catch (e) {
+      console.error('notifications unavailable', e);
+      throw e;
+    }
+    let added = 0;
+    if (generation === notificationsGeneration) {
+      if (reset) notifications.value = [];
+      const ids = new Set(notifications.value.map((n) => n._id));
+      for (const item of Array.isArray(reply) ? reply.filter(isRecord) : []) {
+        if (ids.has(item._id as string)) continue;
+        const args = isRecord(item.args) ? (item.args as Record<string, string | number>) : {};
+        notifications.value.push({
+          _id: String(item._id),
+          title: typeof item.title === 'string' ? item.title : '',
+          text: fillPlaceholders(typeof item.text === 'string' ? item.text : '', args),
+          args,
+          ts: String(item.ts ?? ''),
+          new: item.new === true,
+        });
+        ids.add(item._id as string);
+        added++;
+      }
+      if (added) notifications.value.sort((a, b) => time(b.ts) - time(a.ts));
+    }
+    await new Promise((resolve) => setTimeout(resolve, NOTIFICATIONS_SETTLE_MS));
+    return added;
+  }
+
+  async function getHasNewNotifications(): Promise<void> {
+    try {
+      const reply = await getJson<{ hasNew?: unknown }>(
+        apiUrl(ctx.routes().HASNOTIFICATIONS, [ctx.address()]),
+      );
+      hasNewNotifications.value = reply?.hasNew === true;
+    } catch (e) {
+      console.warn('notification flag unavailable', e);
+    }
+  }
+
+  function readNotifications(ids: readonly string[] = [], all = false): void {
+    const wanted = new Set(ids);
+    for (const n of notifications.value) if (all || wanted.has(n._id)) n.new = false;
+    void getHasNewNotifications();
+  }
+
+  ctx.onReset(() => {
+    notificationsGeneration++;
+    notifications.value = [];
+    hasNewNotifications.value = false;
+  });
+
+  return {
+    notifications,
+    hasNewNotifications,
+    updateNotifications,
+    getHasNewNotifications,
+    readNotifications,
+  };
+}
