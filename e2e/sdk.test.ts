@@ -40,7 +40,8 @@ describe('chain SDK in the browser', () => {
       const credential = { privKey: k.privateKey, chainId: 'orvane-1', accNo: 5, seqNo: 2 };
       const tx = sdk.bytesToHex(sdk.signer.send(credential, k.address, k.address, '42', '90000', 'hi', '0'));
       const cipher = sdk.encrypt(k.publicKey, { ok: 'да' });
-      const stored = await sdk.createSecureWalletStorage(() => t.control.secure, 'missing').saveMnemonic(${JSON.stringify(PHRASE.toUpperCase())});
+      const secure = sdk.createSecureWalletStorage(() => t.control.secure, 'Item with given key does not exist');
+      const stored = await secure.saveMnemonic(${JSON.stringify(PHRASE.toUpperCase())});
       return { address: k.address, publicKeyHex: k.publicKeyHex, signature, tx, cipher, stored };
     })`);
 

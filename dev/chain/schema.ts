@@ -1,15 +1,18 @@
 // The chain's message types, read from the .proto files beside this module with protobufjs.
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import protobuf from 'protobufjs';
 
-const dir = new URL('./proto/', import.meta.url);
+// a file path, not `new URL(..., import.meta.url)`: bundlers and DOM test environments rewrite that form
+const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'proto');
 
 export const root = new protobuf.Root();
 for (const file of fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.proto'))
   .sort()) {
-  protobuf.parse(fs.readFileSync(new URL(file, dir), 'utf8'), root, { keepCase: false });
+  protobuf.parse(fs.readFileSync(path.join(dir, file), 'utf8'), root, { keepCase: false });
 }
 root.resolveAll();
 

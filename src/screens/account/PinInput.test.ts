@@ -1,32 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
+import { settle } from '../../../test/kit';
+import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
+import { eventually } from '../../../test/wait';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
 import { bus } from '@/core/bus';
 import { setI18nLocale } from '@/core/i18n';
-import { fakeAccount, TEST_PHRASE, type FakeAccount } from './testStores';
+import { deriveChainKeysSync } from '@/sdk/keys';
 import PinInput from './PinInput.vue';
 
-let kit: KitTestSetup;
-let acc: FakeAccount;
+const env = screenTestEnv();
+const OTHER_PHRASE =
+  'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful ' +
+  'legal winner thank year wave sausage worth title';
+const addressOf = (phrase: string) => deriveChainKeysSync(phrase).address;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  kit = setupKit();
-  acc = fakeAccount();
-  await kit.router.push('/login/enter-pin');
+  await env.router.push('/login/enter-pin');
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 async function mountPin(
   props: { action: 'create' | 'change' | 'enter' } & Record<string, unknown>,
 ): Promise<VueWrapper> {
-  const w = kit.mount(PinInput, { props }) as VueWrapper;
+  const w = env.mount(PinInput, { props });
   await vi.advanceTimersByTimeAsync(0);
   return w;
 }
@@ -39,11 +43,14 @@ async function type(w: VueWrapper, pin: string): Promise<void> {
 
 const message = (w: VueWrapper) => w.get('[data-test="pin-message"]').text();
 const boxes = (w: VueWrapper) => w.findAll('[data-test="pin-box"]').map((b) => b.text());
-const path = () => kit.router.currentRoute.value.fullPath;
+const secure = () => env.platform.control.secure.data;
+const authorizations = () => env.preferenceWrites.filter(([key]) => key === 'authorization');
+/** The addresses the wallet store asked the backend's settings for: one per wallet made. */
+const walletsMade = () => env.backend.requestsTo('mainnet', '/app/settings').map((r) => r.query.address);
 
 describe('PinInput in create mode', () => {
   beforeEach(() => {
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
+    secure().set('mnemonic', TEST_PHRASE);
   });
 
   it('asks twice, then stores the PIN as comma-joined digits and opens the wallet', async () => {
@@ -53,11 +60,11 @@ describe('PinInput in create mode', () => {
     expect(message(w)).toBe('Повторите PIN-код');
     expect(boxes(w)).toEqual(['', '', '', '', '']);
     await type(w, '13579');
-    expect(kit.platform.control.secure.data.get('pinCode')).toBe('1,3,5,7,9');
-    expect(acc.user.pinCode).toBe('1,3,5,7,9');
-    expect(acc.user.firstEnter).toBe(true);
-    expect(acc.user.setAuthorizationPersistent).toHaveBeenCalledTimes(1);
-    expect(path()).toBe('/wallet');
+    expect(secure().get('pinCode')).toBe('1,3,5,7,9');
+    expect(useUserStore().pinCode).toBe('1,3,5,7,9');
+    expect(useUserStore().firstEnter).toBe(true);
+    expect(authorizations()).toEqual([['authorization', 'true']]);
+    expect(env.path()).toBe('/wallet');
   });
 
   it('on a mismatch shows the message for 900 ms, then starts over and stores nothing', async () => {
@@ -70,18 +77,18 @@ describe('PinInput in create mode', () => {
     expect(message(w)).toBe('PIN-коды не совпадают');
     await vi.advanceTimersByTimeAsync(1);
     expect(message(w)).toBe('Придумайте PIN-код');
-    expect(kit.platform.control.secure.data.has('pinCode')).toBe(false);
-    expect(path()).toBe('/login/enter-pin');
+    expect(secure().has('pinCode')).toBe(false);
+    expect(env.path()).toBe('/login/enter-pin');
   });
 
   it('without a stored phrase refuses the PIN with "incorrect_seed"', async () => {
-    kit.platform.control.secure.data.delete('mnemonic');
+    secure().delete('mnemonic');
     const w = await mountPin({ action: 'create' });
     await type(w, '12345');
     await type(w, '12345');
     expect(message(w)).toBe('Неверная секретная фраза');
-    expect(kit.platform.control.secure.data.has('pinCode')).toBe(false);
-    expect(acc.user.pinCode).toBe('');
+    expect(secure().has('pinCode')).toBe(false);
+    expect(useUserStore().pinCode).toBe('');
     // the next digit clears the message; the step is still the repeat
     await w.get('[data-test="pin-key-1"]').trigger('click');
     expect(message(w)).toBe('Повторите PIN-код');
@@ -91,16 +98,16 @@ describe('PinInput in create mode', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const w = await mountPin({ action: 'create' });
     await type(w, '24680');
-    kit.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'Keystore locked' });
+    env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'Keystore locked' });
     await type(w, '24680');
     expect(message(w)).toBe('Повторите PIN-код');
     expect(boxes(w)).toEqual(['2', '4', '6', '8', '0']);
-    expect(acc.user.pinCode).toBe('');
-    expect(path()).toBe('/login/enter-pin');
+    expect(useUserStore().pinCode).toBe('');
+    expect(env.path()).toBe('/login/enter-pin');
     await w.get('[data-test="pin-delete"]').trigger('click');
     await type(w, '0');
-    expect(kit.platform.control.secure.data.get('pinCode')).toBe('2,4,6,8,0');
-    expect(path()).toBe('/wallet');
+    expect(secure().get('pinCode')).toBe('2,4,6,8,0');
+    expect(env.path()).toBe('/wallet');
     expect(error.mock.calls.flat().join(' ')).not.toContain('2,4,6,8,0');
   });
 
@@ -109,7 +116,7 @@ describe('PinInput in create mode', () => {
     for (const d of '123456') await w.get(`[data-test="pin-key-${d}"]`).trigger('click');
     expect(boxes(w)).toEqual(['1', '2', '3', '4', '5']);
     // each key: the button's own tick and the pad's
-    expect(kit.platform.control.haptics).toHaveLength(12);
+    expect(env.platform.control.haptics).toHaveLength(12);
   });
 
   it('navigates in the current language', async () => {
@@ -117,39 +124,39 @@ describe('PinInput in create mode', () => {
     const w = await mountPin({ action: 'create' });
     await type(w, '12345');
     await type(w, '12345');
-    expect(path()).toBe('/en/wallet');
+    expect(env.path()).toBe('/en/wallet');
     await setI18nLocale('ru');
   });
 });
 
 describe('PinInput in change mode', () => {
   it('asks for the new PIN twice, never for the old one, and ends on the settings', async () => {
-    kit.platform.control.secure.data.set('pinCode', '1,1,1,1,1');
-    acc.user.pinCode = '1,1,1,1,1';
+    secure().set('pinCode', '1,1,1,1,1');
+    useUserStore().pinCode = '1,1,1,1,1';
     const w = await mountPin({ action: 'change', showGoBack: true });
     expect(message(w)).toBe('Введите новый PIN-код');
     await type(w, '22222');
     await type(w, '22223');
     await vi.advanceTimersByTimeAsync(900);
     expect(message(w)).toBe('Введите новый PIN-код');
-    expect(kit.platform.control.secure.data.get('pinCode')).toBe('1,1,1,1,1');
+    expect(secure().get('pinCode')).toBe('1,1,1,1,1');
     await type(w, '22222');
     expect(message(w)).toBe('Повторите новый PIN-код');
     await type(w, '22222');
-    expect(kit.platform.control.secure.data.get('pinCode')).toBe('2,2,2,2,2');
-    expect(acc.user.pinCode).toBe('2,2,2,2,2');
+    expect(secure().get('pinCode')).toBe('2,2,2,2,2');
+    expect(useUserStore().pinCode).toBe('2,2,2,2,2');
     expect(w.emitted('pinChanged')).toHaveLength(1);
-    expect(acc.user.firstEnter).toBe(false);
-    expect(path()).toBe('/settings');
+    expect(useUserStore().firstEnter).toBe(false);
+    expect(env.path()).toBe('/settings');
     // no phrase is needed to change the PIN
-    expect(kit.platform.control.secure.data.has('mnemonic')).toBe(false);
+    expect(secure().has('mnemonic')).toBe(false);
   });
 });
 
 describe('PinInput in enter mode', () => {
   beforeEach(() => {
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
-    acc.user.pinCode = '4,2,4,2,4';
+    secure().set('mnemonic', TEST_PHRASE);
+    useUserStore().pinCode = '4,2,4,2,4';
   });
 
   it('shows "incorrect_pin" for a wrong PIN until the next digit, any number of times', async () => {
@@ -161,7 +168,8 @@ describe('PinInput in enter mode', () => {
     }
     await w.get('[data-test="pin-key-4"]').trigger('click');
     expect(message(w)).toBe('Введите PIN-код');
-    expect(acc.wallet.initCalls).toEqual([]);
+    expect(useWalletStore().mnemonic).toBe('');
+    expect(walletsMade()).toEqual([]);
   });
 
   it('a correct PIN re-initialises the wallet from the stored phrase, sends "resumeTime" and opens the wallet', async () => {
@@ -170,63 +178,71 @@ describe('PinInput in enter mode', () => {
     bus.on('resumeTime', (t) => times.push(t));
     const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
     await type(w, '42424');
-    expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
+    await eventually(() => expect(env.path()).toBe('/wallet'));
+    expect(walletsMade()).toEqual([addressOf(TEST_PHRASE)]);
+    expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
+    expect(useWalletStore().isWalletInited).toBe(true);
     expect(times).toEqual([Math.floor(Date.parse('2024-05-01T10:00:00Z') / 1000)]);
-    expect(acc.user.setAuthorizationPersistent).toHaveBeenCalled();
-    expect(path()).toBe('/wallet');
+    expect(authorizations()).toEqual([['authorization', 'true']]);
+    expect(w.emitted('pinCorrect')).toBeUndefined();
   });
 
   it.each([
-    ['pausedApp', { pausedApp: true }, 'pinCorrect', true, '/login/enter-pin'],
-    ['customEnterAction', { customEnterAction: true }, 'pinEntered', false, '/login/enter-pin'],
-  ])('with %s reports %s to its host instead of navigating', async (_n, props, event, resume, where) => {
+    ['pausedApp', { pausedApp: true }, 'pinCorrect', true],
+    ['customEnterAction', { customEnterAction: true }, 'pinEntered', false],
+  ])('with %s reports %s to its host instead of navigating', async (_n, props, event, resume) => {
     const times: unknown[] = [];
     bus.on('resumeTime', (t) => times.push(t));
-    acc.wallet.mnemonic = 'in memory phrase';
+    useWalletStore().mnemonic = OTHER_PHRASE;
     const w = await mountPin({ action: 'enter', ...props });
     await type(w, '42424');
-    expect(w.emitted(event)).toHaveLength(1);
+    await eventually(() => expect(w.emitted(event)).toHaveLength(1));
     expect(times.length).toBe(resume ? 1 : 0);
     // the phrase held in memory is preferred over the stored one
-    expect(acc.wallet.initCalls).toEqual(['in memory phrase']);
-    expect(path()).toBe(where);
+    expect(walletsMade()).toEqual([addressOf(OTHER_PHRASE)]);
+    expect(useWalletStore().address).toBe(addressOf(OTHER_PHRASE));
+    expect(authorizations()).toEqual([]);
+    expect(env.path()).toBe('/login/enter-pin');
   });
 
   it('without a stored PIN, five digits neither unlock nor show a message', async () => {
-    acc.user.pinCode = '';
+    useUserStore().pinCode = '';
     const w = await mountPin({ action: 'enter', secured: true });
     await type(w, '42424');
     expect(message(w)).toBe('Введите PIN-код');
     expect(w.findAll('.pin-dot--filled')).toHaveLength(5);
-    expect(acc.wallet.initCalls).toEqual([]);
+    expect(walletsMade()).toEqual([]);
   });
 
   it('without any phrase a correct PIN shows "incorrect_seed" and unlocks nothing', async () => {
-    kit.platform.control.secure.data.delete('mnemonic');
+    secure().delete('mnemonic');
     const w = await mountPin({ action: 'enter', pausedApp: true });
     await type(w, '42424');
     expect(message(w)).toBe('Неверная секретная фраза');
     expect(w.emitted('pinCorrect')).toBeUndefined();
+    expect(walletsMade()).toEqual([]);
   });
 
   it('a failing re-initialisation still counts as a correct entry', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    acc.wallet.failInit = true;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    env.backend.fail('mainnet', { method: 'GET', path: '/app/settings', status: 503 });
     const w = await mountPin({ action: 'enter', pausedApp: true });
     await type(w, '42424');
-    expect(w.emitted('pinCorrect')).toHaveLength(1);
+    await eventually(() => expect(w.emitted('pinCorrect')).toHaveLength(1));
+    expect(useWalletStore().isWalletInited).toBe(false);
+    expect(error.mock.calls.map((c) => c[0])).toContain('error walletConnectUrl');
   });
 });
 
 describe('PinInput biometrics', () => {
   beforeEach(() => {
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
-    acc.user.pinCode = '4,2,4,2,4';
+    secure().set('mnemonic', TEST_PHRASE);
+    useUserStore().pinCode = '4,2,4,2,4';
   });
 
   function biometry(isAvailable: boolean, biometryType: number, outcome: 'success' | 'refuse' | 'cancel') {
-    kit.platform.control.biometric.info = { isAvailable, biometryType };
-    kit.platform.control.biometric.outcome = outcome;
+    env.platform.control.biometric.info = { isAvailable, biometryType };
+    env.platform.control.biometric.outcome = outcome;
   }
 
   it.each([
@@ -242,11 +258,11 @@ describe('PinInput biometrics', () => {
       const w = await mountPin({ action: 'enter', secured: true, pausedApp: true });
       await settle(6);
       expect(useAppSettingsStore()[flag]).toBe(true);
-      expect(kit.platform.control.biometric.calls).toBe(1);
+      expect(env.platform.control.biometric.calls).toBe(1);
       expect(w.get('[data-test="pin-biometric"] img').attributes('src')).toBe(`/icons/${icon}.svg`);
       expect(w.findAll('.pin-dot--filled')).toHaveLength(5);
-      expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
-      expect(w.emitted('pinCorrect')).toHaveLength(1);
+      await eventually(() => expect(w.emitted('pinCorrect')).toHaveLength(1));
+      expect(walletsMade()).toEqual([addressOf(TEST_PHRASE)]);
     },
   );
 
@@ -262,12 +278,13 @@ describe('PinInput biometrics', () => {
     biometry(available, code, outcome);
     const w = await mountPin({ action: 'enter', secured: true, pausedApp: true });
     await settle(6);
-    expect(kit.platform.control.biometric.calls).toBe(calls);
+    expect(env.platform.control.biometric.calls).toBe(calls);
     expect(w.emitted('pinCorrect')).toBeUndefined();
+    expect(walletsMade()).toEqual([]);
     expect(w.find('[data-test="pin-biometric"]').exists()).toBe(calls > 0);
     if (calls) expect(log.mock.calls.map((c) => c[0])).toContain('Authorization ERROR!');
     await type(w, '42424');
-    expect(w.emitted('pinCorrect')).toHaveLength(1);
+    await eventually(() => expect(w.emitted('pinCorrect')).toHaveLength(1));
   });
 
   it('the biometric key starts authentication again; on the show-seed pad a success shows no digit', async () => {
@@ -277,21 +294,20 @@ describe('PinInput biometrics', () => {
     const w = await mountPin({ action: 'enter', customEnterAction: true });
     await settle(6);
     await w.get('[data-test="pin-key-4"]').trigger('click');
-    kit.platform.control.biometric.outcome = 'success';
+    env.platform.control.biometric.outcome = 'success';
     await w.get('[data-test="pin-biometric"]').trigger('click');
     await settle(6);
-    expect(kit.platform.control.biometric.calls).toBe(2);
+    expect(env.platform.control.biometric.calls).toBe(2);
     expect(boxes(w)).toEqual(['', '', '', '', '']);
-    expect(w.emitted('pinEntered')).toHaveLength(1);
+    await eventually(() => expect(w.emitted('pinEntered')).toHaveLength(1));
   });
 
   it('offers no biometric key outside enter mode', async () => {
     useAppSettingsStore().useBiometric = true;
     biometry(true, 2, 'success');
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
     const w = await mountPin({ action: 'create' });
     await settle(6);
     expect(w.find('[data-test="pin-biometric"]').exists()).toBe(false);
-    expect(kit.platform.control.biometric.calls).toBe(0);
+    expect(env.platform.control.biometric.calls).toBe(0);
   });
 });

@@ -1,94 +1,33 @@
-// The account screens on the app's own stores and key tools, against the stand-in backend and chain.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// The account screens one after another on the app's own stores, against the stand-in backend and chain.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { mount } from '@vue/test-utils';
-import { createPinia, getActivePinia, setActivePinia } from 'pinia';
-import { Backend } from '../../../dev/backend';
-import { setPlatform } from '@/platform';
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent, h } from 'vue';
-import { i18n } from '@/core/i18n';
-import { baseUrl, http } from '@/core/api';
 import { useWalletStore } from '@/core/stores/wallet';
 import { useUserStore } from '@/core/stores/user';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { resetWalletGeneration } from '@/core/walletGeneration';
 import { deriveChainKeysSync } from '@/sdk/keys';
 import { settle } from '../../../test/kit';
-import { resetAccountStores } from './accountStores';
+import { screenTestEnv } from '../../../test/screenEnv';
 import { clearLocalAccount } from './signOut';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
 import PinInput from './PinInput.vue';
 
-// The stand-in backend on a free port (no chain node: the wallet stays unconnected, which these
-// screens do not need).
-const backend = new Backend({ chains: {} });
-const env = {
-  backend,
-  platform: null as unknown as MemoryPlatform,
-};
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  localStorage.clear();
-  setActivePinia(createPinia());
-  env.platform = createMemoryPlatform();
-  setPlatform(env.platform);
-  baseUrl.value = backend.base('mainnet');
-  backend.server.clearLog();
-  for (const data of Object.values(backend.data)) {
-    data.profiles.clear();
-    data.watches.length = 0;
-    data.devices.length = 0;
-  }
-});
+const env = screenTestEnv();
 const PHRASE =
   'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful ' +
   'legal winner thank year wave sausage worth title';
 const ADDRESS = deriveChainKeysSync(PHRASE).address;
 
-let adapter: unknown;
-beforeAll(() => {
-  // the node HTTP client: the stand-ins are real servers
-  adapter = http.defaults.adapter;
-  http.defaults.adapter = 'http';
-});
-afterAll(() => {
-  http.defaults.adapter = adapter as typeof http.defaults.adapter;
-});
-
-const Blank = defineComponent({ render: () => h('div') });
-let router: ReturnType<typeof createRouter>;
-
 beforeEach(async () => {
-  resetAccountStores();
-  resetWalletGeneration();
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:rest(.*)*', component: Blank }],
-  });
-  await router.push('/login/enter-seed');
-  (i18n.global.locale as unknown as { value: string }).value = 'ru';
-  document.body.innerHTML = '';
+  await env.router.push('/login/enter-seed');
 });
 
 function show(component: object, props: Record<string, unknown> = {}): VueWrapper {
-  const options = {
-    props,
-    attachTo: document.body,
-    global: { plugins: [getActivePinia()!, i18n, router], stubs: { transition: false } },
-  };
-  return mount(component as Parameters<typeof mount>[0], options as never) as VueWrapper;
+  return env.mount(component, { props });
 }
 
-const path = () => router.currentRoute.value.fullPath;
+const path = () => env.path();
 
 async function typePin(w: VueWrapper, pin: string) {
   for (const d of pin) await w.get(`[data-test="pin-key-${d}"]`).trigger('click');
@@ -175,7 +114,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
 
 describe('registration on the app stores', () => {
   it('registers the address of the phrase; a nickname taken meanwhile shows the server message', async () => {
-    await router.push('/registration/choose-seed');
+    await env.router.push('/registration/choose-seed');
     const wallet = useWalletStore();
     await wallet.init(PHRASE);
     useUserStore().nickname = 'legal';

@@ -1,29 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
-import { isValidMnemonic } from '@/sdk/keys';
-import { fakeAccount, TEST_PHRASE, TRX_RECORD, ETH_RECORD, type FakeAccount } from './testStores';
-import { fakeHttp, httpError } from './testBackend';
+import { settle } from '../../../test/kit';
+import { OTHER } from '../../../test/storeEnv';
+import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
+import { eventually } from '../../../test/wait';
+import { isValidMnemonic, deriveChainKeysSync } from '@/sdk/keys';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
+import { SideChainKeyError, useWalletGeneration } from '@/core/walletGeneration';
 import RegistrationForm from './RegistrationForm.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
 import ShowSeed from './ShowSeed.vue';
 
-let kit: KitTestSetup;
-let acc: FakeAccount;
+const env = screenTestEnv();
 
 beforeEach(async () => {
-  kit = setupKit();
-  acc = fakeAccount();
-  await kit.router.push('/registration/form');
+  await env.router.push('/registration/form');
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
-const path = () => kit.router.currentRoute.value.fullPath;
+const secure = () => env.platform.control.secure.data;
+const sent = (path: string) => env.backend.requestsTo('mainnet', path);
 
 function secureContext(value: boolean): void {
   Object.defineProperty(window, 'isSecureContext', { configurable: true, value });
@@ -31,34 +32,39 @@ function secureContext(value: boolean): void {
 
 describe('/registration/form', () => {
   async function fillForm(nick: string, referrer = '') {
-    const w = kit.mount(RegistrationForm) as VueWrapper;
+    const w = env.mount(RegistrationForm);
     await w.get('[data-test="nick-field"] input').setValue(nick);
     if (referrer) await w.get('[data-test="referrer-field"] input').setValue(referrer);
     await vi.advanceTimersByTimeAsync(250);
+    await settle();
+    await eventually(() => expect(sent('/accounts/register/validate/nick')).toHaveLength(referrer ? 2 : 1));
     await settle();
     return w;
   }
 
   it('with a free nickname and a known inviter makes, stores and shows a new phrase', async () => {
     vi.useFakeTimers();
-    const net = fakeHttp({
-      'post /accounts/register/validate/nick': (b) =>
-        (b as { nickname: string }).nickname === 'inviter'
-          ? { exists: true, existsInChain: true }
-          : { exists: false, existsInChain: false },
-    });
+    env.backend.addProfile(OTHER, 'inviter');
+    env.view().seed(OTHER, {});
     const w = await fillForm(' newbie ', 'inviter');
-    expect(w.find('[data-test="nick-confirmed"]').exists()).toBe(true);
-    expect(w.find('[data-test="referrer-confirmed"]').exists()).toBe(true);
-    expect(net.sent.map((r) => r.body)).toEqual([{ nickname: 'newbie' }, { nickname: 'inviter' }]);
+    await eventually(() => expect(w.find('[data-test="nick-confirmed"]').exists()).toBe(true));
+    await eventually(() => expect(w.find('[data-test="referrer-confirmed"]').exists()).toBe(true));
+    expect(sent('/accounts/register/validate/nick').map((r) => r.body)).toEqual([
+      { nickname: 'newbie' },
+      { nickname: 'inviter' },
+    ]);
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/registration/save-seed'));
-    const stored = kit.platform.control.secure.data.get('mnemonic')!;
+    await eventually(() => expect(env.path()).toBe('/registration/save-seed'));
+    const stored = secure().get('mnemonic')!;
     expect(isValidMnemonic(stored)).toBe(true);
     expect(stored.split(' ')).toHaveLength(24);
-    expect(acc.wallet.initCalls).toEqual([stored]);
-    expect(acc.user.nickname).toBe('newbie');
-    expect(acc.user.referrer).toBe('inviter');
+    // the wallet of the new phrase was made, once
+    expect(useWalletStore().mnemonic).toBe(stored);
+    expect(sent('/app/settings').map((r) => r.query.address)).toEqual([deriveChainKeysSync(stored).address]);
+    expect(useUserStore().nickname).toBe('newbie');
+    expect(useUserStore().referrer).toBe('inviter');
+    // nothing is registered before the phrase is confirmed
+    expect(sent('/accounts/register')).toEqual([]);
   });
 
   it.each([
@@ -66,13 +72,10 @@ describe('/registration/form', () => {
     ['an unknown inviter', 'newbie', 'nobody', 'Пригласивший не найден'],
   ])('%s shows its red line and blocks "next"', async (_n, nick, referrer, line) => {
     vi.useFakeTimers();
-    fakeHttp({
-      'post /accounts/register/validate/nick': (b) =>
-        (b as { nickname: string }).nickname === 'alice'
-          ? { exists: true, existsInChain: true }
-          : { exists: false },
-    });
+    env.backend.addProfile(OTHER, 'alice');
+    env.view().seed(OTHER, {});
     const w = await fillForm(nick, referrer);
+    await eventually(() => expect(w.find('[data-test="form-error"]').exists()).toBe(true));
     expect(w.get('[data-test="form-error"]').text()).toBe(line);
     expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeDefined();
   });
@@ -80,43 +83,45 @@ describe('/registration/form', () => {
   it('a failing save shows a toast and keeps "next" blocked for 3 s', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    fakeHttp({ 'post /accounts/register/validate/nick': () => ({ exists: false }) });
     const w = await fillForm('newbie');
-    kit.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
+    await eventually(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
+    env.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.advanceTimersByTimeAsync(10);
-    expect(kit.platform.control.toasts).toEqual(['Keystore locked']);
-    expect(path()).toBe('/registration/form');
-    expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeDefined();
+    await eventually(() => expect(env.platform.control.toasts).toEqual(['Keystore locked']));
+    expect(env.path()).toBe('/registration/form');
+    expect(secure().has('mnemonic')).toBe(false);
     await vi.advanceTimersByTimeAsync(2990);
+    await settle();
+    expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeDefined();
+    await vi.advanceTimersByTimeAsync(10);
     await settle();
     expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined();
   });
 
   it('back leads to /start', async () => {
-    const w = kit.mount(RegistrationForm) as VueWrapper;
+    const w = env.mount(RegistrationForm);
     await settle();
     await w.get('[data-test="nav-back"]').trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/start'));
+    await vi.waitFor(() => expect(env.path()).toBe('/start'));
   });
 });
 
 describe('ShowSeed', () => {
   beforeEach(async () => {
-    await acc.wallet.init(TEST_PHRASE);
+    await useWalletStore().init(TEST_PHRASE);
   });
 
   it('lists the 24 words numbered in phrase order and copies the whole phrase', async () => {
     vi.useFakeTimers();
     secureContext(true);
-    const w = kit.mount(ShowSeed) as VueWrapper;
+    const w = env.mount(ShowSeed);
     const words = w.findAll('[data-test="seed-word"]').map((e) => e.text());
     expect(words).toHaveLength(24);
     expect(words[0]).toBe('1abandon');
     expect(words[23]).toBe('24art');
     await w.get('[data-test="seed-copy"]').trigger('click');
     await settle();
-    expect(kit.platform.control.clipboard).toBe(TEST_PHRASE);
+    expect(env.platform.control.clipboard).toBe(TEST_PHRASE);
     expect(w.get('[data-test="seed-copy"]').text()).toBe('Фраза скопирована');
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.get('[data-test="seed-copy"]').text()).toBe('Скопировать фразу');
@@ -124,10 +129,10 @@ describe('ShowSeed', () => {
 
   it('keeps its label when nothing could be copied', async () => {
     secureContext(false);
-    const w = kit.mount(ShowSeed) as VueWrapper;
+    const w = env.mount(ShowSeed);
     await w.get('[data-test="seed-copy"]').trigger('click');
     await settle();
-    expect(kit.platform.control.clipboard).toBe('');
+    expect(env.platform.control.clipboard).toBe('');
     expect(w.get('[data-test="seed-copy"]').text()).toBe('Скопировать фразу');
   });
 });
@@ -136,12 +141,13 @@ describe('/registration/choose-seed', () => {
   const PHRASE =
     'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful ' +
     'legal winner thank year wave sausage worth title';
+  const ADDRESS = deriveChainKeysSync(PHRASE).address;
 
   beforeEach(async () => {
-    await kit.router.push('/registration/choose-seed');
-    await acc.wallet.init(PHRASE);
-    acc.user.nickname = 'newbie';
-    acc.user.referrer = '';
+    await env.router.push('/registration/choose-seed');
+    await useWalletStore().init(PHRASE);
+    useUserStore().nickname = 'newbie';
+    useUserStore().referrer = '';
   });
 
   async function pick(w: VueWrapper, words: string[]) {
@@ -157,9 +163,11 @@ describe('/registration/choose-seed', () => {
   const next = (w: VueWrapper) => w.get('[data-test="nav-next"]');
   const chosen = (w: VueWrapper) =>
     (w.get('[data-test="chosen-words"] textarea').element as HTMLTextAreaElement).value;
+  /** The stored key record of a network, parsed. */
+  const storedKey = (name: 'trxWallet' | 'ethWallet') => JSON.parse(secure().get(name)!);
 
   it('a wrong order shows its error; taking the last word back clears it', async () => {
-    const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
+    const w = env.mount(RegistrationChooseSeed);
     const words = PHRASE.split(' ');
     const wrong = [...words];
     [wrong[22], wrong[23]] = [wrong[23], wrong[22]];
@@ -175,98 +183,87 @@ describe('/registration/choose-seed', () => {
   });
 
   it('in the right order registers the account with the keys made, bound and stored', async () => {
-    const net = fakeHttp({
-      'post /notifications/bind/': () => ({ success: true }),
-      'post /accounts/register': () => ({ success: true }),
-      'post /accounts/login': () => ({ success: true }),
-    });
-    const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
+    const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     expect(chosen(w)).toBe(PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'));
-    expect(acc.keys.calls).toEqual([
-      'trx',
-      'eth',
-      `register:TRX:${TRX_RECORD.address}`,
-      `register:ETH:${ETH_RECORD.address}`,
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    const wallet = useWalletStore();
+    const trx = storedKey('trxWallet');
+    const eth = storedKey('ethWallet');
+    expect(trx.address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    expect(eth.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(trx).toEqual({
+      address: wallet.trxWallet && wallet.trxWallet.address,
+      publicKey: wallet.trxWallet && wallet.trxWallet.publicKey,
+      privateKey: wallet.trxWallet && wallet.trxWallet.privateKey,
+    });
+    expect(wallet.ethWallet && wallet.ethWallet.address).toBe(eth.address);
+    // Tron registered before Ethereum
+    expect(env.backend.data.mainnet.watches).toEqual([
+      { address: trx.address, type: 'TRX' },
+      { address: eth.address, type: 'ETH' },
     ]);
-    expect(JSON.parse(kit.platform.control.secure.data.get('trxWallet')!)).toEqual({
-      address: TRX_RECORD.address,
-      publicKey: TRX_RECORD.publicKey,
-      privateKey: TRX_RECORD.privateKey,
+    expect(sent('/notifications/bind/')[0].body).toEqual({
+      orvAddress: ADDRESS,
+      trxAddress: trx.address,
+      ethAddress: eth.address,
     });
-    expect(JSON.parse(kit.platform.control.secure.data.get('ethWallet')!).address).toBe(ETH_RECORD.address);
-    expect(net.to('/notifications/bind/')[0].body).toEqual({
-      orvAddress: acc.wallet.address,
-      trxAddress: TRX_RECORD.address,
-      ethAddress: ETH_RECORD.address,
-    });
-    expect(net.to('/accounts/register')[0].body).toEqual({
-      name: 'newbie',
-      address: acc.wallet.address,
-      referrer: '',
-    });
-    await vi.waitFor(() => expect(net.to('/accounts/login')).toHaveLength(1));
-    expect(net.to('/accounts/login')[0].body).toEqual({
-      address: acc.wallet.address,
-      device_id: 'memory-device-0001',
-    });
+    expect(sent('/accounts/register')[0].body).toEqual({ name: 'newbie', address: ADDRESS, referrer: '' });
+    expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('newbie');
+    await vi.waitFor(() =>
+      expect(env.backend.data.mainnet.devices).toEqual([
+        { address: ADDRESS, device_id: 'memory-device-0001' },
+      ]),
+    );
     // no request carried a secret
-    expect(JSON.stringify(net.sent)).not.toContain('legal winner');
-    expect(JSON.stringify(net.sent)).not.toContain(TRX_RECORD.privateKey);
+    const wire = JSON.stringify([env.backend.server.requests, env.chain.server.requests]);
+    expect(wire).not.toContain('legal winner');
+    expect(wire).not.toContain(trx.privateKey);
+    expect(wire).not.toContain(eth.privateKey.replace(/^0x/, ''));
   });
 
   it('after a refused registration shows the server message; again, it reuses the keys made', async () => {
-    let refuse = true;
-    const net = fakeHttp({
-      'post /notifications/bind/': () => ({ success: true }),
-      'post /accounts/register': () =>
-        refuse ? httpError(400, 'Nickname is already taken') : { success: true },
-      'post /accounts/login': () => ({ success: true }),
-    });
-    const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
+    // the nickname was taken after the form checked it
+    env.backend.addProfile(OTHER, 'newbie');
+    const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
     await vi.waitFor(() =>
       expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'),
     );
-    expect(path()).toBe('/registration/choose-seed');
-    expect(net.to('/accounts/login')).toHaveLength(0);
-    refuse = false;
+    expect(env.path()).toBe('/registration/choose-seed');
+    expect(sent('/accounts/login')).toHaveLength(0);
+    env.backend.data.mainnet.profiles.delete(OTHER);
     await settle();
     expect(next(w).attributes('disabled')).toBeUndefined();
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'));
-    expect(net.to('/accounts/register')).toHaveLength(2);
-    expect(acc.keys.generateTRXWallet).toHaveBeenCalledTimes(1);
-    expect(acc.keys.generateETHWallet).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    expect(sent('/accounts/register')).toHaveLength(2);
+    // the keys were made and registered once, on the first attempt
+    expect(env.backend.data.mainnet.watches.map((x) => x.type)).toEqual(['TRX', 'ETH']);
+    expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('newbie');
   });
 
   it('a failed key derivation is logged and the registration goes on without that record', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(acc.keys.generateETHWallet).mockRejectedValueOnce(new Error('no entropy'));
-    const net = fakeHttp({
-      'post /notifications/bind/': () => ({ success: true }),
-      'post /accounts/register': () => ({ success: true }),
-      'post /accounts/login': () => ({ success: true }),
-    });
-    const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
+    // a key derivation is local work with no peer: its failure is made on the app's own instance
+    vi.spyOn(useWalletGeneration(), 'generateETHWallet').mockRejectedValueOnce(new SideChainKeyError('ETH'));
+    const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'));
-    expect(error).toHaveBeenCalledWith('ETH wallet generation error:', 'no entropy');
-    expect(acc.wallet.ethWallet).toBe('');
-    expect(kit.platform.control.secure.data.has('ethWallet')).toBe(false);
-    expect(net.to('/notifications/bind/')[0].body).toEqual({
-      orvAddress: acc.wallet.address,
-      trxAddress: TRX_RECORD.address,
-    });
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    expect(error).toHaveBeenCalledWith('ETH wallet generation error:', 'Error generating ETH wallet');
+    expect(useWalletStore().ethWallet).toBe('');
+    expect(secure().has('ethWallet')).toBe(false);
+    const trx = storedKey('trxWallet');
+    expect(env.backend.data.mainnet.watches).toEqual([{ address: trx.address, type: 'TRX' }]);
+    expect(sent('/notifications/bind/')[0].body).toEqual({ orvAddress: ADDRESS, trxAddress: trx.address });
   });
 
   it('six quick taps on the label fill the words in order', async () => {
     vi.useFakeTimers();
-    const w = kit.mount(RegistrationChooseSeed) as VueWrapper;
+    const w = env.mount(RegistrationChooseSeed);
     const label = w.get('[data-test="enter-words"]');
     for (let i = 0; i < 5; i++) {
       await label.trigger('click');

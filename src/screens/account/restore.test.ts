@@ -1,43 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { base64 } from '@scure/base';
-import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
+import { settle } from '../../../test/kit';
+import { OTHER } from '../../../test/storeEnv';
+import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
 import { deriveChainKeysSync } from '@/sdk/keys';
-import { verifyJsonSync } from '@/sdk/jsonSigning';
-import { fakeAccount, TEST_PHRASE, TRX_RECORD, type FakeAccount } from './testStores';
-import { fakeHttp, httpError } from './testBackend';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import LoginRestore from './LoginRestore.vue';
 
-let kit: KitTestSetup;
-let acc: FakeAccount;
+const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
 
 beforeEach(async () => {
-  kit = setupKit();
-  acc = fakeAccount();
-  await kit.router.push('/login/enter-seed');
+  await env.router.push('/login/enter-seed');
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
-const path = () => kit.router.currentRoute.value.fullPath;
+const secure = () => env.platform.control.secure.data;
+const sent = (path: string) => env.backend.requestsTo('mainnet', path);
+/** The addresses the wallet store asked the backend's settings for: one per wallet made. */
+const walletsMade = () => sent('/app/settings').map((r) => r.query.address);
 
-function backend(opts: { exists?: boolean; nickname?: string } = {}) {
-  return fakeHttp({
-    'get /accounts/exists/*': () => ({ exists: opts.exists ?? true, existsInChain: true }),
-    'get /accounts/info/*': () => ({ referral: { name: opts.nickname ?? '' } }),
-    'post /accounts/login': () => ({ success: true }),
-    'post /accounts/restore_user': () => ({ success: true }),
-  });
+/** The backend knows the account (with a nickname, "" for none); `onChain` gives it a chain account. */
+function knownAccount(nickname = '', onChain = true): void {
+  env.backend.addProfile(ADDRESS, nickname);
+  if (onChain) env.view().seed(ADDRESS, {});
 }
 
 describe('/login/enter-seed', () => {
   async function enter(text: string) {
-    const w = kit.mount(LoginEnterSeed) as VueWrapper;
+    const w = env.mount(LoginEnterSeed);
     await w.get('[data-test="seed-input"] textarea').setValue(text);
     await settle();
     return w;
@@ -55,65 +51,74 @@ describe('/login/enter-seed', () => {
   });
 
   it('accepts capitals, double spaces and line breaks and stores the normal form', async () => {
-    const net = backend({ nickname: 'alice' });
+    knownAccount('alice');
     const messy =
       '  ' +
       TEST_PHRASE.toUpperCase().replace(/ /g, '  ').replace('ABANDON  ABANDON', 'ABANDON\nABANDON') +
       '\n';
     const w = await enter(messy);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/login/create-pin'));
-    expect(kit.platform.control.secure.data.get('mnemonic')).toBe(TEST_PHRASE);
-    expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
-    expect(acc.wallet.address).toBe(ADDRESS);
-    expect(acc.user.existsInChain).toBe(true);
-    expect(JSON.parse(kit.platform.control.secure.data.get('trxWallet')!).address).toBe(TRX_RECORD.address);
-    expect(acc.keys.calls.slice(2)).toEqual([
-      `register:TRX:${TRX_RECORD.address}`,
-      expect.stringMatching(/^register:ETH:/),
+    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
+    expect(walletsMade()).toEqual([ADDRESS]);
+    expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
+    expect(useWalletStore().address).toBe(ADDRESS);
+    expect(useUserStore().existsInChain).toBe(true);
+    const trx = JSON.parse(secure().get('trxWallet')!);
+    const eth = JSON.parse(secure().get('ethWallet')!);
+    expect(trx.address).toMatch(/^T/);
+    const wallet = useWalletStore();
+    expect(wallet.trxWallet && wallet.trxWallet.address).toBe(trx.address);
+    expect(wallet.ethWallet && wallet.ethWallet.address).toBe(eth.address);
+    // Tron registered before Ethereum
+    expect(env.backend.data.mainnet.watches).toEqual([
+      { address: trx.address, type: 'TRX' },
+      { address: eth.address, type: 'ETH' },
     ]);
-    expect(net.to(`/accounts/exists/${ADDRESS}`)).toHaveLength(1);
-    expect(net.sent.find((r) => r.path.startsWith('/accounts/info/'))?.path).toBe(
-      `/accounts/info/${ADDRESS}?fields=referral`,
+    expect(sent(`/accounts/exists/${ADDRESS}`)).toHaveLength(1);
+    expect(sent(`/accounts/info/${ADDRESS}`).map((r) => r.query)).toEqual([{ fields: 'referral' }]);
+    await vi.waitFor(() =>
+      expect(env.backend.data.mainnet.devices).toEqual([
+        { address: ADDRESS, device_id: 'memory-device-0001' },
+      ]),
     );
-    await vi.waitFor(() => expect(net.to('/accounts/login')).toHaveLength(1));
-    expect(JSON.stringify(net.sent)).not.toContain('abandon');
+    expect(JSON.stringify([env.backend.server.requests, env.chain.server.requests])).not.toContain('abandon');
   });
 
   it('an account without a nickname goes on to /login/restore', async () => {
-    backend({ nickname: '' });
+    knownAccount('');
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/login/restore'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
   });
 
   it('a failed account-info request counts as no nickname', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    fakeHttp({
-      'get /accounts/exists/*': () => ({ exists: true, existsInChain: false }),
-      'get /accounts/info/*': () => httpError(500, 'down'),
-      'post /accounts/login': () => ({ success: true }),
-    });
+    knownAccount('alice', false);
+    env.backend.fail('mainnet', { method: 'GET', path: `/accounts/info/${ADDRESS}`, status: 500 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/login/restore'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
     expect(error.mock.calls[0][0]).toBe('Account info error:');
-    expect(acc.user.existsInChain).toBe(false);
+    expect(useUserStore().existsInChain).toBe(false);
   });
 
   it.each([
-    ['a bad checksum', TEST_PHRASE.replace(/art$/, 'zoo'), {}],
-    ['an unknown account', TEST_PHRASE, { exists: false }],
-  ])('%s shows "incorrect_seed" and stores nothing', async (_n, phrase, opts) => {
+    ['a bad checksum', TEST_PHRASE.replace(/art$/, 'zoo')],
+    ['an unknown account', TEST_PHRASE],
+  ])('%s shows "incorrect_seed" and stores nothing', async (_n, phrase) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend(opts);
+    // the backend knows another account only
+    env.backend.addProfile(OTHER, 'alice');
     const w = await enter(phrase);
     await next(w).trigger('click');
     await vi.waitFor(() =>
       expect(w.find('[data-test="seed-error"]').text()).toBe('Неверная секретная фраза'),
     );
-    expect(kit.platform.control.secure.data.size).toBe(0);
-    expect(path()).toBe('/login/enter-seed');
+    expect(secure().size).toBe(0);
+    expect(env.backend.data.mainnet.watches).toEqual([]);
+    expect(sent('/accounts/login')).toEqual([]);
+    expect(env.path()).toBe('/login/enter-seed');
     expect(error.mock.calls[0][0]).toBe('Error in onClickNext:');
     expect(error.mock.calls.flat().join(' ')).not.toContain('abandon');
     expect(next(w).attributes('disabled')).toBeDefined();
@@ -124,62 +129,50 @@ describe('/login/enter-seed', () => {
 
   it('a failed secure write fails the restore', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend({ nickname: 'alice' });
-    kit.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
+    knownAccount('alice');
+    env.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
     await vi.waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true));
-    expect(path()).toBe('/login/enter-seed');
+    expect(env.path()).toBe('/login/enter-seed');
+    expect(secure().has('mnemonic')).toBe(false);
   });
 
   it('covers the screen while it works', async () => {
-    let release!: () => void;
-    fakeHttp({
-      'get /accounts/exists/*': () => new Promise((r) => (release = () => r({ exists: false }))),
-    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    env.backend.fail('mainnet', { method: 'GET', path: `/accounts/exists/${ADDRESS}`, delayMs: 300 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
     await vi.waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).not.toBeNull());
-    release();
+    // still covered while the backend holds its answer
+    await vi.waitFor(() => expect(sent(`/accounts/exists/${ADDRESS}`)).toHaveLength(1));
+    expect(document.querySelector('[data-test="busy-overlay"]')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).toBeNull());
+    expect(w.find('[data-test="seed-error"]').exists()).toBe(true);
   });
 });
 
 describe('/login/restore', () => {
   beforeEach(async () => {
-    await kit.router.push('/login/restore');
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
+    await env.router.push('/login/restore');
+    secure().set('mnemonic', TEST_PHRASE);
+    knownAccount('');
   });
 
-  async function nickname(nick: string, exists = false) {
-    const net = backend();
-    vi.mocked((await import('@/core/api')).http.post).mockImplementation((async (
-      url: string,
-      body: unknown,
-    ) => {
-      const p = new URL(url).pathname.replace(/^\/main/, '');
-      net.sent.push({ method: 'post', path: p, body });
-      if (p === '/accounts/register/validate/nick') return { data: { exists } };
-      if (p === '/accounts/restore_user')
-        return (body as { name: string }).name === 'taken'
-          ? Promise.reject(httpError(400, 'Nickname is already taken'))
-          : { data: { success: true } };
-      return { data: { success: true } };
-    }) as never);
-    const w = kit.mount(LoginRestore) as VueWrapper;
+  async function nickname(nick: string) {
+    const w = env.mount(LoginRestore);
     await w.get('[data-test="nick-field"] input').setValue(nick);
     await vi.waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
-    return { w, net };
+    return w;
   }
 
   it('has no inviter field and sends the signed restore, then the device login', async () => {
-    const { w, net } = await nickname('restored');
+    const w = await nickname('restored');
     expect(w.find('[data-test="referrer-field"]').exists()).toBe(false);
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/login/create-pin'));
-    expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
-    const body = net.to('/accounts/restore_user')[0].body as Record<string, string>;
+    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    expect(walletsMade()).toEqual([ADDRESS]);
+    const body = sent('/accounts/restore_user')[0].body as Record<string, string>;
     expect(Object.keys(body).sort()).toEqual([
       'action',
       'address',
@@ -190,16 +183,27 @@ describe('/login/restore', () => {
     ]);
     expect(body).toMatchObject({ action: 'restore', name: 'restored', address: ADDRESS });
     expect(body.timestamp).toMatch(/^\d+$/);
-    const record = { timestamp: body.timestamp, action: body.action, address: body.address, name: body.name };
-    expect(verifyJsonSync(body.pubkey, record, base64.decode(body.signature))).toBe(true);
-    await vi.waitFor(() => expect(net.to('/accounts/login')).toHaveLength(1));
+    // the backend verified the signature and took the nickname
+    expect(env.backend.signatureChecks).toEqual([
+      expect.objectContaining({ route: 'RESTORE_PROFILE', ok: true, address: ADDRESS }),
+    ]);
+    expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('restored');
+    await vi.waitFor(() =>
+      expect(env.backend.data.mainnet.devices).toEqual([
+        { address: ADDRESS, device_id: 'memory-device-0001' },
+      ]),
+    );
   });
 
   it('a refused restore shows the server message as a toast and stays', async () => {
-    const { w } = await nickname('taken');
+    const w = await nickname('taken');
+    // another account takes the nickname after the form checked it
+    env.backend.addProfile(OTHER, 'taken');
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(kit.platform.control.toasts).toEqual(['Nickname is already taken']));
-    expect(path()).toBe('/login/restore');
+    await vi.waitFor(() => expect(env.platform.control.toasts).toEqual(['Nickname is already taken']));
+    expect(env.path()).toBe('/login/restore');
+    expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('');
+    expect(sent('/accounts/login')).toEqual([]);
     await settle();
     expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined();
   });

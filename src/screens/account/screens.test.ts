@@ -1,27 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
+import { settle } from '../../../test/kit';
+import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
+import { eventually } from '../../../test/wait';
 import { setI18nLocale } from '@/core/i18n';
 import { appConfig } from '@/config';
-import { fakeAccount, TEST_PHRASE, TRX_RECORD, type FakeAccount } from './testStores';
+import { deriveChainKeysSync } from '@/sdk/keys';
+import { usePushSettingsStore } from '@/core/stores/pushSettings';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
+import { useWalletGeneration } from '@/core/walletGeneration';
 import Start from './Start.vue';
 import ShowSeedScreen from './ShowSeedScreen.vue';
 import ChangePinCode from './ChangePinCode.vue';
 
-let kit: KitTestSetup;
-let acc: FakeAccount;
+const env = screenTestEnv();
+const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  kit = setupKit();
-  acc = fakeAccount();
-  await kit.router.push('/start');
+  await env.router.push('/start');
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
   await setI18nLocale('ru');
 });
 
@@ -31,6 +34,8 @@ async function type(w: VueWrapper, pin: string): Promise<void> {
   await settle(6);
 }
 
+const secure = () => env.platform.control.secure.data;
+
 describe('/start', () => {
   it('signs a stored wallet out without any action of the user', async () => {
     for (const [k, v] of Object.entries({
@@ -39,21 +44,32 @@ describe('/start', () => {
       trxWallet: 'x',
       ethWallet: 'y',
     }))
-      kit.platform.control.secure.data.set(k, v);
-    await acc.wallet.init(TEST_PHRASE);
-    acc.wallet.trxWallet = TRX_RECORD;
-    acc.user.pinCode = '1,2,3,4,5';
-    const w = kit.mount(Start) as VueWrapper;
+      secure().set(k, v);
+    const wallet = useWalletStore();
+    await wallet.init(TEST_PHRASE);
+    wallet.trxWallet = await useWalletGeneration().generateTRXWallet(TEST_PHRASE);
+    const user = useUserStore();
+    user.pinCode = '1,2,3,4,5';
+    user.existsInChain = true;
+    usePushSettingsStore().isSettingsLoaded = true;
+    const w = env.mount(Start);
     // drawn at once, before the sign-out has finished
     expect(w.find('[data-test="start-enter"]').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     await settle(10);
-    expect(kit.platform.control.secure.data.size).toBe(0);
-    expect(acc.wallet.mnemonic).toBe('');
-    expect(acc.wallet.trxWallet).toBe('');
-    expect(acc.user.calls).toContain('reset');
-    expect(acc.pushSettings.isSettingsLoaded).toBe(false);
-    expect(kit.platform.control.statusBar).toContain('style:dark');
+    expect(secure().size).toBe(0);
+    expect(wallet.mnemonic).toBe('');
+    expect(wallet.trxWallet).toBe('');
+    // the user store was reset
+    expect(user.pinCode).toBe('');
+    expect(user.existsInChain).toBeNull();
+    expect(usePushSettingsStore().isSettingsLoaded).toBe(false);
+    expect(env.platform.control.statusBar).toContain('style:dark');
+    await eventually(() =>
+      expect(env.backend.data.mainnet.pushSubscriptions).toEqual([
+        expect.objectContaining({ action: 'remove', pushToken: '', address: ADDRESS }),
+      ]),
+    );
   });
 
   it.each([
@@ -62,11 +78,11 @@ describe('/start', () => {
     ['en', appConfig.telegramUrl],
     ['zh', appConfig.telegramUrl],
   ] as const)('opens the channel of the language at the moment of the tap (%s)', async (lang, url) => {
-    const w = kit.mount(Start) as VueWrapper;
+    const w = env.mount(Start);
     await setI18nLocale(lang);
     await w.get('[data-test="start-telegram"]').trigger('click');
     await settle();
-    expect(kit.platform.control.opened).toEqual([url]);
+    expect(env.platform.control.opened).toEqual([url]);
   });
 
   it.each([
@@ -74,10 +90,8 @@ describe('/start', () => {
     ['android', 'version 2.4.1.317'],
     ['ios', 'version 2.4.1.317'],
   ] as const)('on %s shows the footer %j', async (platform, text) => {
-    kit = setupKit({ platform });
-    acc = fakeAccount();
-    kit.platform.control.appInfo = { version: '2.4.1', build: '317' };
-    const w = kit.mount(Start) as VueWrapper;
+    env.usePlatform(platform).control.appInfo = { version: '2.4.1', build: '317' };
+    const w = env.mount(Start);
     await settle(6);
     expect(w.get('[data-test="start-version"]').text()).toBe(text);
   });
@@ -86,20 +100,20 @@ describe('/start', () => {
     ['start-enter', '/login/enter-seed'],
     ['start-registration', '/registration/form'],
   ])('%s leads to %s', async (button, target) => {
-    const w = kit.mount(Start) as VueWrapper;
+    const w = env.mount(Start);
     await w.get(`[data-test="${button}"]`).trigger('click');
-    await vi.waitFor(() => expect(kit.router.currentRoute.value.fullPath).toBe(target));
+    await vi.waitFor(() => expect(env.path()).toBe(target));
   });
 });
 
 describe('/show-seed', () => {
   beforeEach(() => {
-    kit.platform.control.secure.data.set('mnemonic', TEST_PHRASE);
-    acc.user.pinCode = '9,8,7,6,5';
+    secure().set('mnemonic', TEST_PHRASE);
+    useUserStore().pinCode = '9,8,7,6,5';
   });
 
   it('a wrong PIN never reveals the words, however often it is tried', async () => {
-    const w = kit.mount(ShowSeedScreen) as VueWrapper;
+    const w = env.mount(ShowSeedScreen);
     await settle();
     for (let i = 0; i < 4; i++) {
       await type(w, '12345');
@@ -112,15 +126,17 @@ describe('/show-seed', () => {
   });
 
   it('after the right PIN shows the phrase of the wallet; a new visit asks again', async () => {
-    const w = kit.mount(ShowSeedScreen) as VueWrapper;
+    const w = env.mount(ShowSeedScreen);
     await settle();
     await type(w, '98765');
+    await eventually(() => expect(w.find('[data-test="seed-word"]').exists()).toBe(true));
     const words = w.findAll('[data-test="seed-word"]').map((e) => e.text().replace(/^\d+/, ''));
     expect(words.join(' ')).toBe(TEST_PHRASE);
-    expect(acc.wallet.initCalls).toEqual([TEST_PHRASE]);
-    expect(kit.router.currentRoute.value.fullPath).toBe('/start');
+    // the wallet was made again from the stored phrase, once
+    expect(env.backend.requestsTo('mainnet', '/app/settings').map((r) => r.query.address)).toEqual([ADDRESS]);
+    expect(env.path()).toBe('/start');
     w.unmount();
-    const again = kit.mount(ShowSeedScreen) as VueWrapper;
+    const again = env.mount(ShowSeedScreen);
     await settle();
     expect(again.find('[data-test="seed-word"]').exists()).toBe(false);
     expect(again.find('[data-test="pin-input"]').exists()).toBe(true);
@@ -128,7 +144,7 @@ describe('/show-seed', () => {
 
   it('splits the title: first word, then the rest', async () => {
     await setI18nLocale('en');
-    const w = kit.mount(ShowSeedScreen) as VueWrapper;
+    const w = env.mount(ShowSeedScreen);
     await settle();
     const lines = w.findAll('.auth-title-text > div').map((d) => d.text());
     expect(lines).toEqual(['Recovery', 'phrase']);
@@ -137,13 +153,14 @@ describe('/show-seed', () => {
 
 describe('/change-pin-code', () => {
   it('toasts "pin_code_changed" and ends on the settings', async () => {
-    kit.platform.control.secure.data.set('pinCode', '1,1,1,1,1');
-    const w = kit.mount(ChangePinCode) as VueWrapper;
+    secure().set('pinCode', '1,1,1,1,1');
+    const w = env.mount(ChangePinCode);
     await settle();
     await type(w, '31313');
     await type(w, '31313');
-    expect(kit.platform.control.toasts).toEqual(['PIN-код изменён']);
-    expect(kit.platform.control.secure.data.get('pinCode')).toBe('3,1,3,1,3');
-    expect(kit.router.currentRoute.value.fullPath).toBe('/settings');
+    expect(env.platform.control.toasts).toEqual(['PIN-код изменён']);
+    expect(secure().get('pinCode')).toBe('3,1,3,1,3');
+    expect(useUserStore().pinCode).toBe('3,1,3,1,3');
+    expect(env.path()).toBe('/settings');
   });
 });

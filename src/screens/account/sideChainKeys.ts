@@ -2,20 +2,21 @@
 // backend, and stored.
 import { errorText } from '@/core/errorText';
 import { SECURE_KEYS, useSecureWalletStorage } from '@/core/secureStorage';
-import { accountStores, type SideChainKeyRecord } from './accountStores';
+import { useWalletGeneration, type SideChainKey } from '@/core/walletGeneration';
+import { sideChainKeyJson } from '@/sdk/sideChainKeys';
 
 export interface SideChainKeys {
-  trx: SideChainKeyRecord | '';
-  eth: SideChainKeyRecord | '';
+  trx: SideChainKey | '';
+  eth: SideChainKey | '';
 }
 
 export const INVALID_PHRASE = 'Invalid mnemonic phrase';
 
 /** Both records of a phrase; a failed one is logged and left empty. */
 export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys> {
-  const keys = accountStores().keys();
-  let trx: SideChainKeyRecord | '' = '';
-  let eth: SideChainKeyRecord | '' = '';
+  const keys = useWalletGeneration();
+  let trx: SideChainKey | '' = '';
+  let eth: SideChainKey | '' = '';
   try {
     trx = await keys.generateTRXWallet(phrase);
   } catch (e) {
@@ -31,7 +32,7 @@ export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys
 
 /** Registers each record's address, Tron before Ethereum; failures are logged. */
 export async function registerSideChainAddresses(made: SideChainKeys): Promise<void> {
-  const keys = accountStores().keys();
+  const keys = useWalletGeneration();
   for (const [record, type] of [
     [made.trx, 'TRX'],
     [made.eth, 'ETH'],
@@ -47,10 +48,9 @@ export async function registerSideChainAddresses(made: SideChainKeys): Promise<v
 
 /** The secure-storage writes of the records that exist. */
 export function sideChainWrites(made: SideChainKeys): Promise<string>[] {
-  const keys = accountStores().keys();
   const secure = useSecureWalletStorage();
   const writes: Promise<string>[] = [];
-  if (made.trx) writes.push(secure.setSecureValue(SECURE_KEYS.trxWallet, keys.keyJson(made.trx)));
-  if (made.eth) writes.push(secure.setSecureValue(SECURE_KEYS.ethWallet, keys.keyJson(made.eth)));
+  if (made.trx) writes.push(secure.setSecureValue(SECURE_KEYS.trxWallet, sideChainKeyJson(made.trx)));
+  if (made.eth) writes.push(secure.setSecureValue(SECURE_KEYS.ethWallet, sideChainKeyJson(made.eth)));
   return writes;
 }

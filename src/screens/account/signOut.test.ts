@@ -1,133 +1,177 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { AxiosError, AxiosHeaders } from 'axios';
-import { setupKit, settle, type KitTestSetup } from '../../../test/kit';
+import net from 'node:net';
+import { settle } from '../../../test/kit';
+import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
+import { baseUrl } from '@/core/api';
+import { deriveChainKeysSync } from '@/sdk/keys';
+import type { Wallet } from '@/sdk/wallet';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { http } from '@/core/api';
-import { base64 } from '@scure/base';
-import { verifyJsonSync } from '@/sdk/jsonSigning';
-import { fakeAccount, TEST_PHRASE, TRX_RECORD, ETH_RECORD, type FakeAccount } from './testStores';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { usePushSettingsStore } from '@/core/stores/pushSettings';
+import { useUserStore } from '@/core/stores/user';
+import { isChainWallet, useWalletStore } from '@/core/stores/wallet';
+import { useWalletGeneration } from '@/core/walletGeneration';
 import {
   ACCOUNT_DELETION_NOT_CONFIRMED,
   clearLocalAccount,
   clearLocalAccountOnStart,
   deleteAccount,
+  signOutSteps,
 } from './signOut';
 import LogOutButton from './LogOutButton.vue';
 import DeleteProfilePopUp from './DeleteProfilePopUp.vue';
 import PinInput from './PinInput.vue';
 
-let kit: KitTestSetup;
-let acc: FakeAccount;
-
+const env = screenTestEnv();
+const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
 const SECRETS = { mnemonic: TEST_PHRASE, pinCode: '1,2,3,4,5', trxWallet: '{"a":1}', ethWallet: '{"b":2}' };
 
+let devWallet: Wallet;
+
 beforeEach(async () => {
-  kit = setupKit();
-  acc = fakeAccount();
-  for (const [k, v] of Object.entries(SECRETS)) kit.platform.control.secure.data.set(k, v);
-  await acc.wallet.init(TEST_PHRASE);
-  acc.wallet.trxWallet = TRX_RECORD;
-  acc.wallet.ethWallet = ETH_RECORD;
-  acc.user.nickname = 'alice';
-  acc.user.pushToken = 'token-1';
-  acc.user.authToken = 'web-login';
+  const secure = env.platform.control.secure.data;
+  for (const [k, v] of Object.entries(SECRETS)) secure.set(k, v);
+  const wallet = useWalletStore();
+  await wallet.init(TEST_PHRASE);
+  const keys = useWalletGeneration();
+  wallet.trxWallet = await keys.generateTRXWallet(TEST_PHRASE);
+  wallet.ethWallet = await keys.generateETHWallet(TEST_PHRASE);
+  devWallet = await keys.initializeDevWallet();
+  const user = useUserStore();
+  user.nickname = 'alice';
+  user.pushToken = 'token-1';
+  user.authToken = 'web-login';
+  user.pinCode = '1,2,3,4,5';
+  user.existsInChain = true;
+  const holdings = useHoldingsStore();
+  holdings.displayedTokens = ['orv', 'kiv'];
+  const [builtIn] = Object.values(holdings.holdings);
+  holdings.saveCustomContract({ ...builtIn, id: 'orv1contract', contractAddress: 'orv1contract' });
+  holdings.cw20AtomicBalances = { orv1contract: '5' };
+  usePushSettingsStore().isSettingsLoaded = true;
   const settings = useAppSettingsStore();
   settings.useBiometric = true;
   settings.usePush = true;
-  kit.platform.control.pushRegistered = true;
-  await kit.router.push('/settings');
+  await env.platform.preferences.set('authorization', 'true');
+  env.platform.control.pushRegistered = true;
+  vi.spyOn(signOutSteps, 'resetNftCache');
+  await env.router.push('/settings');
+  await settle();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
-function expectSignedOut(): void {
-  expect(Object.fromEntries(kit.platform.control.secure.data)).toEqual({});
-  expect(acc.wallet.mnemonic).toBe('');
-  expect(acc.wallet.address).toBe('');
-  expect(acc.wallet.trxWallet).toBe('');
-  expect(acc.wallet.ethWallet).toBe('');
-  expect(acc.user.nickname).toBe('');
-  expect(acc.user.pushToken).toBe('');
-  expect(acc.holdings.displayedTokens).toEqual([]);
-  expect(acc.holdings.customContracts).toEqual([]);
+const secure = () => env.platform.control.secure.data;
+const removals = () => env.backend.data.mainnet.pushSubscriptions.filter((s) => s.action === 'remove');
+
+/** The devnet wallet made before is not held any more: the next request makes a new one. */
+async function expectDevWalletDropped(): Promise<void> {
+  await useWalletStore().init(TEST_PHRASE);
+  expect(await useWalletGeneration().initializeDevWallet()).not.toBe(devWallet);
+}
+
+async function expectSignedOut(): Promise<void> {
+  expect(Object.fromEntries(secure())).toEqual({});
+  const wallet = useWalletStore();
+  expect(wallet.mnemonic).toBe('');
+  expect(wallet.address).toBe('');
+  expect(wallet.trxWallet).toBe('');
+  expect(wallet.ethWallet).toBe('');
+  expect(isChainWallet(wallet.wallet)).toBe(false);
+  const user = useUserStore();
+  expect(user.nickname).toBe('');
+  expect(user.pushToken).toBe('');
+  expect(user.pinCode).toBe('');
+  expect(user.existsInChain).toBeNull();
+  const holdings = useHoldingsStore();
+  expect(holdings.displayedTokens).toEqual([]);
+  expect(holdings.customContracts).toEqual([]);
+  expect(holdings.cw20AtomicBalances).toEqual({});
+  await settle();
+  for (const key of ['userNickname', 'pushToken', 'address', 'displayedTokens', 'customContracts'])
+    expect([null, '', '[]']).toContain(localStorage.getItem(key));
   expect(useAppSettingsStore().useBiometric).toBe(false);
   expect(useAppSettingsStore().usePush).toBe(false);
-  expect(kit.platform.control.pushRegistered).toBe(false);
-  expect(acc.nftResets).toBe(1);
-  expect(acc.keys.destroyDevWallet).toHaveBeenCalledTimes(1);
+  expect(env.platform.control.pushRegistered).toBe(false);
+  expect(env.platform.control.preferences.get('authorization')).toBe('');
+  expect(signOutSteps.resetNftCache).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() =>
+    expect(removals()).toEqual([
+      expect.objectContaining({ address: ADDRESS, pushToken: '', deviceId: 'memory-device-0001' }),
+    ]),
+  );
+  await expectDevWalletDropped();
 }
 
 describe('clearLocalAccount', () => {
   it('clears secrets, flags, push, stores and their persisted fields; keeps the web-login token', async () => {
     await clearLocalAccount();
-    expectSignedOut();
-    expect(acc.user.calls).toEqual(['unauthorize', 'subscribe:remove:', 'reset']);
-    expect(acc.holdings.resets).toBe(1);
-    expect(acc.user.authToken).toBe('web-login');
+    await expectSignedOut();
+    expect(useUserStore().authToken).toBe('web-login');
+    expect(usePushSettingsStore().isSettingsLoaded).toBe(true);
   });
 
   it('goes on past failing steps: a store that cannot delete, push without support', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    kit.platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'denied', count: 1 });
-    vi.spyOn(kit.platform.push, 'unregister').mockRejectedValue(new Error('Push not implemented'));
-    vi.mocked(acc.user.setUnAuthorizationPersistent).mockRejectedValueOnce(new Error('preferences down'));
+    env.platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'denied', count: 1 });
+    vi.spyOn(env.platform.push, 'unregister').mockRejectedValue(new Error('Push not implemented'));
+    vi.spyOn(env.platform.preferences, 'set').mockRejectedValueOnce(new Error('preferences down'));
     await clearLocalAccount();
     // a key the store refused to delete is blanked instead
-    expect(kit.platform.control.secure.data.get('mnemonic')).toBe('');
-    expect(acc.wallet.mnemonic).toBe('');
-    expect(acc.user.calls).toContain('reset');
-    expect(acc.keys.destroyDevWallet).toHaveBeenCalled();
+    expect(secure().get('mnemonic')).toBe('');
+    expect(useWalletStore().mnemonic).toBe('');
+    expect(useUserStore().pinCode).toBe('');
     expect(error.mock.calls.map((c) => c[1])).toEqual(['authorization', 'push-notifications']);
+    await vi.waitFor(() => expect(removals()).toHaveLength(1));
+    await expectDevWalletDropped();
   });
 
   it('the start screen variant also marks the push settings unloaded', async () => {
     await clearLocalAccountOnStart();
-    expectSignedOut();
-    expect(acc.pushSettings.isSettingsLoaded).toBe(false);
+    await expectSignedOut();
+    expect(usePushSettingsStore().isSettingsLoaded).toBe(false);
   });
 
   it('the start screen variant logs a failed secret removal under its own line and goes on', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    kit.platform.control.secure.failNext({ op: 'remove', key: 'pinCode', message: 'denied' });
-    kit.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'denied' });
+    env.platform.control.secure.failNext({ op: 'remove', key: 'pinCode', message: 'denied' });
+    env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'denied' });
     await clearLocalAccountOnStart();
     expect(error.mock.calls[0][0]).toBe('[logout debug] clearWalletSecrets error');
-    expect(acc.user.calls).toContain('reset');
-    expect(acc.keys.destroyDevWallet).toHaveBeenCalled();
+    expect(useUserStore().pinCode).toBe('');
+    expect(useWalletStore().mnemonic).toBe('');
+    await expectDevWalletDropped();
   });
 });
 
 describe('LogOutButton', () => {
   it('asks first, then signs out, tells the PIN window and lands on the root path', async () => {
-    const w = kit.mount(LogOutButton, { props: { pin: true } }) as VueWrapper;
+    const w = env.mount(LogOutButton, { props: { pin: true } });
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
     const stay = document.querySelector('[data-test="logout-stay"]') as HTMLElement;
     stay.click();
     await settle();
-    expect(kit.platform.control.secure.data.size).toBe(4);
+    expect(secure().size).toBe(4);
+    expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
     (document.querySelector('[data-test="logout-confirm"]') as HTMLElement).click();
-    await vi.waitFor(() => expect(kit.router.currentRoute.value.fullPath).toBe('/'));
-    expectSignedOut();
+    await vi.waitFor(() => expect(env.path()).toBe('/'));
     expect(w.emitted('closePinWindow')).toHaveLength(1);
+    await expectSignedOut();
   });
 
   it('under the PIN pad becomes the pad\'s "logout"', async () => {
-    const w = kit.mount(PinInput, {
-      props: { action: 'enter', secured: true, showLogout: true },
-    }) as VueWrapper;
+    const w = env.mount(PinInput, { props: { action: 'enter', secured: true, showLogout: true } });
     await settle();
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
     (document.querySelector('[data-test="logout-confirm"]') as HTMLElement).click();
     await vi.waitFor(() => expect(w.emitted('logout')).toHaveLength(1));
-    expect(kit.platform.control.secure.data.size).toBe(0);
+    expect(secure().size).toBe(0);
   });
 });
 
@@ -163,74 +207,90 @@ describe('deleteAccount', () => {
 
 describe('DeleteProfilePopUp', () => {
   async function openSheet() {
-    const w = kit.mount(DeleteProfilePopUp, { props: { modelValue: true } }) as VueWrapper;
+    const w = env.mount(DeleteProfilePopUp, { props: { modelValue: true } });
     await settle();
     return w;
   }
   const confirmButton = () => document.querySelector('[data-test="delete-confirm"]') as HTMLButtonElement;
+  const deletions = () => env.backend.requestsTo('mainnet', '/accounts/remove_user');
+
+  /** A base URL where nothing listens. */
+  async function unreachableBase(): Promise<string> {
+    const server = net.createServer();
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const { port } = server.address() as net.AddressInfo;
+    await new Promise((r) => server.close(r));
+    return `http://127.0.0.1:${port}/main`;
+  }
 
   it('sends one signed request even on a double tap, then clears the device and opens /start', async () => {
-    let answer!: (v: unknown) => void;
-    const post = vi.spyOn(http, 'post').mockImplementation(() => new Promise((r) => (answer = r)) as never);
-    const address = acc.wallet.address;
+    env.backend.addProfile(ADDRESS, 'alice');
+    // the backend takes its time, so that the second tap falls while the first is under way
+    env.backend.fail('mainnet', { method: 'POST', path: '/accounts/remove_user', delayMs: 300 });
     const w = await openSheet();
     confirmButton().click();
     confirmButton().click();
     await settle();
     expect(confirmButton().disabled).toBe(true);
-    answer({ data: { deleted: true, message: 'Profile deleted' } });
-    await vi.waitFor(() => expect(kit.router.currentRoute.value.fullPath).toBe('/start'));
-    expect(post).toHaveBeenCalledTimes(1);
-    const [url, body] = post.mock.calls[0] as [string, Record<string, string>];
-    expect(url).toMatch(/\/accounts\/remove_user$/);
-    expect(body).toMatchObject({ action: 'remove', address });
-    const { pubkey, signature, ...record } = body;
-    expect(verifyJsonSync(pubkey, record, base64.decode(signature))).toBe(true);
-    expect(kit.platform.control.secure.data.size).toBe(0);
-    expect(acc.user.authToken).toBe('');
-    expect(acc.user.calls[0]).toBe('subscribe:remove:');
+    await vi.waitFor(() => expect(env.path()).toBe('/start'));
+    expect(deletions()).toHaveLength(1);
+    expect(deletions()[0].body).toMatchObject({ action: 'remove', address: ADDRESS });
+    expect(env.backend.signatureChecks).toEqual([
+      expect.objectContaining({ route: 'DELETE_PROFILE', ok: true, address: ADDRESS }),
+    ]);
+    expect(env.backend.data.mainnet.profiles.has(ADDRESS)).toBe(false);
+    expect(secure().size).toBe(0);
+    expect(useUserStore().authToken).toBe('');
+    expect(useWalletStore().mnemonic).toBe('');
+    expect(useAppSettingsStore().useBiometric).toBe(false);
+    // the push subscription went first, while the wallet still had its address
+    await vi.waitFor(() => expect(removals()).toEqual([expect.objectContaining({ address: ADDRESS })]));
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([false]);
+    await expectDevWalletDropped();
   });
 
-  it.each([
-    [
-      'a refusal',
-      () => Promise.resolve({ data: { deleted: false, message: 'Profile not found' } }),
-      'Profile not found',
-    ],
+  it.each<[string, () => Promise<void> | void, string | RegExp]>([
+    // the backend knows no such profile
+    ['a refusal', () => {}, 'Profile not found'],
     [
       'an error reply',
-      () =>
-        Promise.reject(
-          new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', undefined, undefined, {
-            status: 401,
-            data: { message: 'Invalid signature' },
-            statusText: '',
-            headers: {},
-            config: { headers: new AxiosHeaders() },
-          }),
-        ),
+      () => {
+        env.backend.addProfile(ADDRESS, 'alice');
+        env.backend.fail('mainnet', {
+          method: 'POST',
+          path: '/accounts/remove_user',
+          status: 401,
+          body: { message: 'Invalid signature' },
+        });
+      },
       'Invalid signature',
     ],
-    ['a network failure', () => Promise.reject(new Error('Network Error')), 'Network Error'],
-  ])('after %s shows the error in the sheet and a toast, and keeps everything', async (_n, reply, text) => {
-    vi.spyOn(http, 'post').mockImplementation(reply as never);
+    [
+      'a network failure',
+      async () => {
+        baseUrl.value = await unreachableBase();
+      },
+      /ECONNREFUSED/,
+    ],
+  ])('after %s shows the error in the sheet and a toast, and keeps everything', async (_n, arrange, text) => {
+    await arrange();
     await openSheet();
     confirmButton().click();
-    await vi.waitFor(() =>
-      expect(document.querySelector('[data-test="delete-error"]')?.textContent).toContain(text),
-    );
+    await vi.waitFor(() => expect(document.querySelector('[data-test="delete-error"]')).not.toBeNull());
+    const shown = document.querySelector('[data-test="delete-error"]')!.textContent!.trim();
+    expect(shown).toMatch(text);
     expect(document.querySelector('[role="alert"]')).not.toBeNull();
-    expect(kit.platform.control.toasts).toEqual([text]);
-    expect(kit.platform.control.secure.data.size).toBe(4);
-    expect(acc.wallet.mnemonic).toBe(TEST_PHRASE);
-    expect(kit.router.currentRoute.value.fullPath).toBe('/settings');
+    expect(env.platform.control.toasts).toEqual([shown]);
+    expect(secure().size).toBe(4);
+    expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
+    expect(useUserStore().authToken).toBe('web-login');
+    expect(removals()).toEqual([]);
+    expect(env.path()).toBe('/settings');
     expect(confirmButton().disabled).toBe(false);
   });
 
   it('without a wallet able to sign sends nothing', async () => {
-    const post = vi.spyOn(http, 'post');
-    acc.wallet.$reset();
+    useWalletStore().$reset();
     await openSheet();
     confirmButton().click();
     await vi.waitFor(() =>
@@ -238,7 +298,7 @@ describe('DeleteProfilePopUp', () => {
         'Wallet is not ready to sign request',
       ),
     );
-    expect(post).not.toHaveBeenCalled();
+    expect(deletions()).toEqual([]);
   });
 
   it('"cancel" only reports to the host', async () => {
@@ -246,6 +306,6 @@ describe('DeleteProfilePopUp', () => {
     (document.querySelector('[data-test="delete-cancel"]') as HTMLElement).click();
     await settle();
     expect(w.emitted('cancel')).toHaveLength(1);
-    expect(kit.platform.control.secure.data.size).toBe(4);
+    expect(secure().size).toBe(4);
   });
 });

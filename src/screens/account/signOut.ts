@@ -3,8 +3,12 @@
 // failed step is logged and the next one runs.
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { usePushSettingsStore } from '@/core/stores/pushSettings';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
 import { useSecureWalletStorage } from '@/core/secureStorage';
-import { accountStores } from './accountStores';
+import { useWalletGeneration } from '@/core/walletGeneration';
 
 type Step = () => unknown;
 
@@ -19,31 +23,31 @@ async function run(name: string, step: Step, logPrefix = 'Sign-out step failed:'
 /** The steps of a sign-out, each on its own. */
 export const signOutSteps = {
   clearSecrets: () => useSecureWalletStorage().clearWalletSecrets(),
-  unauthorize: () => accountStores().user().setUnAuthorizationPersistent(),
+  unauthorize: () => useUserStore().setUnAuthorizationPersistent(),
   unregisterPush: () => usePlatform().push.unregister(),
-  unsubscribePushServer: () => accountStores().user().subscribePushServer('remove', ''),
-  resetNftCache: () => accountStores().resetNftCache(),
+  unsubscribePushServer: () => useUserStore().subscribePushServer('remove', ''),
+  // the NFT screens keep no cache yet
+  resetNftCache: (): void => undefined,
   resetStores: async () => {
-    const s = accountStores();
     // each store on its own, so that one failing reset leaves the others reset
-    await run('user-store', () => s.user().$reset());
-    await run('wallet-store', () => s.wallet().$reset());
-    await run('holdings-store', () => s.holdings().$reset());
+    await run('user-store', () => useUserStore().$reset());
+    await run('wallet-store', () => useWalletStore().$reset());
+    await run('holdings-store', () => useHoldingsStore().$reset());
   },
   emptyUser: () => {
-    const user = accountStores().user();
+    const user = useUserStore();
     user.nickname = '';
     user.pushToken = '';
   },
   emptyWallet: () => {
-    const wallet = accountStores().wallet();
+    const wallet = useWalletStore();
     wallet.mnemonic = '';
     wallet.address = '';
     wallet.trxWallet = '';
     wallet.ethWallet = '';
   },
   emptyHoldings: () => {
-    const holdings = accountStores().holdings();
+    const holdings = useHoldingsStore();
     holdings.displayedTokens = [];
     holdings.customContracts = [];
   },
@@ -53,9 +57,9 @@ export const signOutSteps = {
     settings.usePush = false;
   },
   pushSettingsUnloaded: () => {
-    accountStores().pushSettings().isSettingsLoaded = false;
+    usePushSettingsStore().isSettingsLoaded = false;
   },
-  destroyDevWallet: () => accountStores().keys().destroyDevWallet(),
+  destroyDevWallet: () => useWalletGeneration().destroyDevWallet(),
 };
 
 async function emptyPersisted(): Promise<void> {
@@ -160,7 +164,6 @@ export async function deleteAccount<R>(
 
 /** What a confirmed deletion clears on the device, in order. */
 export function deletionCleanupSteps(): CleanupStep[] {
-  const s = accountStores();
   return [
     { name: 'push-subscription', run: signOutSteps.unsubscribePushServer },
     { name: 'push-notifications', run: signOutSteps.unregisterPush },
@@ -169,7 +172,7 @@ export function deletionCleanupSteps(): CleanupStep[] {
     {
       name: 'user-store',
       run: () => {
-        const user = s.user();
+        const user = useUserStore();
         user.$reset();
         user.nickname = '';
         user.pushToken = '';
@@ -179,14 +182,14 @@ export function deletionCleanupSteps(): CleanupStep[] {
     {
       name: 'wallet-store',
       run: () => {
-        s.wallet().$reset();
+        useWalletStore().$reset();
         signOutSteps.emptyWallet();
       },
     },
     {
       name: 'holdings-store',
       run: () => {
-        s.holdings().$reset();
+        useHoldingsStore().$reset();
         signOutSteps.emptyHoldings();
       },
     },

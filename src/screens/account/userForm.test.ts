@@ -1,5 +1,8 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { ACCOUNT, OTHER, storeTestEnv } from '../../../test/storeEnv';
+import { eventually, realDelay } from '../../../test/wait';
 import {
   createFormChecks,
   firstFormError,
@@ -7,28 +10,32 @@ import {
   isNicknameSyntax,
   registrationFormModel,
   restoreFormModel,
-  type NickLookup,
-  type NickReply,
   type UserFormModel,
 } from './userForm';
 
-const registered: Record<string, NickReply> = {
-  alice: { exists: true, existsInChain: true },
-  ghost: { exists: true, existsInChain: false },
-};
+const env = storeTestEnv();
+const CHECK = '/accounts/register/validate/nick';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const data = env.backend.data.mainnet;
+  data.profiles.clear();
+  // "alice" has a chain account, "ghost" is known to the backend only
+  env.backend.addProfile(ACCOUNT, 'alice');
+  env.view().seed(ACCOUNT, {});
+  env.backend.addProfile(OTHER, 'ghost');
+});
+afterEach(() => vi.useRealTimers());
+
+/** The nicknames the backend was asked about, in order. */
+const asked = () =>
+  env.backend.requestsTo('mainnet', CHECK).map((r) => (r.body as { nickname: string }).nickname);
+/** Makes the next check fail with a server error. */
+const breakNextCheck = () => env.backend.fail('mainnet', { method: 'POST', path: CHECK, status: 500 });
 
 function setup(model: UserFormModel = reactive(registrationFormModel())) {
-  const calls: string[] = [];
-  const signals: AbortSignal[] = [];
-  const lookup: NickLookup = vi.fn(async (nickname, signal) => {
-    calls.push(nickname);
-    signals.push(signal);
-    await new Promise((r) => setTimeout(r, 50));
-    if (nickname === 'broken') throw new Error('Network Error');
-    return registered[nickname] ?? { exists: false, existsInChain: false };
-  });
   const confirmed = reactive({ nickName: false, referrer: false });
-  const checks = createFormChecks(model, confirmed, lookup);
+  const checks = createFormChecks(model, confirmed);
   const setNick = (v: string) => {
     model.nickName = v;
     checks.nickChanged();
@@ -37,11 +44,16 @@ function setup(model: UserFormModel = reactive(registrationFormModel())) {
     model.referrer = v;
     checks.referrerChanged();
   };
-  return { model, calls, signals, confirmed, setNick, setReferrer };
+  /** Past the debounce, and until the checks sent have their answers. */
+  const settled = async () => {
+    await vi.advanceTimersByTimeAsync(300);
+    await eventually(() => {
+      expect(model.disables.nickName.pending).toBe(false);
+      expect(model.disables.referrer?.pending ?? false).toBe(false);
+    });
+  };
+  return { model, confirmed, setNick, setReferrer, settled };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('nickname syntax', () => {
   it.each([
@@ -63,9 +75,9 @@ describe('nickname check', () => {
   ])('%s shows %s without a request', async (nick, message) => {
     const s = setup();
     s.setNick(nick);
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.nickName).toEqual({ value: true, pending: false, message });
-    expect(s.calls).toEqual([]);
+    expect(asked()).toEqual([]);
   });
 
   it('sends nothing until 200 ms after the last keystroke', async () => {
@@ -74,26 +86,29 @@ describe('nickname check', () => {
       s.setNick(text);
       await vi.advanceTimersByTimeAsync(150);
     }
-    expect(s.calls).toEqual([]);
     expect(s.model.disables.nickName.pending).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
-    expect(s.calls).toEqual(['bobb']);
-    await vi.advanceTimersByTimeAsync(50);
+    await eventually(() => expect(s.model.disables.nickName.pending).toBe(false));
+    // only the last text was ever sent
+    expect(asked()).toEqual(['bobb']);
     expect(s.model.disables.nickName).toEqual({ value: false, pending: false, message: '' });
     expect(s.confirmed.nickName).toBe(true);
   });
 
   it('a keystroke while a check is in flight aborts it; only the newer answer counts', async () => {
+    // the backend holds its answer to the first check ("taken") for 100 ms
+    env.backend.fail('mainnet', { method: 'POST', path: CHECK, delayMs: 100 });
     const s = setup();
     s.setNick('alice');
     await vi.advanceTimersByTimeAsync(220);
+    await eventually(() => expect(asked()).toEqual(['alice']));
     s.setNick('alicia');
-    expect(s.signals[0].aborted).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
-    // the aborted "alice" answer ("taken") has arrived meanwhile and was dropped
+    await realDelay(50);
+    // the "alice" answer was due meanwhile and did not count
     expect(s.model.disables.nickName.message).toBe('');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(s.calls).toEqual(['alice', 'alicia']);
+    await s.settled();
+    expect(asked()).toEqual(['alice', 'alicia']);
     expect(s.model.disables.nickName).toEqual({ value: false, pending: false, message: '' });
   });
 
@@ -101,9 +116,10 @@ describe('nickname check', () => {
     ['alice', 'nickname_taken'],
     ['broken', 'check nickName error'],
   ])('%s: %s, and the field keeps blocking', async (nick, message) => {
+    if (nick === 'broken') breakNextCheck();
     const s = setup();
     s.setNick(nick);
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.nickName).toEqual({ value: true, pending: false, message });
     expect(s.confirmed.nickName).toBe(false);
   });
@@ -111,24 +127,26 @@ describe('nickname check', () => {
   it('refuses a nickname equal to the inviter, from either side', async () => {
     const s = setup();
     s.setReferrer('alice');
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     s.setNick('alice');
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.nickName.message).toBe('nickname_equals_referrer');
 
     const t = setup();
     t.setNick('carol');
-    await vi.advanceTimersByTimeAsync(300);
+    await t.settled();
     t.setReferrer('carol');
-    await vi.advanceTimersByTimeAsync(300);
+    await t.settled();
     expect(t.model.disables.referrer?.message).toBe('nickname_equals_referrer');
     expect(formBlocks(t.model)).toBe(true);
+    // neither equal name was sent
+    expect(asked()).toEqual(['alice', 'carol']);
   });
 
   it('on the restore form there is no inviter rule', async () => {
     const s = setup(reactive(restoreFormModel()));
     s.setNick('dave');
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.nickName.value).toBe(false);
     expect(s.model.referrer).toBeUndefined();
   });
@@ -143,13 +161,14 @@ describe('inviter check', () => {
     ['broken', true, 'check referrer error'],
     ['alice', false, ''],
   ])('%j blocks: %s, message %j', async (referrer, blocks, message) => {
+    if (referrer === 'broken') breakNextCheck();
     const s = setup();
     s.setReferrer('x');
     s.setReferrer(referrer);
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.referrer).toEqual({ value: blocks, pending: false, message });
     expect(s.confirmed.referrer).toBe(referrer === 'alice');
-    expect(s.calls.length).toBe(referrer.length >= 3 ? 1 : 0);
+    expect(asked()).toEqual(referrer.length >= 3 ? [referrer] : []);
   });
 
   it('an empty inviter never blocks; a non-empty one blocks until confirmed', async () => {
@@ -157,7 +176,7 @@ describe('inviter check', () => {
     expect(s.model.disables.referrer?.value).toBe(false);
     s.setReferrer('alice');
     expect(s.model.disables.referrer?.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(s.model.disables.referrer?.value).toBe(false);
   });
 
@@ -165,10 +184,10 @@ describe('inviter check', () => {
     const s = setup();
     s.setNick('ab');
     s.setReferrer('nobody');
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(firstFormError(s.model)).toBe('invalid_nickname_format');
     s.setNick('bobby');
-    await vi.advanceTimersByTimeAsync(300);
+    await s.settled();
     expect(firstFormError(s.model)).toBe('referrer_not_found');
   });
 });

@@ -47,12 +47,11 @@ export interface NickReply {
   existsInChain?: unknown;
 }
 
-export type NickLookup = (nickname: string, signal: AbortSignal) => Promise<NickReply>;
-
-export const lookupNickname: NickLookup = async (nickname, signal) => {
+/** Asks the backend whether a nickname is registered (and has a chain account). */
+export async function lookupNickname(nickname: string, signal: AbortSignal): Promise<NickReply> {
   const reply = await http.post<NickReply>(useApiRoutes().VALIDATE_NICK, { nickname }, { signal });
   return reply.data ?? {};
-};
+}
 
 function isAbort(e: unknown): boolean {
   const err = e as { name?: string; code?: string } | null;
@@ -62,11 +61,7 @@ function isAbort(e: unknown): boolean {
 type FieldName = 'nickName' | 'referrer';
 
 /** The checks of one form model; `confirmed` holds which fields were confirmed by the server. */
-export function createFormChecks(
-  model: UserFormModel,
-  confirmed: Record<FieldName, boolean>,
-  lookup: NickLookup = lookupNickname,
-) {
+export function createFormChecks(model: UserFormModel, confirmed: Record<FieldName, boolean>) {
   const timers: Partial<Record<FieldName, ReturnType<typeof setTimeout>>> = {};
   const inFlight: Partial<Record<FieldName, AbortController>> = {};
 
@@ -92,7 +87,7 @@ export function createFormChecks(
     const controller = new AbortController();
     inFlight[field] = controller;
     try {
-      const reply = await lookup(text, controller.signal);
+      const reply = await lookupNickname(text, controller.signal);
       if (controller.signal.aborted) return;
       settle(reply, state);
     } catch (e) {
