@@ -1,14 +1,22 @@
 // Starts the stand-in peers on loopback: free ports for tests, fixed ones for `npm start`.
 import { pathToFileURL } from 'node:url';
 import { ChainNode } from './chain';
-import { DEMO_ADDRESS, seedChain } from './chain/seed';
+import { DEMO_ADDRESS, REFERRER_ADDRESS, seedChain } from './chain/seed';
 import { Backend, ChainNodeView } from './backend';
 import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
 
-export const FIXED_PORTS = { backend: 8710, chain: 26657, devnetChain: 26667, eth: 8545, app: 5173 } as const;
+/** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
+const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
+export const FIXED_PORTS = {
+  backend: 8710 + OFFSET,
+  chain: 26657 + OFFSET,
+  devnetChain: 26667 + OFFSET,
+  eth: 8545 + OFFSET,
+  app: 5173 + OFFSET,
+} as const;
 
 /** The Tron API key the stand-in stack hands the app (the Tron node records it). */
 export const STAND_IN_TRON_API_KEY = 'stand-in-tron-key';
@@ -70,6 +78,9 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
 
 async function main(): Promise<void> {
   const stack = await startStack({ fixedPorts: true });
+  // the README's accounts can be restored in the app
+  stack.backend.addProfile(REFERRER_ADDRESS, 'orvane_referrer');
+  stack.backend.addProfile(DEMO_ADDRESS, 'orvane_demo', REFERRER_ADDRESS);
   console.log(`stand-in backend   ${stack.backend.url}  (/main, /devnet, /testnet, /connect)`);
   console.log(`stand-in chain     ${stack.chain.url}  (devnet ${stack.devnetChain.url})`);
   console.log(
@@ -78,6 +89,14 @@ async function main(): Promise<void> {
   console.log(`demo account       ${DEMO_ADDRESS}  (phrase in README, "Stand-in peers")`);
   if (process.argv.includes('--with-app')) {
     const { createServer } = await import('vite');
+    if (OFFSET) {
+      // the app's build settings follow the moved stand-ins
+      process.env.VITE_API_URL = stack.appConfig.fallbackApiUrl;
+      process.env.VITE_DEVNET_API_URL = stack.appConfig.devnetApiUrl;
+      process.env.VITE_TESTNET_API_URL = stack.appConfig.testnetApiUrl;
+      process.env.VITE_CONNECT_URL = stack.appConfig.connectUrl;
+      process.env.VITE_ETH_RPC_URL = stack.appConfig.ethRpcUrl;
+    }
     const server = await createServer({
       server: { port: FIXED_PORTS.app, strictPort: true, host: '127.0.0.1' },
     });
