@@ -21,6 +21,11 @@ export interface AppConfig {
   telegramUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
+  /** Block-explorer bases of the main network (when the backend's settings name none), the devnet
+   *  and the testnet. */
+  explorerUrl: string;
+  devnetExplorerUrl: string;
+  testnetExplorerUrl: string;
 }
 
 const env = import.meta.env;
@@ -56,6 +61,17 @@ function build(): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),
+    devnetExplorerUrl: pick(
+      env.VITE_DEVNET_EXPLORER_URL,
+      'https://devnet.explorer.orvane.io',
+      'https://devnet.explorer.orvane.io',
+    ),
+    testnetExplorerUrl: pick(
+      env.VITE_TESTNET_EXPLORER_URL,
+      'https://testnet.explorer.orvane.io',
+      'https://testnet.explorer.orvane.io',
+    ),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;

@@ -24,6 +24,9 @@ interface ImportMetaEnv {
   readonly VITE_TRADE_HOST?: string;
   readonly VITE_EXPLORER_HOST?: string;
   readonly VITE_CARD_PARTNER_NAME?: string;
+  readonly VITE_EXPLORER_URL?: string;
+  readonly VITE_DEVNET_EXPLORER_URL?: string;
+  readonly VITE_TESTNET_EXPLORER_URL?: string;
 }
 
 declare module '*.vue' {

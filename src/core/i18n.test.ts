@@ -4,11 +4,7 @@ import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
 import { loadTable, type MessageTable } from '@/locales';
 import { currentLocale, i18n, isLocaleLoaded, setI18nLocale, t, tHtml } from './i18n';
-import { sanitize } from './sanitize';
 import type { LocaleCode } from './locale';
-
-// The sanitiser's own rules are DOMPurify's; here it only matters that every value passes it.
-vi.mock('./sanitize', () => ({ sanitize: vi.fn((html: string) => `«${html.replace(/<[^>]*>/g, '')}»`) }));
 
 vi.mock('@/locales', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/locales')>();
@@ -151,11 +147,16 @@ describe('message lookup', () => {
     expect([t('lp_fee_hint'), t('trade_fee_hint')]).toEqual(['Liquidity Pool fee', 'Orvane Trade Fee']);
   });
 
-  it('passes every value of a markup message through the sanitiser, and leaves its markup', async () => {
+  it("escapes every value of a markup message as text, and leaves the message's own markup", async () => {
     await setI18nLocale('en');
-    const html = tHtml('load_contract', { token: '<img src=x onerror="alert(1)">Evil' });
-    expect(html).toBe('Add <b>«Evil»</b> token?');
-    expect(vi.mocked(sanitize)).toHaveBeenCalledWith('<img src=x onerror="alert(1)">Evil');
+    const html = tHtml('load_contract', { token: '<img src=https://evil.example/p.png>WNDL & "co"' });
+    expect(html).toBe(
+      'Add <b>&#60;img src=https://evil.example/p.png&#62;WNDL &#38; &#34;co&#34;</b> token?',
+    );
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.querySelector('b')?.textContent).toBe('<img src=https://evil.example/p.png>WNDL & "co"');
     expect(t('load_contract', { token: '<i>x</i>' })).toBe('Add <b><i>x</i></b> token?');
   });
 

@@ -3,7 +3,6 @@
 import { createI18n } from 'vue-i18n';
 import { defaultTable, loadTable, messageAt } from '@/locales';
 import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
-import { sanitize } from './sanitize';
 
 /** Values for the named placeholders of a message ({token}, {count}, {days}, {dateString}). */
 export type MessageValues = Record<string, string | number>;
@@ -30,10 +29,16 @@ export function t(key: string, values?: MessageValues): string {
   return values ? i18n.global.t(key, values) : i18n.global.t(key);
 }
 
-/** `t` for a message that is inserted as markup: every value passes the HTML sanitiser first. */
+/** A text written into markup as text: the five characters that markup reads escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** `t` for a message that is inserted as markup: the message's own tags stay, every value is
+ *  escaped, so a value (a token name from outside) shows as the text it is. */
 export function tHtml(key: string, values: MessageValues = {}): string {
   const safe: MessageValues = {};
-  for (const [name, value] of Object.entries(values)) safe[name] = sanitize(String(value));
+  for (const [name, value] of Object.entries(values)) safe[name] = escapeHtml(String(value));
   return t(key, safe);
 }
 

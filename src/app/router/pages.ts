@@ -20,6 +20,8 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'show-seed': () => import('@/screens/account/ShowSeedScreen.vue'),
   start: () => import('@/screens/account/Start.vue'),
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
+  'wallet-holdings-details-id': () => import('@/screens/wallet/details/HoldingDetailsScreen.vue'),
+  'wallet-management': () => import('@/screens/wallet/management/ManagementScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
 });
 

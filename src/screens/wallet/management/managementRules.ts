@@ -1,0 +1,91 @@
+// What the token management screen lists and switches, and how it looks a contract up on both
+// networks.
+import { displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
+import { orderHoldings } from '../holdingsView';
+
+/** Holdings with no capability list or with "actives", whose symbol or contract contains the search
+ *  (trimmed, lower-cased); hidden ones included; ORV, KIV and ORP first. */
+export function managedHoldings(map: Record<string, Holding>, search: string): Holding[] {
+  const text = String(search ?? '')
+    .trim()
+    .toLowerCase();
+  const list = Object.values(map).filter((h) => {
+    if (Array.isArray(h.interface) && !h.interface.includes('actives')) return false;
+    const symbol = String(h.symbol ?? '').toLowerCase();
+    const contract = String(h.contractAddress ?? '').toLowerCase();
+    return symbol.includes(text) || contract.includes(text);
+  });
+  return orderHoldings(list);
+}
+
+/** Main-network ORV is always shown: it has no switch. */
+export function hasSwitch(holding: Holding): boolean {
+  return !(String(holding.id ?? '').toLowerCase() === 'orv' && onMainNetwork(holding.networkShort));
+}
+
+/** A user-added token with a contract can be removed here. */
+export function canRemove(holding: Holding): boolean {
+  return !!holding.selfAdded && !!holding.contractAddress;
+}
+
+export function lowerKey(holding: Pick<Holding, 'id' | 'networkShort'>): string {
+  return displayKey(holding).toLowerCase();
+}
+
+export function isSwitchedOn(displayed: readonly string[], holding: Holding): boolean {
+  const key = lowerKey(holding);
+  return displayed.some((k) => String(k).toLowerCase() === key);
+}
+
+/** The display list after one switch: the key removed when it is there, else appended. */
+export function toggleKey(displayed: readonly string[], key: string): string[] {
+  const wanted = key.toLowerCase();
+  const kept = displayed.filter((k) => String(k).toLowerCase() !== wanted);
+  return kept.length === displayed.length ? [...displayed, wanted] : kept;
+}
+
+/** A found token: a holding with a name. */
+export type LookupReply = Holding | { error: true } | undefined;
+
+export interface ContractOffers {
+  /** The main network's token, when it has a name. */
+  main: Holding | null;
+  /** The devnet's token, when it has a name. */
+  devnet: Holding | null;
+  /** The main network answered without a name. */
+  mainError: boolean;
+}
+
+function named(reply: LookupReply): reply is Holding {
+  return !!reply && !('error' in reply && reply.error) && !!(reply as Holding).name;
+}
+
+/**
+ * Looks a contract up on the devnet, then on the main network. A failed request counts as no result
+ * (logged); only a main-network reply without a name is an error.
+ */
+export async function findContract(
+  address: string,
+  load: (address: string, network?: string) => Promise<LookupReply>,
+): Promise<ContractOffers> {
+  const out: ContractOffers = { main: null, devnet: null, mainError: false };
+  try {
+    const devnet = await load(address);
+    if (named(devnet)) out.devnet = devnet;
+  } catch (e) {
+    console.error('devnet contract lookup failed', e);
+  }
+  try {
+    const main = await load(address, 'mainnet');
+    if (named(main)) out.main = main;
+    else if (main && 'error' in main && main.error) out.mainError = true;
+  } catch (e) {
+    console.error('contract lookup failed', e);
+  }
+  return out;
+}
+
+/** The offers in the order they are shown: the main network first. */
+export function offerList(offers: ContractOffers): Holding[] {
+  return [offers.main, offers.devnet].filter((h): h is Holding => !!h);
+}
