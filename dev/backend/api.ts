@@ -19,7 +19,6 @@ import {
   TOKENS,
   buyLinks,
   farmingPools,
-  holdingDetails,
   pinnedHoldings,
   swapPools,
   type Cw20Fixture,
@@ -27,6 +26,7 @@ import {
   type NftFixture,
   type Titles,
 } from './fixtures';
+import { holdingDetails } from './holdingDetails';
 import { sha256Hex } from './ids';
 import { formFields, parseMultipart } from './multipart';
 import type { SignedRouteName } from './signedRoutes';
@@ -528,7 +528,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
 
   // ---- holdings and tokens
   router.get('/multichain/assets/pinned', () => pinnedHoldings(network));
-  router.get('/multichain/assets/:key', (req) => holdingDetails(req.params.key, lang(req)));
+  router.get('/multichain/assets/:key', (req) => holdingDetails(req.params.key, lang(req), network));
   router.get('/swap/cw20/:address', (req) => {
     const addr = address(req);
     return tokensOf(network)

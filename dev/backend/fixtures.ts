@@ -216,40 +216,6 @@ export const PROMO_CODES: Record<string, Titles> = {
   WELCOME: { en: 'Welcome bonus of 10 KIV', ru: 'Приветственный бонус 10 KIV' },
 };
 
-export const HOLDING_DETAILS: Record<string, { statistics: Record<string, string | number>; about: Titles }> =
-  {
-    ORV: {
-      statistics: {
-        marketCapitalization: '$ 2 450 000.5',
-        mined: 9_800_000,
-        maxSupply: 21_000_000,
-        volume24h: '$ 120 000',
-        holders: 15320,
-        priceMin: 0.24,
-        priceMax: 0.26,
-      },
-      about: { en: 'ORV is the native coin of the Orvane chain.', ru: 'ORV — основная монета сети Orvane.' },
-    },
-  };
-
-export function holdingDetails(key: string, lang: string) {
-  const entry = HOLDING_DETAILS[key.toUpperCase()];
-  const stats = entry?.statistics ?? {
-    marketCapitalization: 0,
-    mined: 0,
-    maxSupply: 0,
-    volume24h: 0,
-    holders: 0,
-    priceMin: 0,
-    priceMax: 0,
-  };
-  return {
-    statistics: stats,
-    links: entry ? [{ title: 'Website', url: 'https://orvane.io' }] : [],
-    about: entry ? (entry.about[lang] ?? entry.about.en) : '',
-  };
-}
-
 export const LEGAL_DOCUMENTS = {
   privacy_policy:
     '<h1>Privacy policy</h1><p>The wallet keeps your keys on your device. ' +
