@@ -66,7 +66,10 @@ describe('token details', () => {
   });
 
   it('a CW20 token: ORV price, holders, explorer page, swap pair; its description without hostile markup', async () => {
-    const j = await openDetails(`/en/wallet/holdings/details/${WNDL}`);
+    // opened over another asset's details, the page loads this one's
+    const first = await openDetails('/en/wallet/holdings/details/orv');
+    await expect.poll(async () => (await stats(first)).mined).toBe('Mined: 9 800 000 ORV');
+    const j = await openDetails(`/en/wallet/holdings/details/${WNDL}`, first);
     await expect
       .poll(() => stats(j))
       .toEqual({
@@ -96,6 +99,7 @@ describe('token details', () => {
       'Telegram',
     ]);
     await j.page.getByTestId('details-explorer').click();
+    expect(plain(await j.page.getByTestId('details-symbol').textContent())).toBe('WNDL');
     expect(await j.device('t.opened()')).toEqual([
       'https://wendle.orvane.io/about',
       `https://explorer.orvane.io/contract/${WNDL}`,
