@@ -26,7 +26,7 @@ describe('sanitizeDocument', () => {
       '<p>Text <b>bold</b> <a href="https://orvane.io/x">link</a></p>',
     ],
     ['<style>body{display:none}</style><p style="color:red">x</p>', '<p>x</p>'],
-    ['<form action="https://evil.example"><input name="seed"><button>Go</button></form>ok', 'Gook'],
+    ['<form action="https://evil.example"><input name="seed"><button>Go</button></form>ok', 'ok'],
     ['<iframe src="https://evil.example"></iframe><object data="x"></object><embed src="y">z', 'z'],
     [
       '<img src="http://tracker.example/p.png"><img src="/local.png"><img src="https://cdn.orvane.io/a.png">',

@@ -44,6 +44,8 @@ export function sanitizeDocument(html: string): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS: DOCUMENT_FORBIDDEN_TAGS,
     FORBID_ATTR: ['style', 'srcset', 'formaction', 'target', 'ping', 'background'],
+    // the labels of form controls would read as stray words
+    ADD_FORBID_CONTENTS: ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist'],
     RETURN_DOM: true,
   }) as HTMLElement;
   for (const img of Array.from(body.querySelectorAll('img'))) {
