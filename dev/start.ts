@@ -1,13 +1,14 @@
 // Starts the stand-in peers on loopback: free ports for tests, fixed ones for `npm start`.
 import { pathToFileURL } from 'node:url';
 import { ChainNode } from './chain';
-import { DEMO_ADDRESS, REFERRER_ADDRESS, seedChain } from './chain/seed';
+import { DEMO_ADDRESS, seedChain } from './chain/seed';
 import { Backend, ChainNodeView } from './backend';
 import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
 import { seedCustomTokens } from './customTokenSeed';
+import { seedReadmeAccounts } from './readmeSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -78,11 +79,16 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
   };
 }
 
+/** The stack exactly as `npm start` runs it (on free ports unless `fixedPorts`): the seed state and
+ *  what the README promises on top of it. */
+export async function startReadmeStack(options: { fixedPorts?: boolean } = {}): Promise<Stack> {
+  const stack = await startStack({ fixedPorts: options.fixedPorts });
+  seedReadmeAccounts(stack);
+  return stack;
+}
+
 async function main(): Promise<void> {
-  const stack = await startStack({ fixedPorts: true });
-  // the README's accounts can be restored in the app
-  stack.backend.addProfile(REFERRER_ADDRESS, 'orvane_referrer');
-  stack.backend.addProfile(DEMO_ADDRESS, 'orvane_demo', REFERRER_ADDRESS);
+  const stack = await startReadmeStack({ fixedPorts: true });
   console.log(`stand-in backend   ${stack.backend.url}  (/main, /devnet, /testnet, /connect)`);
   console.log(`stand-in chain     ${stack.chain.url}  (devnet ${stack.devnetChain.url})`);
   console.log(

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startStack, type Stack } from '../dev/start';
+import { startReadmeStack, startStack, type Stack } from '../dev/start';
 import type { DeviceSeed } from '../src/platform';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -93,6 +93,8 @@ export interface OpenOptions {
 export interface HarnessOptions {
   /** Extra Chromium switches (a fake camera, say). */
   browserArgs?: string[];
+  /** The stack seeded exactly as `npm start` seeds it. */
+  readme?: boolean;
 }
 
 export interface Harness {
@@ -106,7 +108,7 @@ export interface Harness {
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   // The app marks elements for tests with data-test: page.getByTestId('x') finds [data-test="x"].
   selectors.setTestIdAttribute('data-test');
-  const stack = await startStack();
+  const stack = options.readme ? await startReadmeStack() : await startStack();
   const app = await serveApp();
   const isRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({

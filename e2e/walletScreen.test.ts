@@ -46,14 +46,14 @@ describe('wallet screen', () => {
       '12.3457',
     ]);
     expect(await cells('holding-value')).toEqual([
-      '$ 2 500',
-      '1 250.00 usd',
-      '$ 25.5',
-      '$ 18',
-      '$ 800',
-      '$ 40',
-      '148.14 orv',
-      '9.8765 usdt',
+      '$ 2 500.00',
+      '$ 1 250.00',
+      '$ 25.50',
+      '$ 18.00',
+      '$ 800.00',
+      '$ 40.00',
+      '$ 37.04',
+      '$ 9.88',
     ]);
     const changes = await cells('holding-change');
     expect([changes[1], changes[6], changes[7]]).toEqual(['+2.10%', '+3.40%', '-1.20%']);
@@ -77,6 +77,28 @@ describe('wallet screen', () => {
     expect(plain(await j.page.getByTestId('qr-address').textContent())).toBe(DEMO_ADDRESS);
     await j.page.getByTestId('qr-copy').click();
     await expect.poll(() => j.device('t.clipboard()')).toBe(DEMO_ADDRESS);
+  });
+
+  it('the send sheet shows every value as the list does, in the one currency', async () => {
+    const j = await openWallet(h);
+    const rows = j.page.getByTestId('holding-row');
+    await expect
+      .poll(async () => plain(await rows.getByTestId('holding-value').last().textContent()))
+      .toBe('$ 9.88');
+    const listed = new Map<string, string>();
+    for (const r of await rows.all())
+      listed.set(
+        String(await r.getAttribute('data-id')),
+        plain(await r.getByTestId('holding-value').textContent()),
+      );
+    await j.page.getByTestId('wallet-send').click();
+    const sheetRows = j.page.getByTestId('send-row');
+    await expect.poll(() => sheetRows.count()).toBe(listed.size);
+    for (const r of await sheetRows.all()) {
+      const id = String(await r.getAttribute('data-id'));
+      expect(plain(await r.getByTestId('send-row-value').textContent()), id).toBe(listed.get(id));
+      expect(plain(await r.getByTestId('send-row-value').textContent()), id).toMatch(/^\$ [\d ]+\.\d{2}$/);
+    }
   });
 
   it('send sheet: leads to the Send screen of the chosen asset', async () => {

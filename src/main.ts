@@ -4,6 +4,8 @@ import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './app/app.css';
 import App from './App.vue';
 import { router } from './app/router';
 import { i18n, setI18nLocale } from './core/i18n';

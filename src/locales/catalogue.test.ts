@@ -105,33 +105,15 @@ select_buy_asset select_sell_asset slippage_managment swap_warning_prod swaped_e
 orv_staking_description_kiv tokens_will_transferred_kiv farming per_month withdraw
 `);
 
-const NFT = KEYS.filter((k) => k.startsWith('nft.'));
-const ENGLISH_IN_ALL_THREE = [
-  ...NFT,
-  ...words(`
-hints.affiliate_program hints.holders hints.promo_code_activation menu.earnings menu.swap about
-activate_auth_code add add_contract address_copied affiliate_program any_orv_devnet_asset
-any_orv_mainnet_asset any_orv_testnet_asset auth_pop_up_external_service_subtitle auth_service
-auth_token_created_at buy buy_confirm_warning campaigns_soon close_all_sessions contract_address
-contract_does_not_found contract_execution_explanation_alert contract_execution_title contract_funds
-contract_label contract_loading_error creator_did_not_add_info current_apr current_denom
-custom_contract_added_toast devnet_hint_explanation earnings enter_auth_code
-external_transaction_warning fill_contract_address find from_date go_to holders holdings
-holdings_management load_contract locale_date_format lp_fee market_cap max_slippage max_supply mined
-network_fee no_active_sessions nothing_found orv_staking orv_staking_description partners payload
-price_impact price_min_max receive referrer remove_contract search sec select_holding_to_buy
-select_holding_to_sell sell show_seed_title soon staking start statistics swap swap_action swap_fee
-swap_warning swapped total_value vol24h you_buy
-`),
-];
-const ENGLISH_IN_ES_AND_HI = words(`
-auth_address auth_pop_up_enter auth_pop_up_subtitle auth_pop_up_title auth_success browser
-burn_amount burn_coins burn_description burn_greater_balance change_nickname check_promo_code
-confirm_qr confirm_qr_alert enter_new_nickname enter_promo_code ip new_nickname
-not_enough_for_commission promo_code_activate promo_code_activated promo_code_activation
-promo_code_error scan support_account token_not_exists will_unbounded
+/** Messages that keep the English text in every language: names, the locale tag, and the texts the
+ *  Spanish, Hindi and Chinese tables quote in English. */
+const ENGLISH_IN_ALL_THREE = words(`
+current_denom load_contract locale_date_format menu.earnings menu.swap nft.count nft.staked_count
+nft.status_unstaking nft.unstaking_hint swap_warning swapped
 `);
-
+const ENGLISH_IN_ES_AND_HI = words(`
+confirm_qr ip not_enough_for_commission support_account will_unbounded
+`);
 /** Per language, the messages whose text is the English one. */
 const ENGLISH_TEXT: Record<Exclude<LocaleCode, 'en' | 'ru'>, string[]> = {
   de: words(`
@@ -149,14 +131,11 @@ orv_staking ruble sec stake staking support_account
     ...ENGLISH_IN_ALL_THREE,
     ...ENGLISH_IN_ES_AND_HI,
     ...words(
-      '24_hours 7_days d enter_by_face_id enter_by_touch_id euro h hours month month_full no tx_error',
+      // Spanish words and abbreviations spelt as the English ones
+      'd euro h hours no sec tx_error nft.mock_badge nft.mock_scenario.error',
     ),
   ],
-  hi: [
-    ...ENGLISH_IN_ALL_THREE,
-    ...ENGLISH_IN_ES_AND_HI,
-    ...words('telegram_placeholder unbound_canceled unbounded'),
-  ],
+  hi: [...ENGLISH_IN_ALL_THREE, ...ENGLISH_IN_ES_AND_HI, ...words('telegram_placeholder')],
   zh: ENGLISH_IN_ALL_THREE,
 };
 

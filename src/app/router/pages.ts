@@ -1,5 +1,5 @@
 // The screen of each page, loaded on first use. Pages whose screen is not built yet show the
-// placeholder screen (route name and path).
+// placeholder screen (the page's header over a "soon" notice).
 import type { RouteComponent } from 'vue-router';
 
 export type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>;

@@ -128,3 +128,54 @@ export function shortenAddress(value: unknown): string {
   if (typeof value !== 'string') return '';
   return value.length <= 12 ? value : `${value.slice(0, 7)}...${value.slice(-6)}`;
 }
+
+/** A value in the user's currency (`symbol`), or, for a backend price in a currency that cannot be
+ *  converted, the number with that currency's code after it (`suffix`; empty for no currency). */
+export interface ShownValue {
+  amount: number;
+  symbol: boolean;
+  suffix: string;
+}
+
+export interface ValueRates {
+  currentCurrency: string;
+  getEquivalentCurrent(denom: string, amount: number): number;
+  getBackendPriceEntry(key: string, network?: string | null): { amount: unknown; currency?: unknown } | null;
+  getBackendPriceAmount(amount: number, key: string, network?: string | null): number;
+  getBackendPriceCurrent(amount: number, key: string, network?: string | null): number;
+}
+
+/** Backend prices in these currencies convert to the user's currency. */
+const CONVERTIBLE = ['orv', 'usd', 'usdt'];
+
+/** `amount` units of a token that the backend prices (KIV, CW20), in the user's currency when the
+ *  price's currency converts; no price is a value of 0. */
+export function backendValue(
+  rates: ValueRates,
+  amount: number,
+  key: string,
+  network?: string | null,
+): ShownValue {
+  const entry = rates.getBackendPriceEntry(key, network);
+  const currency = String(entry?.currency ?? '').toLowerCase();
+  if (!entry || CONVERTIBLE.includes(currency) || currency === rates.currentCurrency)
+    return { amount: rates.getBackendPriceCurrent(amount, key, network), symbol: true, suffix: '' };
+  return {
+    amount: rates.getBackendPriceAmount(amount, key, network),
+    symbol: false,
+    suffix: currency ? ` ${String(entry.currency)}` : '',
+  };
+}
+
+/** The key of a holding's backend price: "ukiv" for KIV, its contract for a CW20 token, else none. */
+function backendKey(holding: Holding): string {
+  if (holding.denom === 'ukiv') return 'ukiv';
+  return holding.contractAddress ?? '';
+}
+
+/** The value of `amount` units of a holding, the same wherever a holding's value is shown. */
+export function holdingValue(rates: ValueRates, holding: Holding, amount: number): ShownValue {
+  const key = backendKey(holding);
+  if (key) return backendValue(rates, amount, key, key === 'ukiv' ? null : holding.networkShort);
+  return { amount: rates.getEquivalentCurrent(priceKey(holding), amount), symbol: true, suffix: '' };
+}
