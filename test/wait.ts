@@ -2,6 +2,8 @@
 // their replies arrive whatever the fake clock says; these helpers wait in real time and leave the fake
 // timers where they are (`vi.waitFor` moves them on).
 
+import { vi } from 'vitest';
+
 // taken before any test fakes the timers
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now;
@@ -24,3 +26,8 @@ export async function eventually(check: () => unknown, timeoutMs = 10_000): Prom
     await realDelay(10);
   }
 }
+
+/** `vi.waitFor` (which moves fake timers on) with room for a loaded machine: the stand-in peers answer
+ *  over real sockets, and a key derivation or a round of requests can take more than a second. */
+export const waitFor: typeof vi.waitFor = (callback, options) =>
+  vi.waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options });

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registerNotifications } from '@/ui/utils';
 import { applyLanguage } from '@/ui/language';
 import { linkAccountStores } from './storeLinks';
 import { ACCOUNT, storeTestEnv } from '../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
+import { waitFor } from '../../test/wait';
 
 const env = storeTestEnv();
 
@@ -31,7 +32,7 @@ describe('store links', () => {
       type: 'transfer',
     });
     expect(env.backend.requestsTo('mainnet', `/notifications/${ACCOUNT}`)[0].query.lang).toBe('de');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.backend.data.mainnet.pushSubscriptions.at(-1)).toMatchObject({ action: 'add', lang: 'de' }),
     );
     useWalletStore().address = '';

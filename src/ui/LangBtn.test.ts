@@ -6,6 +6,7 @@ import { onLanguageChange } from './language';
 import { i18n } from '@/core/i18n';
 import { readLangCookie } from '@/core/locale';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { waitFor } from '../../test/wait';
 
 let kit: KitTestSetup;
 const cleanups: (() => void)[] = [];
@@ -69,7 +70,7 @@ describe('LangBtn', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     // The German table loads on first use.
-    await vi.waitFor(() => expect(heard).toEqual(['de']), { timeout: 5000 });
+    await waitFor(() => expect(heard).toEqual(['de']), { timeout: 5000 });
     expect(kit.router.currentRoute.value.fullPath).toBe('/de/start?ref=abc');
     expect(locale()).toBe('de');
     expect(useAppSettingsStore().locale).toBe('de');

@@ -9,6 +9,7 @@ import QrPopUp from './QrPopUp.vue';
 import { useHoldingsStore, type Holding } from '@/core/stores/holdings';
 import { useWalletStore } from '@/core/stores/wallet';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { waitFor } from '../../test/wait';
 
 const rendered: string[] = [];
 vi.mock('./qrCode', () => ({
@@ -138,7 +139,7 @@ describe('first-use offers', () => {
     expect([settings.usePush, calls]).toEqual([false, []]);
     o.button('yes').click();
     expect([settings.usePush, o.log]).toEqual([true, ['close-push', 'close-push']]);
-    await vi.waitFor(() => expect(calls).toContain('requestPermissions'));
+    await waitFor(() => expect(calls).toContain('requestPermissions'));
   });
 });
 

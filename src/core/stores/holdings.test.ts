@@ -19,6 +19,7 @@ import {
 import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 import { useAppSettingsStore } from './appSettings';
+import { waitFor } from '../../../test/wait';
 
 const env = storeTestEnv();
 const [WNDL, QUARN] = TOKENS.mainnet;
@@ -123,7 +124,7 @@ describe('holdings: pushToHoldingsList', () => {
     env.view('devnet').seed(ACCOUNT, { balances: [{ denom: 'ukiv', amount: '7' }] });
     const store = useHoldingsStore();
     store.pushToHoldingsList('orv', { title: 'Orvane' } as Holding);
-    await vi.waitFor(() => expect(useUserStore().balance['ukiv-devnet']).toBe(0.000007));
+    await waitFor(() => expect(useUserStore().balance['ukiv-devnet']).toBe(0.000007));
     const user = useUserStore();
     expect(user.balance.uorv).toBe(5.000003);
     expect(user.atomicBalances.uorv).toBe('5000003');
@@ -139,7 +140,7 @@ describe('holdings: pushToHoldingsList', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     env.view('mainnet').seed(ACCOUNT, { balances: [{ denom: 'ukiv', amount: '2000000' }] });
     useHoldingsStore().pushToHoldingsList('kiv', { title: 'KIV' } as Holding);
-    await vi.waitFor(() => expect(useUserStore().balance.ukiv).toBe(2));
+    await waitFor(() => expect(useUserStore().balance.ukiv).toBe(2));
     expect(useUserStore().balance).not.toHaveProperty('ukiv-devnet');
     expect(env.backend.requestsTo('devnet', /./)).toHaveLength(0);
     warn.mockRestore();

@@ -7,6 +7,7 @@ import { useAppSettingsStore } from './appSettings';
 import { useCurrencyStore } from './currency';
 import { storeTestEnv } from '../../../test/storeEnv';
 import { ADDRESS_KEY, EMPTY_WALLET, isChainWallet, MNEMONIC_EMPTY, useWalletStore } from './wallet';
+import { waitFor } from '../../../test/wait';
 
 const env = storeTestEnv({ chains: true });
 const OTHER_PHRASE = 'abandon '.repeat(23) + 'art';
@@ -40,7 +41,7 @@ describe('wallet store: init', () => {
     expect(w.gasMultipler).toBe(1.4);
     const [req] = env.backend.requestsTo('mainnet', '/app/settings');
     expect(req.query).toEqual({ address: DEMO_ADDRESS });
-    await vi.waitFor(() => expect(Object.keys(store.buyLinks)).toEqual(['card']));
+    await waitFor(() => expect(Object.keys(store.buyLinks)).toEqual(['card']));
     expect(env.backend.requestsTo('mainnet', `/accounts/allbuylinks/${DEMO_ADDRESS}/usd`)).toHaveLength(1);
   });
 
@@ -154,7 +155,7 @@ describe('wallet store: init', () => {
     const store = useWalletStore();
     env.backend.fail('mainnet', { path: '/app/settings', delayMs: 1500 });
     const older = store.init(OTHER_PHRASE);
-    await vi.waitFor(() => expect(env.backend.requestsTo('mainnet', '/app/settings')).toHaveLength(1));
+    await waitFor(() => expect(env.backend.requestsTo('mainnet', '/app/settings')).toHaveLength(1));
     await store.init(DEMO_PHRASE);
     expect(store.isWalletInited).toBe(true);
     // the older call's reply, read by the backend only now, would raise maintenance
@@ -170,7 +171,7 @@ describe('wallet store: init', () => {
     const store = useWalletStore();
     env.backend.fail('mainnet', { path: '/app/settings', delayMs: 300 });
     const running = store.init(DEMO_PHRASE);
-    await vi.waitFor(() => expect(env.backend.requestsTo('mainnet', '/app/settings')).toHaveLength(1));
+    await waitFor(() => expect(env.backend.requestsTo('mainnet', '/app/settings')).toHaveLength(1));
     localStorage.removeItem(ADDRESS_KEY);
     store.$reset();
     await running;

@@ -12,6 +12,7 @@ import { clearLocalAccount } from './signOut';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
 import PinInput from './PinInput.vue';
+import { waitFor } from '../../../test/wait';
 
 const env = screenTestEnv();
 const PHRASE =
@@ -40,7 +41,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
     const w = show(LoginEnterSeed);
     await w.get('[data-test="seed-input"] textarea').setValue(PHRASE.toUpperCase());
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/login/create-pin'), { timeout: 15000 });
+    await waitFor(() => expect(path()).toBe('/login/create-pin'), { timeout: 15000 });
 
     const secure = env.platform.control.secure.data;
     expect(secure.get('mnemonic')).toBe(PHRASE);
@@ -53,7 +54,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
       { address: trx.address, type: 'TRX' },
       { address: eth.address, type: 'ETH' },
     ]);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.backend.data.mainnet.devices).toEqual([
         { address: ADDRESS, device_id: 'memory-device-0001' },
       ]),
@@ -67,7 +68,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
     const pin = show(PinInput, { action: 'create', showLogout: true });
     await typePin(pin, '97531');
     await typePin(pin, '97531');
-    await vi.waitFor(() => expect(path()).toBe('/wallet'));
+    await waitFor(() => expect(path()).toBe('/wallet'));
     expect(secure.get('pinCode')).toBe('9,7,5,3,1');
     expect(useUserStore().pinCode).toBe('9,7,5,3,1');
     expect(useUserStore().firstEnter).toBe(true);
@@ -88,7 +89,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
     expect(wallet.trxWallet).toBe('');
     expect(useUserStore().pinCode).toBe('');
     expect(useAppSettingsStore().useBiometric).toBe(false);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(
         env.backend.server.requests.find((r) => r.path === '/main/app/settings/push')?.body,
       ).toMatchObject({
@@ -104,7 +105,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
     const w = show(LoginEnterSeed);
     await w.get('[data-test="seed-input"] textarea').setValue(PHRASE);
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true), {
+    await waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true), {
       timeout: 15000,
     });
     expect(env.platform.control.secure.data.size).toBe(0);
@@ -127,16 +128,16 @@ describe('registration on the app stores', () => {
       await btn.trigger('click');
     }
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(
+    await waitFor(
       () => expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'),
       {
         timeout: 15000,
       },
     );
     useUserStore().nickname = 'legal2';
-    await vi.waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
+    await waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(path()).toBe('/registration/create-pin'), { timeout: 15000 });
+    await waitFor(() => expect(path()).toBe('/registration/create-pin'), { timeout: 15000 });
     expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('legal2');
     // the keys were made once, on the first attempt
     expect(env.backend.data.mainnet.watches.map((x) => x.type)).toEqual(['TRX', 'ETH']);

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { settle } from '../../../test/kit';
 import { OTHER } from '../../../test/storeEnv';
 import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
-import { eventually } from '../../../test/wait';
+import { eventually, waitFor } from '../../../test/wait';
 import { isValidMnemonic, deriveChainKeysSync } from '@/sdk/keys';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
@@ -102,7 +102,7 @@ describe('/registration/form', () => {
     const w = env.mount(RegistrationForm);
     await settle();
     await w.get('[data-test="nav-back"]').trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/start'));
+    await waitFor(() => expect(env.path()).toBe('/start'));
   });
 });
 
@@ -187,7 +187,7 @@ describe('/registration/choose-seed', () => {
     await pick(w, PHRASE.split(' '));
     expect(chosen(w)).toBe(PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
     const wallet = useWalletStore();
     const trx = storedKey('trxWallet');
     const eth = storedKey('ethWallet');
@@ -211,7 +211,7 @@ describe('/registration/choose-seed', () => {
     });
     expect(sent('/accounts/register')[0].body).toEqual({ name: 'newbie', address: ADDRESS, referrer: '' });
     expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('newbie');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.backend.data.mainnet.devices).toEqual([
         { address: ADDRESS, device_id: 'memory-device-0001' },
       ]),
@@ -229,7 +229,7 @@ describe('/registration/choose-seed', () => {
     const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(w.find('[data-test="choose-error"]').text()).toBe('Nickname is already taken'),
     );
     expect(env.path()).toBe('/registration/choose-seed');
@@ -238,7 +238,7 @@ describe('/registration/choose-seed', () => {
     await settle();
     expect(next(w).attributes('disabled')).toBeUndefined();
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
     expect(sent('/accounts/register')).toHaveLength(2);
     // the keys were made and registered once, on the first attempt
     expect(env.backend.data.mainnet.watches.map((x) => x.type)).toEqual(['TRX', 'ETH']);
@@ -252,7 +252,7 @@ describe('/registration/choose-seed', () => {
     const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
     expect(error).toHaveBeenCalledWith('ETH wallet generation error:', 'Error generating ETH wallet');
     expect(useWalletStore().ethWallet).toBe('');
     expect(secure().has('ethWallet')).toBe(false);

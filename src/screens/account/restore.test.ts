@@ -8,6 +8,7 @@ import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import LoginRestore from './LoginRestore.vue';
+import { waitFor } from '../../../test/wait';
 
 const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
@@ -58,7 +59,7 @@ describe('/login/enter-seed', () => {
       '\n';
     const w = await enter(messy);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    await waitFor(() => expect(env.path()).toBe('/login/create-pin'));
     expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
     expect(walletsMade()).toEqual([ADDRESS]);
     expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
@@ -77,7 +78,7 @@ describe('/login/enter-seed', () => {
     ]);
     expect(sent(`/accounts/exists/${ADDRESS}`)).toHaveLength(1);
     expect(sent(`/accounts/info/${ADDRESS}`).map((r) => r.query)).toEqual([{ fields: 'referral' }]);
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.backend.data.mainnet.devices).toEqual([
         { address: ADDRESS, device_id: 'memory-device-0001' },
       ]),
@@ -89,7 +90,7 @@ describe('/login/enter-seed', () => {
     knownAccount('');
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
+    await waitFor(() => expect(env.path()).toBe('/login/restore'));
   });
 
   it('a failed account-info request counts as no nickname', async () => {
@@ -98,7 +99,7 @@ describe('/login/enter-seed', () => {
     env.backend.fail('mainnet', { method: 'GET', path: `/accounts/info/${ADDRESS}`, status: 500 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
+    await waitFor(() => expect(env.path()).toBe('/login/restore'));
     expect(error.mock.calls[0][0]).toBe('Account info error:');
     expect(useUserStore().existsInChain).toBe(false);
   });
@@ -112,9 +113,7 @@ describe('/login/enter-seed', () => {
     env.backend.addProfile(OTHER, 'alice');
     const w = await enter(phrase);
     await next(w).trigger('click');
-    await vi.waitFor(() =>
-      expect(w.find('[data-test="seed-error"]').text()).toBe('Неверная секретная фраза'),
-    );
+    await waitFor(() => expect(w.find('[data-test="seed-error"]').text()).toBe('Неверная секретная фраза'));
     expect(secure().size).toBe(0);
     expect(env.backend.data.mainnet.watches).toEqual([]);
     expect(sent('/accounts/login')).toEqual([]);
@@ -133,7 +132,7 @@ describe('/login/enter-seed', () => {
     env.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true));
+    await waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true));
     expect(env.path()).toBe('/login/enter-seed');
     expect(secure().has('mnemonic')).toBe(false);
   });
@@ -143,11 +142,11 @@ describe('/login/enter-seed', () => {
     env.backend.fail('mainnet', { method: 'GET', path: `/accounts/exists/${ADDRESS}`, delayMs: 300 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).not.toBeNull());
     // still covered while the backend holds its answer
-    await vi.waitFor(() => expect(sent(`/accounts/exists/${ADDRESS}`)).toHaveLength(1));
+    await waitFor(() => expect(sent(`/accounts/exists/${ADDRESS}`)).toHaveLength(1));
     expect(document.querySelector('[data-test="busy-overlay"]')).not.toBeNull();
-    await vi.waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-test="busy-overlay"]')).toBeNull());
     expect(w.find('[data-test="seed-error"]').exists()).toBe(true);
   });
 });
@@ -162,7 +161,7 @@ describe('/login/restore', () => {
   async function nickname(nick: string) {
     const w = env.mount(LoginRestore);
     await w.get('[data-test="nick-field"] input').setValue(nick);
-    await vi.waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
+    await waitFor(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
     return w;
   }
 
@@ -170,7 +169,7 @@ describe('/login/restore', () => {
     const w = await nickname('restored');
     expect(w.find('[data-test="referrer-field"]').exists()).toBe(false);
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    await waitFor(() => expect(env.path()).toBe('/login/create-pin'));
     expect(walletsMade()).toEqual([ADDRESS]);
     const body = sent('/accounts/restore_user')[0].body as Record<string, string>;
     expect(Object.keys(body).sort()).toEqual([
@@ -188,7 +187,7 @@ describe('/login/restore', () => {
       expect.objectContaining({ route: 'RESTORE_PROFILE', ok: true, address: ADDRESS }),
     ]);
     expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('restored');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.backend.data.mainnet.devices).toEqual([
         { address: ADDRESS, device_id: 'memory-device-0001' },
       ]),
@@ -200,7 +199,7 @@ describe('/login/restore', () => {
     // another account takes the nickname after the form checked it
     env.backend.addProfile(OTHER, 'taken');
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(env.platform.control.toasts).toEqual(['Nickname is already taken']));
+    await waitFor(() => expect(env.platform.control.toasts).toEqual(['Nickname is already taken']));
     expect(env.path()).toBe('/login/restore');
     expect(env.backend.data.mainnet.profiles.get(ADDRESS)?.name).toBe('');
     expect(sent('/accounts/login')).toEqual([]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle } from '../../../test/kit';
 import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
-import { eventually } from '../../../test/wait';
+import { eventually, waitFor } from '../../../test/wait';
 import { setI18nLocale } from '@/core/i18n';
 import { appConfig } from '@/config';
 import { deriveChainKeysSync } from '@/sdk/keys';
@@ -102,7 +102,7 @@ describe('/start', () => {
   ])('%s leads to %s', async (button, target) => {
     const w = env.mount(Start);
     await w.get(`[data-test="${button}"]`).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe(target));
+    await waitFor(() => expect(env.path()).toBe(target));
   });
 });
 

@@ -21,6 +21,7 @@ import {
 import LogOutButton from './LogOutButton.vue';
 import DeleteProfilePopUp from './DeleteProfilePopUp.vue';
 import PinInput from './PinInput.vue';
+import { waitFor } from '../../../test/wait';
 
 const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
@@ -97,7 +98,7 @@ async function expectSignedOut(): Promise<void> {
   expect(env.platform.control.pushRegistered).toBe(false);
   expect(env.platform.control.preferences.get('authorization')).toBe('');
   expect(signOutSteps.resetNftCache).toHaveBeenCalledTimes(1);
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect(removals()).toEqual([
       expect.objectContaining({ address: ADDRESS, pushToken: '', deviceId: 'memory-device-0001' }),
     ]),
@@ -124,7 +125,7 @@ describe('clearLocalAccount', () => {
     expect(useWalletStore().mnemonic).toBe('');
     expect(useUserStore().pinCode).toBe('');
     expect(error.mock.calls.map((c) => c[1])).toEqual(['authorization', 'push-notifications']);
-    await vi.waitFor(() => expect(removals()).toHaveLength(1));
+    await waitFor(() => expect(removals()).toHaveLength(1));
     await expectDevWalletDropped();
   });
 
@@ -159,7 +160,7 @@ describe('LogOutButton', () => {
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
     (document.querySelector('[data-test="logout-confirm"]') as HTMLElement).click();
-    await vi.waitFor(() => expect(env.path()).toBe('/'));
+    await waitFor(() => expect(env.path()).toBe('/'));
     expect(w.emitted('closePinWindow')).toHaveLength(1);
     await expectSignedOut();
   });
@@ -170,7 +171,7 @@ describe('LogOutButton', () => {
     await w.get('[data-test="logout"]').trigger('click');
     await settle();
     (document.querySelector('[data-test="logout-confirm"]') as HTMLElement).click();
-    await vi.waitFor(() => expect(w.emitted('logout')).toHaveLength(1));
+    await waitFor(() => expect(w.emitted('logout')).toHaveLength(1));
     expect(secure().size).toBe(0);
   });
 });
@@ -232,7 +233,7 @@ describe('DeleteProfilePopUp', () => {
     confirmButton().click();
     await settle();
     expect(confirmButton().disabled).toBe(true);
-    await vi.waitFor(() => expect(env.path()).toBe('/start'));
+    await waitFor(() => expect(env.path()).toBe('/start'));
     expect(deletions()).toHaveLength(1);
     expect(deletions()[0].body).toMatchObject({ action: 'remove', address: ADDRESS });
     expect(env.backend.signatureChecks).toEqual([
@@ -244,7 +245,7 @@ describe('DeleteProfilePopUp', () => {
     expect(useWalletStore().mnemonic).toBe('');
     expect(useAppSettingsStore().useBiometric).toBe(false);
     // the push subscription went first, while the wallet still had its address
-    await vi.waitFor(() => expect(removals()).toEqual([expect.objectContaining({ address: ADDRESS })]));
+    await waitFor(() => expect(removals()).toEqual([expect.objectContaining({ address: ADDRESS })]));
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([false]);
     await expectDevWalletDropped();
   });
@@ -276,7 +277,7 @@ describe('DeleteProfilePopUp', () => {
     await arrange();
     await openSheet();
     confirmButton().click();
-    await vi.waitFor(() => expect(document.querySelector('[data-test="delete-error"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-test="delete-error"]')).not.toBeNull());
     const shown = document.querySelector('[data-test="delete-error"]')!.textContent!.trim();
     expect(shown).toMatch(text);
     expect(document.querySelector('[role="alert"]')).not.toBeNull();
@@ -293,7 +294,7 @@ describe('DeleteProfilePopUp', () => {
     useWalletStore().$reset();
     await openSheet();
     confirmButton().click();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(document.querySelector('[data-test="delete-error"]')?.textContent).toContain(
         'Wallet is not ready to sign request',
       ),

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT, quiet, storeTestEnv } from '../../../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
+import { waitFor } from '../../../../test/wait';
 
 const env = storeTestEnv();
 
@@ -42,7 +43,7 @@ describe('user store: charts and push', () => {
     env.signIn();
     env.platform.control.deviceId = 'device-7';
     useUserStore().subscribePushServer(action, token, lang);
-    await vi.waitFor(() => expect(env.backend.data.mainnet.pushSubscriptions).toHaveLength(1));
+    await waitFor(() => expect(env.backend.data.mainnet.pushSubscriptions).toHaveLength(1));
     const [sub] = env.backend.data.mainnet.pushSubscriptions;
     expect(sub).toEqual({
       address: ACCOUNT,

@@ -6,6 +6,7 @@ import type { ChainOperation } from '../../../../dev/backend/chainView';
 import { useAppSettingsStore } from '../appSettings';
 import { ACCOUNT, quiet, storeTestEnv } from '../../../../test/storeEnv';
 import { PENDING_CHECK_MS, useUserStore, type ProcessedTransaction } from '@/core/stores/user';
+import { waitFor } from '../../../../test/wait';
 
 const env = storeTestEnv();
 
@@ -124,9 +125,7 @@ describe('user store: histories and pending sends', () => {
     env.backend.fail('mainnet', { path: `/operations/${ACCOUNT}`, delayMs: 200 });
     const user = useUserStore();
     const slow = user.updateTransactions(0, 0, '', true);
-    await vi.waitFor(() =>
-      expect(env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`)).toHaveLength(1),
-    );
+    await waitFor(() => expect(env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`)).toHaveLength(1));
     user.clearTransactions();
     expect(await slow).toBe(0);
     expect(user.transactions).toEqual([]);
@@ -175,7 +174,7 @@ describe('user store: histories and pending sends', () => {
         .seed(ACCOUNT, { operations: [op('sent', 0, { fields: [{ l: 'hash', v: 'ABC', t: 'hash' }] })] });
       user.processedTransactions.push(pending('abc', 1000), pending('other', 1000));
       await fire(user);
-      await vi.waitFor(() => expect(user.processedTransactions.map((p) => p.hash)).toEqual(['other']));
+      await waitFor(() => expect(user.processedTransactions.map((p) => p.hash)).toEqual(['other']));
       expect(user.transactions.map((o) => o._id)).toEqual(['sent']);
       const [req] = env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`);
       expect(req.query.lastTime).toBe('');
@@ -192,7 +191,7 @@ describe('user store: histories and pending sends', () => {
         .seed(ACCOUNT, { operations: [op('orv-op', 0, { fields: [{ l: 'hash', v: 'H1', t: 'hash' }] })] });
       user.processedTransactions.push(pending('h1', 1000, contract.toLowerCase()));
       await fire(user);
-      await vi.waitFor(() => expect(user.processedTransactions).toEqual([]));
+      await waitFor(() => expect(user.processedTransactions).toEqual([]));
       expect(user.transactions).toEqual([]);
     });
 
@@ -203,7 +202,7 @@ describe('user store: histories and pending sends', () => {
       expect(user.processedTransactionsTimer).toBeNull();
       user.processedTransactions.push(pending('never', 1000));
       await fire(user, 2);
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`)).toHaveLength(2),
       );
       expect(user.processedTransactions).toHaveLength(1);

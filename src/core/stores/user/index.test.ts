@@ -6,6 +6,7 @@ import { newProfile } from '../../../../dev/backend/state';
 import { useHoldingsStore } from '../holdings';
 import { ACCOUNT, OTHER, storeTestEnv } from '../../../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
+import { waitFor } from '../../../../test/wait';
 
 const env = storeTestEnv();
 
@@ -81,7 +82,7 @@ describe('user store: refresh and reset', () => {
     };
     const user = useUserStore();
     await user.updateUser('orv');
-    await vi.waitFor(() => expect(user.referrer).toBe('dave'));
+    await waitFor(() => expect(user.referrer).toBe('dave'));
     await Promise.all([user.updateTransactions(), user.updateNotifications(0), user.updateChart()]);
     user.addProcessedTransaction({
       token: 'orv',

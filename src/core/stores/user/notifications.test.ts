@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACCOUNT, storeTestEnv } from '../../../../test/storeEnv';
 import { fillPlaceholders, useUserStore } from '@/core/stores/user';
+import { waitFor } from '../../../../test/wait';
 
 const env = storeTestEnv();
 
@@ -39,6 +40,6 @@ describe('user store: notifications', () => {
     env.backend.data.mainnet.notificationsOf(ACCOUNT).forEach((n) => (n.new = false));
     user.readNotifications(['n-welcome']);
     expect(user.notifications.every((n) => !n.new)).toBe(true);
-    await vi.waitFor(() => expect(user.hasNewNotifications).toBe(false));
+    await waitFor(() => expect(user.hasNewNotifications).toBe(false));
   });
 });

@@ -4,6 +4,7 @@ import { VALIDATORS } from '../../../../dev/backend/fixtures';
 import { newProfile } from '../../../../dev/backend/state';
 import { ACCOUNT, OTHER, quiet, storeTestEnv } from '../../../../test/storeEnv';
 import { useUserStore } from '@/core/stores/user';
+import { waitFor } from '../../../../test/wait';
 
 const env = storeTestEnv();
 const [A, B, C, D] = VALIDATORS.map((v) => v.operatorAddress);
@@ -87,7 +88,7 @@ describe('user store: staking figures and validators', () => {
       disableBuy: true,
     });
     expect(localStorage.getItem('userNickname')).toBe('alice');
-    await vi.waitFor(() => expect(user.referrerAddress).toBe(OTHER));
+    await waitFor(() => expect(user.referrerAddress).toBe(OTHER));
     expect(user.referrer).toHaveLength(25);
     expect(user.referrer).toBe(`${OTHER.slice(0, 16)}...${OTHER.slice(-6)}`);
     expect(env.backend.requestsTo('mainnet', `/validators/stacking/${ACCOUNT}`)).toHaveLength(1);
