@@ -159,7 +159,11 @@ describe('a node that fails after the broadcast', () => {
     h.stack.chain.control.failAfterBroadcast({ status: 500 });
     await f.confirm();
     // while the wait runs the form takes no second send
-    expect(await f.enabled()).toBe(false);
+    await expect.poll(f.enabled).toBe(false);
+    await j.page
+      .getByTestId('send-button')
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/orv');
     expect(await toasts(j)).toEqual(['Transaction sent (In process)']);
     const sent = signedSince(before);
