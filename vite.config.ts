@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { shellPageCopies } from './scripts/shellPages';
+import { contentSecurityPolicyTag } from './scripts/csp';
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), shellPageCopies()],
+  plugins: [vue(), shellPageCopies(), contentSecurityPolicyTag()],
   // vue-i18n build flags: Composition API only, runtime message compiler kept, no devtools in release.
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

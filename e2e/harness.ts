@@ -88,6 +88,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Browser permissions granted to the page's origin (e.g. "camera"). */
   permissions?: string[];
+  /** Lifts the page's Content-Security-Policy (for code the app itself never runs). */
+  bypassCSP?: boolean;
 }
 
 export interface HarnessOptions {
@@ -133,6 +135,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async open(pathname = '/', seed = {}, openOptions = {}) {
       const context = await browser.newContext({
         viewport: openOptions.viewport ?? { width: 390, height: 844 },
+        bypassCSP: openOptions.bypassCSP === true,
       });
       if (openOptions.permissions?.length) {
         await context.grantPermissions(openOptions.permissions, { origin: app.url });

@@ -36,6 +36,10 @@ const pending = (j: Journey) =>
   j.device<{ token: string; hash: string; amount: string }[]>(
     't.stores().then((s) => s.user.processedTransactions.map((p) => ({ ...p })))',
   );
+const broadcasts = () =>
+  h.stack.chain.server
+    .requestsTo('/', 'POST')
+    .filter((r) => (r.body as { method?: string })?.method === 'broadcast_tx_sync').length;
 const path = (j: Journey) => new URL(j.page.url()).pathname;
 
 async function openSend(query = ''): Promise<Journey> {
@@ -141,6 +145,35 @@ describe('Send ORV', () => {
     ]).toEqual([REFERRER_ADDRESS, '1.5', 'again']);
     expect(await f.enabled()).toBe(true);
   });
+});
+
+describe('a node that fails after the broadcast', () => {
+  it('records the send as pending, shows no failure and cannot send it twice', async () => {
+    const j = await openSend();
+    const f = sendForm(j);
+    await f.address(REFERRER_ADDRESS);
+    await expect.poll(f.fee).toContain('~');
+    await f.amount('2.5');
+    const before = signedCount();
+    const broadcastsBefore = broadcasts();
+    h.stack.chain.control.failAfterBroadcast({ status: 500 });
+    await f.confirm();
+    // while the wait runs the form takes no second send
+    await expect.poll(f.enabled).toBe(false);
+    await j.page
+      .getByTestId('send-button')
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
+    await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/orv');
+    expect(await toasts(j)).toEqual(['Transaction sent (In process)']);
+    const sent = signedSince(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].code).toBe(0);
+    expect(await pending(j)).toEqual([
+      expect.objectContaining({ token: 'orv', hash: sent[0].hash, amount: '2500000' }),
+    ]);
+    expect(broadcasts() - broadcastsBefore).toBe(1);
+  }, 40000);
 });
 
 describe('Send KIV and a CW20 token', () => {

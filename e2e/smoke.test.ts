@@ -19,6 +19,51 @@ describe('smoke', () => {
     expect(errors).toEqual([]);
   });
 
+  it('runs under its Content-Security-Policy: peers reachable, other hosts, eval and plugins refused', async () => {
+    const j = await h.open('/');
+    await screenShown(j);
+    const policy = await j.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("base-uri 'none'");
+    const probe = await j.page.evaluate(async (backend) => {
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
+      const reach = (url: string) =>
+        fetch(url).then(
+          (r) => r.status,
+          () => 'refused',
+        );
+      const peer = await reach(backend + '/main/health');
+      const foreign = await reach('https://example.com/');
+      let evaluated = 'ran';
+      try {
+        new Function('return 1')();
+      } catch {
+        evaluated = 'refused';
+      }
+      const script = document.createElement('script');
+      script.src = 'https://example.com/x.js';
+      const loaded = await new Promise((r) => {
+        script.onload = () => r('ran');
+        script.onerror = () => r('refused');
+        document.head.append(script);
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      return { peer, foreign, evaluated, loaded, violations: [...new Set(violations)].sort() };
+    }, h.stack.backend.url);
+    expect(probe).toEqual({
+      peer: 200,
+      foreign: 'refused',
+      evaluated: 'refused',
+      loaded: 'refused',
+      violations: ['connect-src', 'script-src', 'script-src-elem'],
+    });
+    expect(
+      j.console.filter((l) => /Content Security Policy/.test(l) && !/example\.com|eval/.test(l)),
+    ).toEqual([]);
+  });
+
   it('exposes the test hook in test builds and seeds the device before start', async () => {
     const j = await h.open('/', { platform: 'android', secure: { probe: 'x' } });
     await j.page.waitForFunction(() => 'window' in globalThis && (window as any).__orvaneTest);

@@ -26,20 +26,23 @@ export interface AppConfig {
   explorerUrl: string;
   devnetExplorerUrl: string;
   testnetExplorerUrl: string;
+  /** Chain node origins the app may connect to (the settings reply names the node), separated by
+   *  spaces or commas; "*." subdomain wildcards allowed. Read by the page's Content-Security-Policy. */
+  nodeOrigins: string;
 }
 
-const env = import.meta.env;
-const release = env.PROD && env.MODE !== 'test';
+type BuildEnv = Record<string, string | boolean | undefined>;
 
-function pick(value: string | undefined, local: string, production: string): string {
-  if (value !== undefined && value !== '') return value;
-  return release ? production : local;
-}
-
-function build(): AppConfig {
-  const base: AppConfig = {
+/** The settings from build variables; `release` picks the production defaults. */
+export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
+  const pick = (value: unknown, local: string, production: string): string => {
+    if (typeof value === 'string' && value !== '') return value;
+    return release ? production : local;
+  };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
     fallbackApiUrl: pick(env.VITE_API_URL, 'http://127.0.0.1:8710/main', 'https://api.orvane.io'),
-    apiUrlList: env.VITE_API_URL_LIST ?? '',
+    apiUrlList: text(env.VITE_API_URL_LIST),
     devnetApiUrl: pick(
       env.VITE_DEVNET_API_URL,
       'http://127.0.0.1:8710/devnet',
@@ -51,11 +54,11 @@ function build(): AppConfig {
       'https://testnet-api.orvane.io',
     ),
     connectUrl: pick(env.VITE_CONNECT_URL, 'http://127.0.0.1:8710/connect', 'https://connect.orvane.io'),
-    tronApiKey: env.VITE_TRON_API_KEY ?? '',
+    tronApiKey: text(env.VITE_TRON_API_KEY),
     ethRpcUrl: pick(env.VITE_ETH_RPC_URL, 'http://127.0.0.1:8545', ''),
-    mainChainId: env.VITE_MAIN_CHAIN_ID ?? '',
-    devnetChainId: env.VITE_DEVNET_CHAIN_ID ?? '',
-    testnetChainId: env.VITE_TESTNET_CHAIN_ID ?? '',
+    mainChainId: text(env.VITE_MAIN_CHAIN_ID),
+    devnetChainId: text(env.VITE_DEVNET_CHAIN_ID),
+    testnetChainId: text(env.VITE_TESTNET_CHAIN_ID),
     linkDomainSuffix: pick(env.VITE_LINK_DOMAIN_SUFFIX, '.io', '.io'),
     telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
@@ -72,7 +75,19 @@ function build(): AppConfig {
       'https://testnet.explorer.orvane.io',
       'https://testnet.explorer.orvane.io',
     ),
+    nodeOrigins: pick(env.VITE_NODE_ORIGINS, '', 'https://*.orvane.io'),
   };
+}
+
+/** Whether a build's mode and kind make it a release: production defaults, no local stand-ins. */
+export function isReleaseBuild(env: BuildEnv): boolean {
+  return env.PROD === true && env.MODE !== 'test';
+}
+
+function build(): AppConfig {
+  // also read outside a Vite build (the build's own configuration imports this module)
+  const env = (import.meta.env ?? {}) as BuildEnv;
+  const base = configFromEnv(env, isReleaseBuild(env));
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
     Object.assign(base, seed?.config ?? {});

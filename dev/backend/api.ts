@@ -848,7 +848,7 @@ export function mountConnect(router: Router, ctx: ApiContext): void {
     const status = record.status;
     if (typeof status !== 'string' || !['broadcast', 'result', 'error', 'cancel'].includes(status))
       bad('Invalid status');
-    request.statuses.push({ status, ...(record.payload === undefined ? {} : { payload: record.payload }) });
+    request.statuses.push({ status, ...(record.payload == null ? {} : { payload: record.payload }) });
     return { success: true };
   });
 }

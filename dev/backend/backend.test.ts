@@ -364,14 +364,17 @@ describe('signed routes', () => {
     expect((await fetch(main + '/accounts/profile-image', { method: 'POST', body: form })).status).toBe(401);
   });
 
-  it('marks notifications read by ids or all, signed without the absent field', async () => {
+  it('marks notifications read by ids or all, the absent field signed as null', async () => {
     const list = (await get(`/notifications/${alice.address}?timeFrom=${Date.now()}&perPage=20&lang=ru`))
       .data;
     expect(list[0]).toMatchObject({ _id: 'n-welcome', new: true, title: 'Добро пожаловать в Orvane' });
     expect(list[1].text).toBe('Вы получили :amount :symbol');
-    expect((await post('/notifications/read/', signed(alice, { ids: ['n-welcome'] }))).status).toBe(200);
+    const read = (record: Record<string, unknown>) => post('/notifications/read/', signed(alice, record));
+    expect((await read({ ids: ['n-welcome'], all: undefined })).status).toBe(200);
     expect((await get(`/notifications/has_new/${alice.address}`)).data).toEqual({ hasNew: false });
-    expect((await post('/notifications/read/', signed(alice, { all: true }))).status).toBe(200);
+    expect((await read({ all: true, ids: undefined })).status).toBe(200);
+    // signed without the absent field: the record the backend rebuilds holds it as null
+    expect((await read({ all: true })).status).toBe(401);
   });
 
   it('keeps push type settings per device, deviceId unsigned', async () => {
@@ -429,7 +432,7 @@ describe('signed routes', () => {
     expect(got.data).toEqual({ _id: id, payload: 'orvanesign://e30=' });
     expect((await post('/connect/requests', signed(bob, {}), backend.connectUrl)).data).toBeNull();
     const put = (s: TestSigner, p: Record<string, unknown>) =>
-      call('PUT', backend.connectUrl + '/connect/sign-status', signed(s, p));
+      call('PUT', backend.connectUrl + '/connect/sign-status', signed(s, { payload: undefined, ...p }));
     expect((await put(bob, { id, status: 'cancel' })).status).toBe(404);
     expect((await put(alice, { id, status: 'broadcast' })).status).toBe(200);
     expect((await put(alice, { id, status: 'result', payload: '{"code":0}' })).status).toBe(200);
@@ -456,7 +459,13 @@ describe('signed routes', () => {
       '/accounts/nickname',
       (s) => signed(s, { action: 'set', nickname: 'x' }),
     ],
-    ['NOTIFICATIONSREAD', 'POST', 'main', '/notifications/read/', (s) => signed(s, { all: true })],
+    [
+      'NOTIFICATIONSREAD',
+      'POST',
+      'main',
+      '/notifications/read/',
+      (s) => signed(s, { all: true, ids: undefined }),
+    ],
     [
       'PUSH_SETTINGS',
       'POST',
@@ -473,7 +482,7 @@ describe('signed routes', () => {
       'PUT',
       'connect',
       '/connect/sign-status',
-      (s) => signed(s, { id: 'x', status: 'cancel' }),
+      (s) => signed(s, { id: 'x', status: 'cancel', payload: undefined }),
     ],
   ];
 

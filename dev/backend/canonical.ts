@@ -6,8 +6,14 @@ function canonical(value: unknown): unknown {
   if (value === undefined) return null;
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
+    // defined, not assigned: an own "__proto__" key stays a key
     for (const key of Object.keys(value).sort())
-      out[key] = canonical((value as Record<string, unknown>)[key]);
+      Object.defineProperty(out, key, {
+        value: canonical((value as Record<string, unknown>)[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     return out;
   }
   return value;

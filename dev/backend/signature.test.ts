@@ -21,6 +21,7 @@ describe('canonical JSON', () => {
     [{ lone: '\ud800' }, '{"lone":"\\ud800"}'],
     [{ when: new Date(0), m: new Map([[1, 2]]) }, '{"m":{},"when":{}}'],
     [{ Z: 1, a: 2, _: 3 }, '{"Z":1,"_":3,"a":2}'],
+    [JSON.parse('{"z":0,"__proto__":{"b":1,"a":2}}'), '{"__proto__":{"a":2,"b":1},"z":0}'],
   ])('%j is signed as %s', (value, text) => {
     expect(canonicalJson(value)).toBe(text);
   });

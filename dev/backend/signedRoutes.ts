@@ -1,4 +1,5 @@
-// The signed routes and the record each one signs, as the backend rebuilds it from the body.
+// The signed routes and the record each one signs, as the backend rebuilds it from the body by the
+// record's field names.
 export type SignedRouteName =
   | 'RESTORE_PROFILE'
   | 'DELETE_PROFILE'
@@ -14,57 +15,51 @@ export type SignedRouteName =
 
 type Body = Record<string, unknown>;
 
-function pick(body: Body, keys: string[]): Body {
+/** The route's record rebuilt from the body by its field names; a field the body lacks is null. */
+function rebuild(body: Body, keys: string[]): Body {
   const out: Body = {};
-  for (const k of keys) if (Object.prototype.hasOwnProperty.call(body, k)) out[k] = body[k];
+  for (const k of keys)
+    Object.defineProperty(out, k, {
+      value: Object.prototype.hasOwnProperty.call(body, k) ? body[k] : null,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   return out;
 }
 
-/** Every field but the key and the signature. */
-function wholeBody(body: Body): Body {
-  const { pubkey: _p, signature: _s, ...rest } = body;
-  return rest;
-}
+const fields =
+  (...keys: string[]) =>
+  (b: Body): Body =>
+    rebuild(b, ['timestamp', 'address', ...keys]);
 
 export const SIGNED_ROUTES: Record<
   SignedRouteName,
   { method: string; path: string; record(body: Body): Body }
 > = {
-  RESTORE_PROFILE: {
-    method: 'POST',
-    path: '/accounts/restore_user',
-    record: (b) => pick(b, ['timestamp', 'action', 'address', 'name']),
-  },
-  DELETE_PROFILE: { method: 'POST', path: '/accounts/remove_user', record: wholeBody },
+  RESTORE_PROFILE: { method: 'POST', path: '/accounts/restore_user', record: fields('action', 'name') },
+  DELETE_PROFILE: { method: 'POST', path: '/accounts/remove_user', record: fields('action') },
   CHANGE_NICKNAME: {
     method: 'POST',
     path: '/accounts/nickname',
     // the body carries no "field"; the signed record does
-    record: (b) => ({ ...pick(b, ['timestamp', 'action', 'nickname', 'address']), field: 'nickname' }),
+    record: (b) => ({ ...fields('action', 'nickname')(b), field: 'nickname' }),
   },
-  CHANGE_AVATAR: {
-    method: 'POST',
-    path: '/accounts/profile-image',
-    record: (b) => pick(b, ['timestamp', 'action', 'address']),
-  },
-  NOTIFICATIONSREAD: {
-    method: 'POST',
-    path: '/notifications/read/',
-    record: (b) => pick(b, ['timestamp', 'address', 'all', 'ids']),
-  },
+  CHANGE_AVATAR: { method: 'POST', path: '/accounts/profile-image', record: fields('action') },
+  NOTIFICATIONSREAD: { method: 'POST', path: '/notifications/read/', record: fields('all', 'ids') },
   PUSH_SETTINGS: {
     method: 'POST',
     path: '/app/settings/notifications/',
     // deviceId travels unsigned
-    record: (b) => pick(b, ['timestamp', 'pushToken', 'address', 'typeSettings']),
+    record: fields('pushToken', 'typeSettings'),
   },
-  AUTH_TOKEN: {
-    method: 'POST',
-    path: '/connect/auth_token',
-    record: (b) => pick(b, ['timestamp', 'address', 'token']),
+  AUTH_TOKEN: { method: 'POST', path: '/connect/auth_token', record: fields('token') },
+  GET_SIGN_REQUESTS_SIGNED: { method: 'POST', path: '/connect/requests', record: fields() },
+  SET_SIGN_STATUS_SIGNED: {
+    method: 'PUT',
+    path: '/connect/sign-status',
+    record: fields('id', 'status', 'payload'),
   },
-  GET_SIGN_REQUESTS_SIGNED: { method: 'POST', path: '/connect/requests', record: wholeBody },
-  SET_SIGN_STATUS_SIGNED: { method: 'PUT', path: '/connect/sign-status', record: wholeBody },
-  SESSIONS: { method: 'POST', path: '/connect/sessions/', record: wholeBody },
-  CLOSE_SESSIONS: { method: 'POST', path: '/connect/sessions/close', record: wholeBody },
+  SESSIONS: { method: 'POST', path: '/connect/sessions/', record: fields() },
+  CLOSE_SESSIONS: { method: 'POST', path: '/connect/sessions/close', record: fields('token') },
 };

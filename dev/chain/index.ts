@@ -387,6 +387,7 @@ export class ChainControls {
   private readonly queryFaults: QueryFault[] = [];
   private readonly plans: { afterPolls: number; indexed: boolean; count: number }[] = [];
   private offsetMs = 0;
+  private afterBroadcast: { status: number; count: number } | null = null;
 
   constructor(private readonly node: ChainNode) {}
 
@@ -431,6 +432,20 @@ export class ChainControls {
     });
   }
 
+  /** After the next accepted broadcast has returned its hash, the node's next `count` requests (every
+   *  one by default) answer with this HTTP status. */
+  failAfterBroadcast(f: { status?: number; count?: number } = {}): void {
+    this.afterBroadcast = { status: f.status ?? 500, count: f.count ?? Number.MAX_SAFE_INTEGER };
+  }
+
+  /** @internal */
+  broadcastAccepted(): void {
+    const f = this.afterBroadcast;
+    if (!f) return;
+    this.afterBroadcast = null;
+    this.failHttp(f);
+  }
+
   /** Moves the node's clock forward; unbonding entries that are due pay out. */
   advanceTime(ms: number): void {
     this.offsetMs += ms;
@@ -448,6 +463,7 @@ export class ChainControls {
     this.node.ledger.checkFaults.length = 0;
     this.node.ledger.blockFaults.length = 0;
     this.node.ledger.gasUsed = null;
+    this.afterBroadcast = null;
     this.node.server.clearFaults();
   }
 
@@ -764,6 +780,7 @@ export class ChainNode {
     } catch (e) {
       err = e instanceof ChainError ? e : sdkErrors.txDecode(String(e));
     }
+    if (!err) this.control.broadcastAccepted();
     return {
       code: err?.code ?? 0,
       data: '',

@@ -24,7 +24,11 @@ const toBytes32 = (n: bigint) => Buffer.from(n.toString(16).padStart(64, '0'), '
 describe('canonical JSON text', () => {
   it.each([
     ['nested records sorted', { b: 1, a: [{ d: null, c: 'x' }] }, '{"a":[{"c":"x","d":null}],"b":1}'],
-    ['absent values dropped from records', { a: undefined, b: 1, c: { d: undefined } }, '{"b":1,"c":{}}'],
+    [
+      'absent values of records as null',
+      { a: undefined, b: 1, c: { d: undefined } },
+      '{"a":null,"b":1,"c":{"d":null}}',
+    ],
     ['absent list items as null', [1, undefined, 3], '[1,null,3]'],
     ['array-index keys first, numerically', { b: 1, '10': 2, '9': 3, a: 4 }, '{"9":3,"10":2,"a":4,"b":1}'],
     [
@@ -85,8 +89,12 @@ describe('canonical JSON text', () => {
         expect(JSON.parse(canonicalJsonText(value))).toEqual(JSON.parse(sent));
       }),
     );
+    // an absent field is not in the body; the verifier puts it back as null by its name
     const withAbsent = { a: 1, b: undefined, c: [undefined] };
-    expect(canonicalJsonText(JSON.parse(JSON.stringify(withAbsent)))).toBe(canonicalJsonText(withAbsent));
+    expect(canonicalJsonText(withAbsent)).toBe('{"a":1,"b":null,"c":[null]}');
+    expect(canonicalJsonText({ ...JSON.parse(JSON.stringify(withAbsent)), b: null })).toBe(
+      canonicalJsonText(withAbsent),
+    );
   });
 
   class Profile {

@@ -4,7 +4,8 @@
 // is the one way to the stored text.
 
 import { keccak_256 } from '@noble/hashes/sha3.js';
-import { hex } from '@scure/base';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { createBase58check, hex } from '@scure/base';
 
 export type SideChainType = 'TRX' | 'ETH';
 
@@ -29,11 +30,36 @@ export class InvalidKeyRecordError extends Error {
   }
 }
 
-/** "0x" and 40 hex digits (any case). */
+/** The shape of an Ethereum address: "0x" and 40 hex digits (any case). */
 export const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-/** "T" and 33 base58 characters. */
+/** The shape of a Tron address: "T" and 33 base58 characters. */
 export const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 const PRIVATE_KEY = /^(0x)?[0-9a-fA-F]{64}$/;
+/** The version byte of a Tron account address. */
+export const TRON_ADDRESS_VERSION = 0x41;
+
+const base58check = createBase58check(sha256);
+
+/** A Tron address: base58check of 21 bytes, the version byte 0x41 and a 20-byte account id. */
+export function isTronAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !TRON_ADDRESS.test(text)) return false;
+  let bytes: Uint8Array;
+  try {
+    bytes = base58check.decode(text);
+  } catch {
+    return false;
+  }
+  return bytes.length === 21 && bytes[0] === TRON_ADDRESS_VERSION;
+}
+
+/** An Ethereum address: "0x" and 40 hex digits, all lower or all upper case, or mixed case that is
+ *  the EIP-55 checksum. */
+export function isEthAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !ETH_ADDRESS.test(text)) return false;
+  const body = text.slice(2);
+  if (body === body.toLowerCase() || body === body.toUpperCase()) return true;
+  return text === ethChecksumAddress(hex.decode(body.toLowerCase()));
+}
 
 /** The EIP-55 mixed-case address of a 20-byte Ethereum account id. */
 export function ethChecksumAddress(id: Uint8Array): string {
@@ -62,7 +88,7 @@ export function isSideChainKey(value: unknown): value is SideChainKey {
   const v = value as Partial<SideChainKey>;
   return (
     typeof v.address === 'string' &&
-    (ETH_ADDRESS.test(v.address) || TRON_ADDRESS.test(v.address)) &&
+    (isEthAddress(v.address) || isTronAddress(v.address)) &&
     typeof v.privateKey === 'string' &&
     PRIVATE_KEY.test(v.privateKey)
   );

@@ -1,12 +1,22 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { base64 } from '@scure/base';
-import { Backend, canonicalJson, createTestSigner, toHighS, verifySignedRecord } from '../../../dev/backend';
+import {
+  Backend,
+  SIGNED_ROUTES,
+  canonicalJson,
+  createTestSigner,
+  toHighS,
+  verifySignedRecord,
+} from '../../../dev/backend';
 import { createHttpClient } from './http';
 import {
   createSignedRequest,
   setSignerSource,
+  signedPayload,
   signRecord,
+  SIGNED_RECORD_FIELDS,
+  type SignedRouteName,
   useSignedRequest,
   WALLET_NOT_READY,
   WalletNotReadyError,
@@ -41,7 +51,7 @@ describe('createSignedRequest', () => {
   });
 
   it.each<[string, (b: SignedRequest) => unknown, string]>([
-    ['a changed field', (b) => ({ ...b, token: 'x' }), 'Invalid signature'],
+    ['a changed field', (b) => ({ ...b, timestamp: String(Number(b.timestamp) - 1) }), 'Invalid signature'],
     ['an old timestamp', () => createSignedRequest({}, signer, Date.now() - 301_000), 'Request expired'],
     [
       'a key that is not the address key',
@@ -95,14 +105,17 @@ describe('createSignedRequest', () => {
     expect(createSignedRequest(payload, signer, 1_700_000_000_500).timestamp).toBe('1700000001');
   });
 
-  it('leaves absent values out of both the signed record and the body', () => {
+  it('signs absent values as null and leaves absent fields out of the body', () => {
     let signed: unknown;
     const spy = { ...signer, signJsonSync: (v: unknown) => ((signed = v), signer.signJsonSync(v)) };
     const body = createSignedRequest({ all: undefined, ids: ['n1'], nested: { a: undefined, b: 1 } }, spy, 0);
     expect(body).not.toHaveProperty('all');
+    expect(body.nested).toEqual({ a: null, b: 1 });
     expect(JSON.parse(JSON.stringify(body))).toEqual(body);
     expect(canonicalJson(signed)).toBe(
-      '{"address":"' + signer.address + '","ids":["n1"],"nested":{"b":1},"timestamp":"0"}',
+      '{"address":"' +
+        signer.address +
+        '","all":null,"ids":["n1"],"nested":{"a":null,"b":1},"timestamp":"0"}',
     );
   });
 
@@ -129,12 +142,54 @@ describe('createSignedRequest', () => {
     expect(sign({ token: '' }).address).toBe(stranger.address);
   });
 
-  it('signRecord signs a hand-built record as it will travel', () => {
+  it('signRecord signs a hand-built record with its absent fields as null', () => {
     const { record, pubkey, signature } = signRecord(
       { timestamp: '5', address: signer.address, all: undefined, ids: [] },
       signer,
     );
     expect(record).toEqual({ timestamp: '5', address: signer.address, ids: [] });
-    expect(verifySignedRecord(record, pubkey, signature, 5000)).toEqual({ ok: true });
+    expect(
+      verifySignedRecord(SIGNED_ROUTES.NOTIFICATIONSREAD.record(record), pubkey, signature, 5000),
+    ).toEqual({
+      ok: true,
+    });
+  });
+});
+
+describe('signed routes: the record the backend rebuilds by its field names', () => {
+  // per route: the fields given, one optional field left out where the route has one
+  const cases: [SignedRouteName, Record<string, unknown>, string | null][] = [
+    ['RESTORE_PROFILE', { action: 'restore', name: 'kestrel' }, null],
+    ['DELETE_PROFILE', { action: 'remove' }, null],
+    ['CHANGE_AVATAR', { action: 'set' }, null],
+    ['NOTIFICATIONSREAD', { ids: ['n1'] }, 'all'],
+    ['NOTIFICATIONSREAD', { all: true }, 'ids'],
+    ['PUSH_SETTINGS', { pushToken: 'tok' }, 'typeSettings'],
+    ['AUTH_TOKEN', { token: 'abc' }, null],
+    ['GET_SIGN_REQUESTS_SIGNED', {}, null],
+    ['SET_SIGN_STATUS_SIGNED', { id: 'r1', status: 'cancel' }, 'payload'],
+    ['SESSIONS', {}, null],
+    ['CLOSE_SESSIONS', {}, 'token'],
+  ];
+
+  it.each(cases)('%s with %j is accepted, %s left out of the body', (route, fields, absent) => {
+    const now = 1_700_000_000_000;
+    const body = createSignedRequest(signedPayload(route, fields), signer, now);
+    if (absent) expect(body).not.toHaveProperty(absent);
+    const { pubkey, signature } = body;
+    const record = SIGNED_ROUTES[route].record(JSON.parse(JSON.stringify(body)));
+    expect(Object.keys(record).sort()).toEqual(
+      ['address', 'timestamp', ...SIGNED_RECORD_FIELDS[route]].sort(),
+    );
+    expect(verifySignedRecord(record, pubkey, signature, now)).toEqual({ ok: true });
+    if (!absent) return;
+    // signed without its absent field, as a body that only signs what travels would be
+    const travelled = { timestamp: body.timestamp, address: body.address, ...fields };
+    const old = base64.encode(signer.signJsonSync(travelled));
+    expect(verifySignedRecord(record, pubkey, old, now)).toEqual({ ok: false, reason: 'Invalid signature' });
+  });
+
+  it('refuses a field that the route does not sign', () => {
+    expect(() => signedPayload('SESSIONS', { token: 'x' })).toThrow(/SESSIONS signs no field token/);
   });
 });

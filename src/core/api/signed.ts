@@ -1,5 +1,6 @@
 // Signed request bodies: the account proves itself by signing the canonical JSON of the body.
 import { base64 } from '@scure/base';
+import { toCanonicalJSON, type JsonValue } from '@/sdk/canonicalJson';
 
 /** What signing needs of the chain wallet. */
 export interface JsonSigner {
@@ -62,17 +63,68 @@ export function unixTimestamp(nowMs: number = Date.now()): string {
 }
 
 /**
- * Signs a record exactly as it will travel: it is first brought to its JSON form, so absent values
- * are left out and nothing is signed that the body does not carry. Returns the record, the key
- * and the base64 signature.
+ * The fields each signed route signs besides "timestamp" and "address". The backend rebuilds the
+ * record of a route from these names, a field left out of the body as null, so every one is signed:
+ * an absent one as null. (The nickname change signs a "field" that its body does not carry, and
+ * builds its record itself.)
+ */
+export const SIGNED_RECORD_FIELDS = Object.freeze({
+  RESTORE_PROFILE: ['action', 'name'],
+  DELETE_PROFILE: ['action'],
+  CHANGE_AVATAR: ['action'],
+  NOTIFICATIONSREAD: ['all', 'ids'],
+  PUSH_SETTINGS: ['pushToken', 'typeSettings'],
+  AUTH_TOKEN: ['token'],
+  GET_SIGN_REQUESTS_SIGNED: [],
+  SET_SIGN_STATUS_SIGNED: ['id', 'status', 'payload'],
+  SESSIONS: [],
+  CLOSE_SESSIONS: ['token'],
+} satisfies Record<string, readonly string[]>);
+
+export type SignedRouteName = keyof typeof SIGNED_RECORD_FIELDS;
+
+/** The payload of a signed route: every field of its record, those not given as absent. A field
+ *  that the route does not sign is refused. */
+export function signedPayload(
+  route: SignedRouteName,
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const names: readonly string[] = SIGNED_RECORD_FIELDS[route];
+  const extra = Object.keys(fields).filter((k) => !names.includes(k));
+  if (extra.length) throw new Error(`${route} signs no field ${extra.join(', ')}`);
+  const out: Record<string, unknown> = {};
+  for (const name of names)
+    Object.defineProperty(out, name, {
+      value: Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  return out;
+}
+
+/**
+ * Signs a record: its canonical form, in which an absent field is null. The record returned is the
+ * body to send: the same canonical values, with the absent top-level fields left out (the backend
+ * puts them back as null by name). Returns the record, the key and the base64 signature.
  */
 export function signRecord(
   record: Record<string, unknown>,
   signer: Partial<JsonSigner> | null | undefined = source(),
 ): { record: Record<string, unknown>; pubkey: string; signature: string } {
   const ready = requireSigner(signer);
-  const sent = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
-  const signature = base64.encode(ready.signJsonSync(sent));
+  const signed = toCanonicalJSON(record) as Record<string, JsonValue>;
+  const signature = base64.encode(ready.signJsonSync(signed));
+  const sent: Record<string, unknown> = {};
+  for (const key of Object.keys(signed)) {
+    if (record[key] === undefined) continue;
+    Object.defineProperty(sent, key, {
+      value: signed[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return { record: sent, pubkey: ready.publicKeyHex, signature };
 }
 

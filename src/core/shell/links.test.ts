@@ -65,6 +65,20 @@ describe('opened link rules', () => {
     ['the app scheme', 'orvane://connect?token=tok1', target('connect', '/wallet', { token: 'tok1' }, 0)],
     ['a connect link with an empty token', 'https://orvane.io/connect?token=', { kind: 'none' }],
     ['no rule', 'https://orvane.io/wallet?foo=1', { kind: 'none' }],
+    [
+      'the largest 128-bit amount',
+      `https://orvane.io/wallet?burn=${2n ** 128n - 1n}`,
+      target('burn', '/wallet', { burn: String(2n ** 128n - 1n) }),
+    ],
+    [
+      'an Ethereum address in lower case',
+      'https://orvane.io/x?transfer=5&tokenId=eth&address=0xdac17f958d2ee523a2206206994597c13d831ec7',
+      target('transfer', '/wallet/send', {
+        transfer: '5',
+        tokenId: 'eth',
+        address: '0xdac17f958d2ee523a2206206994597c13d831ec7',
+      }),
+    ],
   ])('%s', (_name, url, expected) => {
     const outcome = parseOpenedLink(url, settings);
     if (expected.kind === 'invalid') expect(outcome.kind).toBe('invalid');
@@ -88,6 +102,17 @@ describe('opened link rules', () => {
     ['a plain-http link', 'http://orvane.io/wallet?burn=5'],
     ['a foreign scheme', 'javascript://orvane.io/%0aalert(1)?burn=5'],
     ['no URL at all', 'burn=5'],
+    ['an amount above 2^128 - 1', `https://orvane.io/wallet?burn=${2n ** 128n}`],
+    ['an upper-case address', `https://orvane.io/x?transfer=5&address=${ADDR.toUpperCase()}`],
+    [
+      'an address of 21 bytes',
+      `https://orvane.io/x?transfer=5&address=${bech32.encode('orv', bech32.toWords(new Uint8Array(21)))}`,
+    ],
+    ['a Tron typo', `https://orvane.io/x?transfer=5&tokenId=trx&address=${TRON.slice(0, -1)}u`],
+    [
+      'an Ethereum address in a wrong mixed case',
+      'https://orvane.io/x?transfer=5&tokenId=eth&address=0xdac17F958D2ee523a2206206994597C13D831ec7',
+    ],
   ])('refuses %s', (_name, url) => {
     expect(parseOpenedLink(url, settings).kind).toBe('invalid');
   });

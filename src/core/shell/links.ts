@@ -2,7 +2,8 @@
 // the first matching rule picks the target page, and only known query keys with valid values reach it.
 import { bech32 } from '@scure/base';
 import type { LocationQueryRaw } from 'vue-router';
-import { ETH_ADDRESS, TRON_ADDRESS } from '@/sdk/sideChainKeys';
+import { isEthAddress, isTronAddress } from '@/sdk/sideChainKeys';
+import { isOrvAddress } from '../api/url';
 
 export interface LinkSettings {
   /** The app's link scheme, without ":" ("orvane"). */
@@ -51,8 +52,9 @@ const RULE_KEYS: Record<LinkRule, { path: string; needs: LinkKey[]; may: LinkKey
   connect: { path: '/wallet', needs: ['token'], may: [], delayMs: 0 },
 };
 
-/** Micro amounts: digits only, no sign, point or exponent; at most the 128-bit range's 39 digits. */
+/** Micro amounts: digits only, no sign, point or exponent, within the chain's 128-bit range. */
 const AMOUNT = /^[0-9]{1,39}$/;
+const MAX_AMOUNT = 2n ** 128n - 1n;
 const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 const TOKEN_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const NETWORKS = new Set(['mainnet', 'devnet', 'testnet']);
@@ -66,15 +68,15 @@ function isBech32(text: string, prefixes: readonly string[]): boolean {
 
 /** A micro amount in the form a link may carry. */
 export function isLinkAmount(text: string): boolean {
-  return AMOUNT.test(text);
+  return AMOUNT.test(text) && BigInt(text) <= MAX_AMOUNT;
 }
 
-/** An address in the form a link may carry for its network: Tron base58, Ethereum hex, or bech32 with
- *  the account prefix on the home chain. */
+/** An address a link may carry for its network, checked as the Send screen checks it: Tron
+ *  base58check, Ethereum hex (EIP-55 when mixed case), or a lower-case "orv" account of 20 or 32 bytes. */
 export function isLinkAddress(text: string, network: 'orv' | 'tron' | 'eth'): boolean {
-  if (network === 'tron') return TRON_ADDRESS.test(text);
-  if (network === 'eth') return ETH_ADDRESS.test(text);
-  return isBech32(text, ['orv']);
+  if (network === 'tron') return isTronAddress(text);
+  if (network === 'eth') return isEthAddress(text);
+  return isOrvAddress(text);
 }
 
 function validValue(key: LinkKey, value: string, all: URLSearchParams): boolean {

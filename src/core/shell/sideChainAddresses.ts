@@ -2,7 +2,7 @@
 // or Ethereum library): start-up compares them with the stored key records.
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { createBase58check } from '@scure/base';
+import { createBase58check, hex } from '@scure/base';
 import { deriveHdKey, mnemonicToSeed } from '@/sdk/keys';
 import { ec } from '@/sdk/pointCipher';
 import { ETH_HD_PATH, TRON_HD_PATH, ethChecksumAddress } from '@/sdk/sideChainKeys';
@@ -21,6 +21,20 @@ export function tronAddress(id: Uint8Array): string {
   bytes[0] = 0x41;
   bytes.set(id, 1);
   return base58check.encode(bytes);
+}
+
+/** Whether a key record's private key is the key of its address (Tron or Ethereum, by its form). */
+export function keyOwnsAddress(record: { address: string; privateKey: string }): boolean {
+  try {
+    const key = hex.decode(record.privateKey.replace(/^0x/, '').toLowerCase());
+    const point = ec.getPublicKey(key, false);
+    const id = keccak_256(point.subarray(1)).subarray(12);
+    return record.address.startsWith('0x')
+      ? record.address.toLowerCase() === ethChecksumAddress(id).toLowerCase()
+      : record.address === tronAddress(id);
+  } catch {
+    return false;
+  }
 }
 
 /** The addresses the key records of this phrase must have. */

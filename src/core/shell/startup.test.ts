@@ -15,13 +15,20 @@ import type { ShellStores, SideChainRecord } from './stores';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';
 const KEY_HEX = 'a'.repeat(64);
+/** The phrase's private keys (m/44'/195'/0'/0/0 and m/44'/60'/0'/0/0); any other address gets KEY_HEX. */
+const PHRASE_KEYS: Record<string, string> = {
+  TRX: '8ede55b42e315eb58ad4d98cbb3be223ae197708e015d8b635a47696f920c1a3',
+  ETH: '0x1053fae1b3ac64f178bcc21026fd06a3f4544ec2f35338b001f02d1d8efa3d5f',
+};
+let keyOf = (_address: string) => KEY_HEX;
 
-function record(address: string): SideChainRecord {
+function record(address: string, privateKey = keyOf(address)): SideChainRecord {
   const r = { address, publicKey: 'pub' };
-  Object.defineProperty(r, 'privateKey', { value: KEY_HEX, enumerable: false });
+  Object.defineProperty(r, 'privateKey', { value: privateKey, enumerable: false });
   return r as SideChainRecord;
 }
-const json = (address: string) => JSON.stringify({ address, publicKey: 'pub', privateKey: KEY_HEX });
+const json = (address: string, privateKey = keyOf(address)) =>
+  JSON.stringify({ address, publicKey: 'pub', privateKey });
 
 /** Stores that note every call; derivation gives the real addresses of the phrase. */
 class FakeStores implements ShellStores {
@@ -51,8 +58,9 @@ class FakeStores implements ShellStores {
     } catch {
       throw new Error('Invalid key record');
     }
-    if (typeof v?.address !== 'string') throw new Error('Invalid key record');
-    return record(v.address);
+    const { address, privateKey } = v as { address?: unknown; privateKey?: unknown };
+    if (typeof address !== 'string' || typeof privateKey !== 'string') throw new Error('Invalid key record');
+    return record(address, privateKey);
   }
   loadTrxWallet = (j: string) => void (this.trx = this.parse(j));
   loadEthWallet = (j: string) => void (this.eth = this.parse(j));
@@ -61,7 +69,7 @@ class FakeStores implements ShellStores {
     if (keys.trx) this.trx = keys.trx;
     if (keys.eth) this.eth = keys.eth;
   }
-  sideChainKeyJson = (k: SideChainRecord) => json(k.address);
+  sideChainKeyJson = (k: SideChainRecord) => json(k.address, k.privateKey);
   pinCode = () => this.pin;
   setPinCode = (p: string) => void (this.pin = p);
   setPushToken = () => undefined;
@@ -124,6 +132,8 @@ beforeEach(async () => {
   setActivePinia(createPinia());
   resetLaunchState();
   expected ??= await sideChainAddresses(PHRASE);
+  keyOf = (address) =>
+    address === expected.trx ? PHRASE_KEYS.TRX : address === expected.eth ? PHRASE_KEYS.ETH : KEY_HEX;
   stores = new FakeStores();
   stores.expected = expected;
   sent = [];
@@ -211,6 +221,26 @@ describe('start-up', () => {
       'register ETH',
     ]);
     expect((stores.eth as SideChainRecord).address).toBe(expected.eth);
+  });
+
+  it('derives again a record whose private key is not the key of its address', async () => {
+    device('web', {
+      mnemonic: PHRASE,
+      trxWallet: json(expected.trx, PHRASE_KEYS.ETH.slice(2)),
+      ethWallet: json(expected.eth),
+    });
+    await start();
+    expect(stores.log).toEqual([
+      'init',
+      'derive TRX',
+      'derive ETH',
+      'put trx eth',
+      'register TRX',
+      'register ETH',
+    ]);
+    expect((stores.trx as SideChainRecord).privateKey).toBe(PHRASE_KEYS.TRX);
+    expect(JSON.parse(secure().trxWallet).privateKey).toBe(PHRASE_KEYS.TRX);
+    expect(consoleLines.join('\n')).not.toContain(PHRASE_KEYS.ETH.slice(2));
   });
 
   it('writes a record only after its registration succeeded; a failed derivation keeps the old one', async () => {

@@ -15,7 +15,7 @@ import { onPause, onResume } from './lock';
 import { createPushTokenHandler, handleBackButton, handleOpenedLink } from './listeners';
 import { coverWhileInactive, setUpSafeArea } from './safeArea';
 import { setStatusBarStyle, background } from './nativeShell';
-import { sideChainAddresses } from './sideChainAddresses';
+import { keyOwnsAddress, sideChainAddresses } from './sideChainAddresses';
 import type { ShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
 
@@ -54,11 +54,16 @@ function isRecord(v: SideChainRecord | ''): v is SideChainRecord {
   return v !== '' && typeof v === 'object' && typeof v.address === 'string' && v.address !== '';
 }
 
-/** Whether the records must be derived again: one is missing, or one does not belong to the phrase. */
+/** Whether the records must be derived again: one is missing, its private key is not the key of its
+ *  address, or it does not belong to the phrase. */
 async function recordsNeedRepair(stores: ShellStores, phrase: string): Promise<boolean> {
   const trx = stores.trxWallet();
   const eth = stores.ethWallet();
   if (!isRecord(trx) || !isRecord(eth)) return true;
+  if (!keyOwnsAddress(trx) || !keyOwnsAddress(eth)) {
+    console.warn('a side-chain key record does not match its address; it will be derived again');
+    return true;
+  }
   try {
     const expected = await sideChainAddresses(phrase);
     return trx.address !== expected.trx || eth.address !== expected.eth;

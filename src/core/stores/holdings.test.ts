@@ -244,6 +244,23 @@ describe('holdings: loadHoldings', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['without decimals', {}, 1500],
+    ['with 6 decimals', { decimals: 6 }, 0.0015],
+    ['with decimals that are no number', { decimals: 'six' }, 1500],
+  ])('counts a CW20 balance %s', async (_n, extra, shown) => {
+    env.signIn();
+    env.backend.fail('mainnet', {
+      path: `/cw20/balances/${ACCOUNT}`,
+      status: 200,
+      body: { data: { balances: [{ contract: WNDL.address, balance: '1500', ...extra }] } },
+    });
+    const store = useHoldingsStore();
+    await store.loadHoldings();
+    expect(store.cw20AtomicBalances[WNDL.address]).toBe('1500');
+    expect(useUserStore().balance[WNDL.address]).toBe(shown);
+  });
+
   it('fails with a toast when CW20 balances fail, keeping the figures it had', async () => {
     env.signIn();
     env.view('mainnet').seed(ACCOUNT, { cw20: { [WNDL.address]: '1000000' } });

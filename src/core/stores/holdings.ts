@@ -346,7 +346,9 @@ export const useHoldingsStore = defineStore('holdings', () => {
     for (const entry of list) {
       if (!isRecord(entry) || typeof entry.contract !== 'string') continue;
       atomic[entry.contract + suffix] = atomicString(entry.balance);
-      decimals[entry.contract + suffix] = Number(entry.decimals);
+      // a token that states no decimals counts in whole units
+      const d = Number(entry.decimals ?? 0);
+      decimals[entry.contract + suffix] = Number.isInteger(d) && d >= 0 ? d : 0;
     }
     const user = useUserStore();
     for (const [key, value] of Object.entries(atomic)) {

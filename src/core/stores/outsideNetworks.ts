@@ -4,7 +4,7 @@
 import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { createHttpClient, http } from '@/core/api';
-import { ETH_ADDRESS, ethChecksumAddress } from '@/sdk/sideChainKeys';
+import { isEthAddress } from '@/sdk/sideChainKeys';
 import { hexToAtomic } from '@/core/format/amounts';
 
 export const USDT_TRC20_CONTRACT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -77,13 +77,7 @@ export function createTronClient(host: string, apiKey: string): TronClient {
   };
 }
 
-/** True for "0x" and 40 hex digits whose mixed case, when used, is the EIP-55 checksum. */
-export function isEthAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || !ETH_ADDRESS.test(address)) return false;
-  const body = address.slice(2);
-  if (body === body.toLowerCase() || body === body.toUpperCase()) return true;
-  return address === ethChecksumAddress(hex.decode(body.toLowerCase()));
-}
+export { isEthAddress };
 
 export interface EthClient {
   /** The ETH balance in wei. */

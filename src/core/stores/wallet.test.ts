@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ADDRESS, DEMO_PHRASE } from '../../../dev/chain/seed';
 import { createSignedRequest, WalletNotReadyError } from '@/core/api';
 import { makeSideChainKey } from '@/sdk/sideChainKeys';
+import { scrubSecrets } from '@/platform/scrub';
 import { useAppSettingsStore } from './appSettings';
 import { useCurrencyStore } from './currency';
 import { storeTestEnv } from '../../../test/storeEnv';
@@ -204,6 +205,28 @@ describe('wallet store: state and helpers', () => {
     expect(() => (store.ethWallet = { address: 'nope', publicKey: '', privateKey: '' } as never)).toThrow(
       'Invalid key record',
     );
+  });
+
+  it('has crash reports scrubbed of the phrase and keys it holds', async () => {
+    const store = useWalletStore();
+    await store.init(DEMO_PHRASE);
+    store.ethWallet = makeSideChainKey({
+      address: '0xF278cF59F82eDcf871d630F28EcC8056f25C1cdb',
+      publicKey: '02',
+      privateKey: '0x' + 'cd'.repeat(32),
+    });
+    const chainKey = (store.wallet as import('@/sdk/wallet').Wallet).privateKey;
+    const report = scrubSecrets(
+      [
+        JSON.stringify(DEMO_PHRASE.toUpperCase().split(' ')),
+        Buffer.from(chainKey).toString('base64'),
+        String(chainKey),
+        Buffer.from('cd'.repeat(32), 'hex').toString('base64url'),
+      ].join(' | '),
+    );
+    expect(report).toBe('["[redacted phrase]"] | [redacted key] | [redacted key] | [redacted key]');
+    store.removeWallet();
+    expect(scrubSecrets(String(chainKey))).toBe(String(chainKey));
   });
 
   it('signs requests with the wallet it holds, and refuses once it is removed', async () => {

@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { appConfig } from '@/config';
+import { registerHeldSecrets } from '@/platform/scrub';
 import { generateMnemonic as newPhrase } from '@/sdk/keys';
 import type { Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
@@ -79,6 +80,15 @@ export const useWalletStore = defineStore('wallet', () => {
 
   // Signed requests sign with the wallet held here at the moment of each call.
   setSignerSource(() => wallet.value as never);
+  // Crash reports are scrubbed of the secrets held here.
+  registerHeldSecrets('wallet', () => ({
+    phrases: [phrase.get()],
+    keys: [
+      isChainWallet(wallet.value) ? wallet.value.privateKey : null,
+      trx.value ? trx.value.privateKey : null,
+      eth.value ? eth.value.privateKey : null,
+    ],
+  }));
 
   /** The phrase of the account, in memory only (not part of the store's serialisable state). */
   const mnemonic = secretRef(phrase, phraseVersion);

@@ -205,14 +205,68 @@ describe('PinInput in enter mode', () => {
     expect(env.path()).toBe('/login/enter-pin');
   });
 
-  it('without a stored PIN, five digits neither unlock nor show a message', async () => {
+  it.each([
+    ['a PIN held in another form', '42424', () => {}],
+    ['a damaged PIN', '4,2,4,2', () => {}],
+    [
+      'a PIN store that fails to read',
+      '',
+      () => {
+        secure().set('pinCode', '4,2,4,2,4');
+        env.platform.control.secure.failNext({ op: 'get', key: 'pinCode', message: 'Keychain locked' });
+      },
+    ],
+  ])(
+    'with %s, five digits get "incorrect_pin", the digits cleared, the pad usable',
+    async (_n, held, before) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      useUserStore().pinCode = held;
+      secure().set('pinCode', held);
+      before();
+      const w = await mountPin({ action: 'enter', secured: true });
+      await type(w, '42424');
+      expect(message(w)).toBe('Неверный PIN-код');
+      expect(w.findAll('.pin-dot--filled')).toHaveLength(0);
+      expect(walletsMade()).toEqual([]);
+      // the next entry reads the store again
+      secure().set('pinCode', '4,2,4,2,4');
+      await type(w, '42424');
+      await eventually(() => expect(env.path()).toBe('/wallet'));
+      expect(useUserStore().pinCode).toBe('4,2,4,2,4');
+    },
+  );
+
+  it('with no PIN held, reads the stored one at entry and unlocks with it', async () => {
     useUserStore().pinCode = '';
+    secure().set('pinCode', '4,2,4,2,4');
     const w = await mountPin({ action: 'enter', secured: true });
     await type(w, '42424');
-    expect(message(w)).toBe('Введите PIN-код');
-    expect(w.findAll('.pin-dot--filled')).toHaveLength(5);
-    expect(walletsMade()).toEqual([]);
+    await eventually(() => expect(env.path()).toBe('/wallet'));
+    expect(walletsMade()).toEqual([addressOf(TEST_PHRASE)]);
   });
+
+  it.each([
+    ['23 words', TEST_PHRASE.split(' ').slice(0, 23).join(' ')],
+    ['trailing junk', `${TEST_PHRASE} zzz`],
+  ])(
+    'with a stored phrase of %s opens nothing, deletes nothing and offers to log in again',
+    async (_n, bad) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      secure().set('mnemonic', bad);
+      const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
+      expect(w.find('[data-test="pin-restore"]').exists()).toBe(false);
+      await type(w, '42424');
+      expect(message(w)).toBe('Неверная секретная фраза');
+      expect(env.path()).toBe('/login/enter-pin');
+      expect(walletsMade()).toEqual([]);
+      expect(useWalletStore().address).toBe('');
+      expect(secure().get('mnemonic')).toBe(bad);
+      expect(secure().get('pinCode')).toBeUndefined();
+      await w.get('[data-test="pin-restore"]').trigger('click');
+      await eventually(() => expect(env.path()).toBe('/login/enter-seed'));
+      expect(secure().get('mnemonic')).toBe(bad);
+    },
+  );
 
   it('without any phrase a correct PIN shows "incorrect_seed" and unlocks nothing', async () => {
     secure().delete('mnemonic');

@@ -1,5 +1,5 @@
 // The backend calls of registration and restore. Only the restore is signed.
-import { apiUrl, createSignedRequest, http, useApiRoutes } from '@/core/api';
+import { apiUrl, createSignedRequest, http, signedPayload, useApiRoutes } from '@/core/api';
 import { usePlatform } from '@/platform';
 
 export const UNKNOWN_ACCOUNT = 'User with this address does not exist';
@@ -58,6 +58,6 @@ export async function getAccountNickname(address: string): Promise<string> {
 
 /** The signed restore of a profile under a nickname. */
 export async function postRestoreProfile(name: string): Promise<void> {
-  const body = createSignedRequest({ name, action: 'restore' });
+  const body = createSignedRequest(signedPayload('RESTORE_PROFILE', { name, action: 'restore' }));
   await http.post(useApiRoutes().RESTORE_PROFILE, body);
 }

@@ -36,6 +36,11 @@ export function pinText(digits: readonly number[]): string {
   return digits.join(',');
 }
 
+/** True for a PIN in its stored form: five decimal digits joined by single commas. */
+export function isStoredPinText(text: unknown): text is string {
+  return typeof text === 'string' && /^[0-9](?:,[0-9]){4}$/.test(text);
+}
+
 /** The platform's biometry type code: 2 and 4 face-type, 1 and 3 fingerprint-type. */
 export function biometryKind(code: unknown): 'face' | 'fingerprint' | null {
   if (code === 2 || code === 4) return 'face';

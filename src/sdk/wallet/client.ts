@@ -138,8 +138,9 @@ export class OrvaneSigningClient extends SigningStargateClient {
   }
 
   /** Broadcasts synchronously, then looks the transaction up until it is found or the wait is over.
-   *  A check refusal throws `BroadcastTxError`, a failure in the block `TxFailedError`, the end of the
-   *  wait `TxTimeoutError` (with the hash: the transaction may still land). */
+   *  A check refusal throws `BroadcastTxError`, a failure in the block `TxFailedError`. Once the node
+   *  has returned a hash, the end of the wait and every failure of the look-ups (HTTP, network) throw
+   *  `TxTimeoutError` with that hash: the transaction may have landed and must not be sent again. */
   override async broadcastTx(
     tx: Uint8Array,
     timeoutMs = this.broadcastTimeoutMs ?? DEFAULT_BROADCAST_TIMEOUT_MS,
@@ -152,7 +153,12 @@ export class OrvaneSigningClient extends SigningStargateClient {
       for (;;) {
         if (timedOut) throw new TxTimeoutError(hash, timeoutMs);
         await sleep(pollIntervalMs);
-        const found = await this.lookUp(hash);
+        let found: Awaited<ReturnType<OrvaneSigningClient['lookUp']>>;
+        try {
+          found = await this.lookUp(hash);
+        } catch (error) {
+          throw new TxTimeoutError(hash, timeoutMs, error);
+        }
         if (!found) continue;
         if (found.result.code !== 0) throw new TxFailedError(found.result, found.codespace);
         return found.result;

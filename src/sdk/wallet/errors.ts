@@ -34,18 +34,21 @@ export class TxFailedError extends Error {
   }
 }
 
-/** The node accepted the transaction but it was not found within the wait: it is pending, not failed,
- *  and may still land. */
+/** The node accepted the transaction but it was not found within the wait, or the wait itself failed
+ *  (`cause`): it is pending, not failed, and may still land. */
 export class TxTimeoutError extends TimeoutError {
   readonly transactionHash: string;
 
-  constructor(hash: string, timeoutMs: number) {
+  constructor(hash: string, timeoutMs: number, cause?: unknown) {
     super(
-      `Transaction with ID ${hash} was submitted but was not yet found on the chain. You might want to check later. There was a wait of ${timeoutMs / 1000} seconds.`,
+      cause === undefined
+        ? `Transaction with ID ${hash} was submitted but was not yet found on the chain. You might want to check later. There was a wait of ${timeoutMs / 1000} seconds.`
+        : `Transaction with ID ${hash} was submitted but the wait for it failed (${cause instanceof Error ? cause.message : String(cause)}). You might want to check later.`,
       hash,
     );
     this.name = 'TxTimeoutError';
     this.transactionHash = hash;
+    if (cause !== undefined) this.cause = cause;
   }
 }
 

@@ -527,6 +527,22 @@ describe('failures', () => {
     );
   });
 
+  it.each([500, 502])(
+    'reports a transaction as pending with its hash when the node answers %i after the broadcast',
+    async (status) => {
+      const w = await funded();
+      chain.control.failAfterBroadcast({ status });
+      const error = await w.send(REFERRER_ADDRESS, 7).catch((e) => e);
+      chain.control.reset();
+      expect(error).toBeInstanceOf(TxTimeoutError);
+      const landed = chain.read.transactions({ address: w.address });
+      expect(landed).toHaveLength(1);
+      expect(landed[0].code).toBe(0);
+      expect(error.transactionHash).toBe(landed[0].hash);
+      expect(error.message).toContain(String(status));
+    },
+  );
+
   it('waits for a transaction that the node indexes after some polls', async () => {
     const w = await funded();
     chain.control.indexAfterPolls(3);

@@ -61,9 +61,15 @@ describe('send rules', () => {
     ['more than 39 digits', { transfer: '1'.repeat(40), address: ADDR }, 'orv', null],
     [
       'a Tron address for TRX',
-      { transfer: '1', address: 'T' + 'A'.repeat(33) },
+      { transfer: '1', address: 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH' },
       'tron',
-      { transfer: '1', address: 'T' + 'A'.repeat(33) },
+      { transfer: '1', address: 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH' },
+    ],
+    [
+      'a Tron address with a typo for TRX',
+      { transfer: '1', address: 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdJ' },
+      'tron',
+      null,
     ],
     ['an ORV address for ETH', { transfer: '1', address: ADDR }, 'eth', null],
   ])('prefills from %s', (_name, query, tokenId, prefill) => {
