@@ -21,6 +21,9 @@ export interface AppConfig {
   telegramUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
+  /** The referrer an account not yet on the devnet or testnet chain registers under when it first
+   *  delegates there. */
+  devnetReferrer: string;
 }
 
 const env = import.meta.env;
@@ -56,6 +59,7 @@ function build(): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    devnetReferrer: pick(env.VITE_DEVNET_REFERRER, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8', ''),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
