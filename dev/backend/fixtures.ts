@@ -171,7 +171,11 @@ export interface DelegatingStatFixture {
   delegatingFee: number;
 }
 
-export const DELEGATING_STAT: DelegatingStatFixture = { delegated: 2_205_000, mined: 9_800_000, delegatingFee: 1.25 };
+export const DELEGATING_STAT: DelegatingStatFixture = {
+  delegated: 2_205_000,
+  mined: 9_800_000,
+  delegatingFee: 1.25,
+};
 
 export const OPERATION_FILTERS: Record<string, Titles> = {
   transfer: { en: 'Transfers', ru: 'Переводы' },

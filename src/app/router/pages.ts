@@ -9,6 +9,7 @@ const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
 /** Screens by page name; a page missing here shows the placeholder. */
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'change-pin-code': () => import('@/screens/account/ChangePinCode.vue'),
+  'earnings-orv-staking': () => import('@/screens/earnings/OrvStaking.vue'),
   'login-create-pin': () => import('@/screens/account/LoginCreatePin.vue'),
   'login-enter-pin': () => import('@/screens/account/LoginEnterPin.vue'),
   'login-enter-seed': () => import('@/screens/account/LoginEnterSeed.vue'),
@@ -21,6 +22,8 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   start: () => import('@/screens/account/Start.vue'),
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
+  'wallet-delegate': () => import('@/screens/earnings/DelegateScreen.vue'),
+  'wallet-unbundle': () => import('@/screens/earnings/UnbondScreen.vue'),
 });
 
 export function screenOf(page: string): ScreenLoader {
