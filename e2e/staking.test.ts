@@ -20,10 +20,14 @@ beforeAll(async () => {
   h = await startHarness();
   h.stack.backend.data.mainnet.settings.useKiv = false;
   h.stack.backend.addProfile(REFERRER_ADDRESS, 'orvane_referrer');
-  const view = h.stack.backend.views.mainnet;
-  const exists = view.exists.bind(view);
-  view.exists = (address) =>
-    newcomers.has(address) ? h.stack.chain.read.referrer(address) !== undefined : exists(address);
+  for (const [view, chain] of [
+    [h.stack.backend.views.mainnet, h.stack.chain],
+    [h.stack.backend.views.devnet, h.stack.devnetChain],
+  ] as const) {
+    const exists = view.exists.bind(view);
+    view.exists = (address) =>
+      newcomers.has(address) ? chain.read.referrer(address) !== undefined : exists(address);
+  }
 });
 afterAll(async () => {
   await h?.close();
@@ -149,6 +153,30 @@ describe('delegating', () => {
       },
     ]);
   }, 60000);
+
+  it('on devnet signs with the devnet wallet under the configured referrer', async () => {
+    const me = freshAccount({ newcomer: true, uorv: '0' });
+    h.stack.devnetChain.setup.fund(me.address, { uorv: '50000000' });
+    const j = await open(me, '/en/wallet');
+    await j.device('t.stores().then((s) => { s.appSettings.useDevnet = true; return true; })');
+    await j.page.goto(`${h.appUrl}/en/wallet/delegate?tokenId=ORV&network=devnet`);
+    await j.page.getByTestId('delegate-screen').waitFor();
+    await expect.poll(() => text(j, 'delegate-available'), SENT).toBe('Available: 50.00');
+    await expect.poll(() => text(j, 'delegate-fee'), SENT).toContain('~');
+    await input(j, 'delegate-amount').fill('4');
+    await j.page.getByTestId('delegate-confirm').click();
+    await yes(j);
+    await expect.poll(() => path(j), SENT).toBe('/en/earnings/orv-staking');
+    expect(new URL(j.page.url()).searchParams.get('network')).toBe('devnet');
+    const [tx] = h.stack.devnetChain.read.transactions({ address: me.address });
+    expect(tx.messages.map((m) => m.typeUrl)).toEqual([
+      '/orvane.referral.v1beta1.MsgRegisterReferral',
+      '/orvane.staking.v1beta1.MsgDelegate',
+    ]);
+    expect(tx.messages[0].value.referrerAddress).toBe(REFERRER_ADDRESS);
+    expect(signed(me.address)).toEqual([]);
+    expect(await pending(j)).toEqual([expect.objectContaining({ token: 'orv-devnet', amount: '4000000' })]);
+  }, 40000);
 
   it('takes a link naming the operator by its account address, with 1.5 from the micro amount', async () => {
     const me = freshAccount();
