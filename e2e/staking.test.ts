@@ -246,6 +246,19 @@ describe('a delegation that does not go through', () => {
     expect(await enabled(j, 'delegate-confirm')).toBe(true);
   });
 
+  it('a node that does not answer before anything is sent: tried again on the main network, delegated once', async () => {
+    const me = freshAccount();
+    const j = await delegateScreen(me);
+    h.stack.chain.control.failHttp({ status: 503, count: 2 });
+    await j.page.getByTestId('delegate-confirm').click();
+    await yes(j);
+    await expect.poll(() => path(j), { timeout: 30000, interval: 250 }).toBe('/en/earnings/orv-staking');
+    expect(await toasts(j)).toEqual(['Transaction sent']);
+    expect(signed(me.address)).toHaveLength(1);
+    expect(h.stack.chain.read.delegations(me.address).map((d) => d.amount.amount)).toEqual(['3000000']);
+    expect(j.console.filter((l) => l.includes('trying again')).length).toBeGreaterThan(0);
+  }, 45000);
+
   it('a time-out after broadcast: recorded as pending, delegated once', async () => {
     const me = freshAccount();
     const j = await delegateScreen(me);
