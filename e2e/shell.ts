@@ -25,6 +25,9 @@ const SCREEN = [
   'registration-choose-seed',
   'login-enter-seed',
   'login-restore',
+  'orv-staking',
+  'delegate-screen',
+  'unbond-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

@@ -29,6 +29,9 @@ export interface AppConfig {
   /** Chain node origins the app may connect to (the settings reply names the node), separated by
    *  spaces or commas; "*." subdomain wildcards allowed. Read by the page's Content-Security-Policy. */
   nodeOrigins: string;
+  /** The referrer an account not yet on the devnet or testnet chain registers under when it first
+   *  delegates there. */
+  devnetReferrer: string;
 }
 
 type BuildEnv = Record<string, string | boolean | undefined>;
@@ -76,6 +79,7 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
       'https://testnet.explorer.orvane.io',
     ),
     nodeOrigins: pick(env.VITE_NODE_ORIGINS, '', 'https://*.orvane.io'),
+    devnetReferrer: pick(env.VITE_DEVNET_REFERRER, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8', ''),
   };
 }
 

@@ -6,7 +6,6 @@ import { HttpError, reply, type Router, type StandInRequest } from '../http';
 import type { ChainOperation, ChainView } from './chainView';
 import {
   ALIEN_CHARTS,
-  DELEGATING_STAT,
   KIV_CHANGE_24H,
   KIV_PRICE,
   LEGAL_DOCUMENTS,
@@ -623,7 +622,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   router.get('/validators/stacking/:address', (req) =>
     validatorsReply(address(req), req.query.get('stacked_only') === '1'),
   );
-  router.get('/blockchain/delegating_stat', () => DELEGATING_STAT);
+  router.get('/blockchain/delegating_stat', () => ctx.data.delegatingStat);
   router.get('/cw20/staking', () => farmingPools());
   router.get('/cw20/farming/:contract/:address', (req) => {
     const addr = address(req);

@@ -165,7 +165,17 @@ export const ALIEN_CHARTS = {
 };
 export const TOKEN_CHART = series(0.12, 48, 0.006);
 
-export const DELEGATING_STAT = { delegated: 2_205_000, mined: 9_800_000, delegatingFee: 1.25 };
+export interface DelegatingStatFixture {
+  delegated: number;
+  mined: number;
+  delegatingFee: number;
+}
+
+export const DELEGATING_STAT: DelegatingStatFixture = {
+  delegated: 2_205_000,
+  mined: 9_800_000,
+  delegatingFee: 1.25,
+};
 
 export const OPERATION_FILTERS: Record<string, Titles> = {
   transfer: { en: 'Transfers', ru: 'Переводы' },

@@ -1,9 +1,11 @@
 // What the backend itself keeps (profiles, notifications, push, Connect), per network.
 import { randomBytes } from 'node:crypto';
 import {
+  DELEGATING_STAT,
   defaultNotifications,
   defaultSettings,
   sideChainOperations,
+  type DelegatingStatFixture,
   type NetworkName,
   type NftFixture,
   type NotificationFixture,
@@ -84,6 +86,8 @@ export class NetworkData {
   readonly farming = new Map<string, FarmingPosition>();
   readonly tronOperations = new Map<string, SideOperation[]>();
   readonly ethOperations = new Map<string, SideOperation[]>();
+  /** The reply of /blockchain/delegating_stat; tests set their own figures. */
+  delegatingStat: DelegatingStatFixture = { ...DELEGATING_STAT };
 
   constructor(readonly network: NetworkName) {
     this.settings = defaultSettings('');

@@ -268,7 +268,7 @@ describe('block', () => {
     expect(chain.read.account(address)!.sequence).toBe(1);
   });
 
-  it('undelegates with a completion time and pays the entry out when it is due', async () => {
+  it('undelegates with a completion time, burns a tenth, and pays the rest out when it is due', async () => {
     const { c, address } = await fundedClient('1000000');
     await c.signAndBroadcast(address, [delegate(address, V2, '300000')], 'auto');
     const r = await c.signAndBroadcast(
@@ -291,10 +291,11 @@ describe('block', () => {
       {
         creationHeight: r.height,
         completionTime: new Date(now + 21 * DAY_MS),
-        initialBalance: '100000',
-        balance: '100000',
+        initialBalance: '90000',
+        balance: '90000',
       },
     ]);
+    expect(chain.read.burned()).toContainEqual({ denom: 'uorv', amount: '10000' });
     expect(r.events.find((e) => e.type === 'unbond')?.attributes).toContainEqual({
       key: 'completion_time',
       value: new Date(now + 21 * DAY_MS).toISOString(),
@@ -317,7 +318,7 @@ describe('block', () => {
     const paidFees = before - BigInt(chain.read.balance(address, 'uorv'));
     chain.control.advanceTime(21 * DAY_MS);
     expect(chain.read.unbondings(address)).toEqual([]);
-    expect(BigInt(chain.read.balance(address, 'uorv'))).toBe(before - paidFees + 60000n);
+    expect(BigInt(chain.read.balance(address, 'uorv'))).toBe(before - paidFees + 50000n);
   });
 
   it('redelegates and records the entry', async () => {

@@ -24,6 +24,14 @@ import {
 export const BOND_DENOM = 'uorv';
 export const MAX_UNBONDING_ENTRIES = 7;
 
+/** The share of an undelegation the chain burns at once, in percent; the rest unbonds. */
+export const UNDELEGATION_BURN_PERCENT = 10n;
+
+/** The burned part of an undelegated amount (rounded down to a whole micro unit). */
+export function undelegationBurn(amount: bigint): bigint {
+  return (amount * UNDELEGATION_BURN_PERCENT) / 100n;
+}
+
 /** A message as the chain decoded it: camel-case fields, 64-bit numbers as digit strings, the
  *  contract messages as parsed JSON. */
 export interface DecodedMessage {
@@ -285,12 +293,18 @@ export function executeMessage(ctx: ExecContext, m: DecodedMessage): MessageOutc
       withdrawRewards(ctx, v.delegatorAddress, val.operatorAddress);
       setDelegation(ctx, v.delegatorAddress, val.operatorAddress, before - a.amount);
       val.tokens -= a.amount;
+      const burn = undelegationBurn(a.amount);
+      const unbonds = a.amount - burn;
+      if (burn > 0n) {
+        d.burned.set(a.denom, (d.burned.get(a.denom) ?? 0n) + burn);
+        ctx.events.push(ev('burn', { burner: bondedPool(), amount: formatCoins([{ ...a, amount: burn }]) }));
+      }
       const completionTime = new Date(ctx.time.getTime() + ctx.unbondingPeriodMs);
       entries.push({
         creationHeight: ctx.height,
         completionTime,
-        initialBalance: a.amount,
-        balance: a.amount,
+        initialBalance: unbonds,
+        balance: unbonds,
       });
       ctx.events.push(
         ev('unbond', {

@@ -9,6 +9,7 @@ const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
 /** Screens by page name; a page missing here shows the placeholder. */
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'change-pin-code': () => import('@/screens/account/ChangePinCode.vue'),
+  'earnings-orv-staking': () => import('@/screens/earnings/OrvStaking.vue'),
   'login-create-pin': () => import('@/screens/account/LoginCreatePin.vue'),
   'login-enter-pin': () => import('@/screens/account/LoginEnterPin.vue'),
   'login-enter-seed': () => import('@/screens/account/LoginEnterSeed.vue'),
@@ -23,6 +24,8 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'wallet-holdings-details-id': () => import('@/screens/wallet/details/HoldingDetailsScreen.vue'),
   'wallet-management': () => import('@/screens/wallet/management/ManagementScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
+  'wallet-delegate': () => import('@/screens/earnings/DelegateScreen.vue'),
+  'wallet-unbundle': () => import('@/screens/earnings/UnbondScreen.vue'),
 });
 
 export function screenOf(page: string): ScreenLoader {

@@ -270,4 +270,16 @@ describe('user store: staking figures and validators', () => {
     );
     expect(env.backend.requestsTo('devnet', `/accounts/exists/${ACCOUNT}`)).toHaveLength(1);
   });
+
+  it('has the referrer of an account not on the chain once the delegation data is in', async () => {
+    env.signIn();
+    env.backend.data.mainnet.profiles.set(ACCOUNT, newProfile(ACCOUNT, 'alice', OTHER));
+    env.backend.data.mainnet.profiles.set(OTHER, newProfile(OTHER, 'bob'));
+    env.view().seed(ACCOUNT, { balances: [{ denom: 'uorv', amount: '2500000' }] });
+    // the referrer's own record comes slower than the rest
+    env.backend.fail('mainnet', { path: `/accounts/info/${OTHER}`, delayMs: 300 });
+    const user = useUserStore();
+    await user.updateDelegationData();
+    expect(user.referrerAddress).toBe(OTHER);
+  });
 });

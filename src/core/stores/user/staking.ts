@@ -196,8 +196,9 @@ export function stakingSlice(ctx: UserContext, profile: Profile, balances: Balan
     balances.writeNativeBalances(reply.balance, net);
     processUnboundings(reply.unbounding);
     if (withReferral) {
+      // a first delegation's estimate needs the referrer
       const ref = isRecord(reply.referral) ? reply.referral : null;
-      void profile.processReferrer(ref?.referrer);
+      await profile.processReferrer(ref?.referrer);
     }
     await updateValidators(net || null);
     if (existsInChain.value === null) await updateExistsInChainStatus(net || null);
