@@ -21,6 +21,12 @@ export interface AppConfig {
   telegramUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
+  /** The NFT screens run on the built-in demo data; never in a release build. */
+  nftMock: boolean;
+  /** Demo NFT pictures: "{ipfs}" becomes the encoded "ipfs://" + content id. */
+  nftMockImageUrlTemplate: string;
+  /** Demo NFT animations: "{cid}" becomes the content id. */
+  nftMockAnimationUrlTemplate: string;
 }
 
 const env = import.meta.env;
@@ -56,6 +62,18 @@ function build(): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    // demo data is for development builds only, whatever the setting says in a release
+    nftMock: !release && env.VITE_NFT_MOCK === 'true',
+    nftMockImageUrlTemplate: pick(
+      env.VITE_NFT_MOCK_IMAGE_URL_TEMPLATE,
+      'https://img.lumbrix.io/proxy?url={ipfs}',
+      'https://img.lumbrix.io/proxy?url={ipfs}',
+    ),
+    nftMockAnimationUrlTemplate: pick(
+      env.VITE_NFT_MOCK_ANIMATION_URL_TEMPLATE,
+      'https://ipfs.lumbrix.io/ipfs/{cid}',
+      'https://ipfs.lumbrix.io/ipfs/{cid}',
+    ),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
