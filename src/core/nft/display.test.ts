@@ -42,27 +42,49 @@ describe('rarity and status', () => {
   });
 
   it.each([
-    [{ status: 'unstaking', unlockAt: new Date(NOW + HOUR).toISOString() }, { kind: 'unstaking', days: 1 }],
-    [{ status: 'unstaking', unlockAt: new Date(NOW + 36 * HOUR).toISOString() }, { kind: 'unstaking', days: 2 }],
-    [{ status: 'unstaking', unlockAt: new Date(NOW - 1000).toISOString() }, { kind: 'unlocked', days: 0 }],
-    [{ status: 'unstaking', unlockAt: null }, { kind: 'unlocked', days: 0 }],
-    [{ status: 'unstaking', unlockAt: 'soon' }, { kind: 'unlocked', days: 0 }],
-    [{ status: 'staked', unlockAt: null }, { kind: 'staked', days: 0 }],
-    [{ status: 'none', unlockAt: null }, { kind: 'none', days: 0 }],
+    [
+      { status: 'unstaking', unlockAt: new Date(NOW + HOUR).toISOString() },
+      { kind: 'unstaking', days: 1 },
+    ],
+    [
+      { status: 'unstaking', unlockAt: new Date(NOW + 36 * HOUR).toISOString() },
+      { kind: 'unstaking', days: 2 },
+    ],
+    [
+      { status: 'unstaking', unlockAt: new Date(NOW - 1000).toISOString() },
+      { kind: 'unlocked', days: 0 },
+    ],
+    [
+      { status: 'unstaking', unlockAt: null },
+      { kind: 'unlocked', days: 0 },
+    ],
+    [
+      { status: 'unstaking', unlockAt: 'soon' },
+      { kind: 'unlocked', days: 0 },
+    ],
+    [
+      { status: 'staked', unlockAt: null },
+      { kind: 'staked', days: 0 },
+    ],
+    [
+      { status: 'none', unlockAt: null },
+      { kind: 'none', days: 0 },
+    ],
     [{ unlockAt: null }, { kind: 'wallet', days: 0 }],
-    [{ status: 'frozen', unlockAt: null }, { kind: 'wallet', days: 0 }],
+    [
+      { status: 'frozen', unlockAt: null },
+      { kind: 'wallet', days: 0 },
+    ],
   ])('nftStatusInfo(%j)', (token, info) => {
     expect(nftStatusInfo(token, NOW)).toEqual(info);
   });
 
   it('only a token in the wallet (or without a status) can be sent', () => {
-    expect([undefined, 'wallet', 'staked', 'unstaking', 'none'].map((status) => canSendNft({ status, unlockAt: null }))).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      [undefined, 'wallet', 'staked', 'unstaking', 'none'].map((status) =>
+        canSendNft({ status, unlockAt: null }),
+      ),
+    ).toEqual([true, true, false, false, false]);
   });
 });
 
@@ -75,13 +97,25 @@ describe('names, order and routes', () => {
     expect(nftDisplayName(token, collection)).toBe(name);
   });
 
-  const summary = (name: string, count: number, symbol = '', preview: string[] = []): NftCollectionSummary => ({
+  const summary = (
+    name: string,
+    count: number,
+    symbol = '',
+    preview: string[] = [],
+  ): NftCollectionSummary => ({
     contract: `orv1${name.toLowerCase()}`,
     name,
     symbol,
     count,
     stakedCount: 0,
-    preview: preview.map((tokenId) => ({ contract: '', tokenId, name: null, imageUrl: null, rarity: null, unlockAt: null })),
+    preview: preview.map((tokenId) => ({
+      contract: '',
+      tokenId,
+      name: null,
+      imageUrl: null,
+      rarity: null,
+      unlockAt: null,
+    })),
   });
 
   it('sortCollections orders by count, then by name, and leaves its input alone', () => {
@@ -104,7 +138,9 @@ describe('names, order and routes', () => {
   });
 
   it('nftExplorerContractUrl trims trailing slashes and falls back to the default explorer', () => {
-    expect(nftExplorerContractUrl(CONTRACT, 'https://scan.example//')).toBe(`https://scan.example/contract/${CONTRACT}`);
+    expect(nftExplorerContractUrl(CONTRACT, 'https://scan.example//')).toBe(
+      `https://scan.example/contract/${CONTRACT}`,
+    );
     expect(nftExplorerContractUrl('a/b', '')).toBe(`${DEFAULT_EXPLORER_URL}/contract/a%2Fb`);
   });
 
@@ -135,11 +171,17 @@ describe('transfer checks', () => {
     ['another account', OTHER, false, null],
   ])('%s', (_, recipient, isContract, error) => {
     expect(long62).toHaveLength(62);
-    expect(validateNftRecipient({ recipient, owner: OWNER, isValidAddress: isOrvAddress, isContract })).toBe(error);
+    expect(validateNftRecipient({ recipient, owner: OWNER, isValidAddress: isOrvAddress, isContract })).toBe(
+      error,
+    );
   });
 
   it.each([
-    ['staked: the status is checked before the owner', { status: 'staked', owner: CONTRACT }, 'not_in_wallet'],
+    [
+      'staked: the status is checked before the owner',
+      { status: 'staked', owner: CONTRACT },
+      'not_in_wallet',
+    ],
     ['unstaking', { status: 'unstaking', owner: CONTRACT }, 'not_in_wallet'],
     ['another owner', { status: 'wallet', owner: OTHER }, 'not_owner'],
     ['no owner', { owner: '' }, 'not_owner'],
@@ -151,7 +193,11 @@ describe('transfer checks', () => {
   it('builds transfer_nft with recipient then token_id, as text; refuses missing parts', () => {
     const msg = buildTransferNftMsg({ recipient: OTHER, tokenId: 0 });
     expect(JSON.stringify(msg)).toBe(`{"transfer_nft":{"recipient":"${OTHER}","token_id":"0"}}`);
-    for (const bad of [{ recipient: '', tokenId: '1' }, { recipient: OTHER, tokenId: '' }, { recipient: OTHER, tokenId: undefined }])
+    for (const bad of [
+      { recipient: '', tokenId: '1' },
+      { recipient: OTHER, tokenId: '' },
+      { recipient: OTHER, tokenId: undefined },
+    ])
       expect(() => buildTransferNftMsg(bad)).toThrow('Recipient and token id are required');
   });
 });

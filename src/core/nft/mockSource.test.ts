@@ -13,7 +13,10 @@ const RECIPIENT = 'orv1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu';
 const source = (scenario: 'default' | 'empty' | 'error' | 'staked_only' = 'default') =>
   createMockNftSource({ scenario, delay: 0, now: () => NOW });
 
-async function allTokens(s: ReturnType<typeof source>, contract: string): Promise<{ pages: number; items: NftShort[] }> {
+async function allTokens(
+  s: ReturnType<typeof source>,
+  contract: string,
+): Promise<{ pages: number; items: NftShort[] }> {
   const items: NftShort[] = [];
   let pages = 0;
   for (;;) {
@@ -61,7 +64,11 @@ describe('the default scenario', () => {
     expect(staked).toMatchObject({
       status: 'staked',
       owner: MOCK_NFT_ADDRESSES.stakingContract,
-      stake: { contract: MOCK_NFT_ADDRESSES.stakingContract, stakedAt: new Date(NOW - 150 * DAY).toISOString(), weight: 27 },
+      stake: {
+        contract: MOCK_NFT_ADDRESSES.stakingContract,
+        stakedAt: new Date(NOW - 150 * DAY).toISOString(),
+        weight: 27,
+      },
     });
     expect(await s.getToken(contract, '707', OWNER)).toMatchObject({
       status: 'unstaking',
@@ -84,7 +91,13 @@ describe('the default scenario', () => {
     expect(first.imageUrl).toContain(encodeURIComponent('ipfs://'));
     expect(safeMediaUrl(first.animationUrl)).toBe(first.animationUrl);
     const bare = await s.getToken(drafts.contract, '1', OWNER);
-    expect(bare).toMatchObject({ name: null, imageUrl: null, rarity: null, attributes: [], metadataSource: 'token_uri' });
+    expect(bare).toMatchObject({
+      name: null,
+      imageUrl: null,
+      rarity: null,
+      attributes: [],
+      metadataSource: 'token_uri',
+    });
   });
 
   it('has 38 activity items in two pages, deterministic with a fixed clock', async () => {
@@ -113,22 +126,51 @@ describe('demo transfers', () => {
   it('a send removes the token from the lists, marks it "none" and writes its history and activity', async () => {
     const s = source();
     const echoes = (await s.getOwned(OWNER)).collections.find((c) => c.count === 3)!;
-    const result = await s.sendTransfer({ contract: echoes.contract, tokenId: '10', recipient: RECIPIENT, memo: '', owner: OWNER, locale: 'en' });
+    const result = await s.sendTransfer({
+      contract: echoes.contract,
+      tokenId: '10',
+      recipient: RECIPIENT,
+      memo: '',
+      owner: OWNER,
+      locale: 'en',
+    });
     expect(result).toEqual({ transactionHash: `MOCK${NOW.toString(16).toUpperCase()}`, owner: OWNER });
     const after = (await s.getOwned(OWNER)).collections.find((c) => c.contract === echoes.contract)!;
     expect(after.count).toBe(2);
     expect((await s.getCollection(OWNER, echoes.contract)).items.map((t) => t.tokenId)).toEqual(['1', '11']);
-    expect(await s.getToken(echoes.contract, '10', OWNER)).toMatchObject({ status: 'none', owner: RECIPIENT, stake: null });
+    expect(await s.getToken(echoes.contract, '10', OWNER)).toMatchObject({
+      status: 'none',
+      owner: RECIPIENT,
+      stake: null,
+    });
     const history = await s.getHistory(echoes.contract, '10', OWNER, { locale: 'en' });
-    expect(history[0]).toMatchObject({ id: `mock-sent-${echoes.contract}:10`, type: 'nft_send', title: 'NFT sent' });
-    expect(history[0].fields.map((f) => f.l)).toEqual(['Hash', 'Token ID', 'Collection', 'Recipient', 'Network Fee']);
-    expect((await s.getActivity(OWNER, { locale: 'en' })).items[0].id).toBe(`mock-sent-${echoes.contract}:10`);
+    expect(history[0]).toMatchObject({
+      id: `mock-sent-${echoes.contract}:10`,
+      type: 'nft_send',
+      title: 'NFT sent',
+    });
+    expect(history[0].fields.map((f) => f.l)).toEqual([
+      'Hash',
+      'Token ID',
+      'Collection',
+      'Recipient',
+      'Network Fee',
+    ]);
+    expect((await s.getActivity(OWNER, { locale: 'en' })).items[0].id).toBe(
+      `mock-sent-${echoes.contract}:10`,
+    );
   });
 
   it('sending the last token of a collection removes the collection; its page is "not_found"', async () => {
     const s = source();
     const one = (await s.getOwned(OWNER)).collections.find((c) => c.count === 1)!;
-    await s.sendTransfer({ contract: one.contract, tokenId: '4', recipient: RECIPIENT, memo: '', owner: OWNER });
+    await s.sendTransfer({
+      contract: one.contract,
+      tokenId: '4',
+      recipient: RECIPIENT,
+      memo: '',
+      owner: OWNER,
+    });
     expect((await s.getOwned(OWNER)).collections.some((c) => c.contract === one.contract)).toBe(false);
     await expect(s.getCollection(OWNER, one.contract)).rejects.toMatchObject({ code: 'not_found' });
   });
@@ -136,13 +178,23 @@ describe('demo transfers', () => {
   it('fails the fee for failSimulate and the send for failSend; checks the request first', async () => {
     const s = source();
     const base = { contract: 'orv1x', tokenId: '1', memo: '', owner: OWNER };
-    expect(await s.simulateTransfer({ ...base, recipient: RECIPIENT })).toEqual({ fee: '0.0118', feeDenom: 'ORV', contract: 'orv1x' });
-    await expect(s.simulateTransfer({ ...base, recipient: MOCK_NFT_ADDRESSES.failSimulate })).rejects.toMatchObject({
+    expect(await s.simulateTransfer({ ...base, recipient: RECIPIENT })).toEqual({
+      fee: '0.0118',
+      feeDenom: 'ORV',
+      contract: 'orv1x',
+    });
+    await expect(
+      s.simulateTransfer({ ...base, recipient: MOCK_NFT_ADDRESSES.failSimulate }),
+    ).rejects.toMatchObject({
       code: 'insufficient_fee',
       message: 'Mock: insufficient funds for fee',
     });
-    await expect(s.sendTransfer({ ...base, recipient: MOCK_NFT_ADDRESSES.failSend })).rejects.toMatchObject({ code: 'network' });
-    await expect(s.sendTransfer({ ...base, recipient: '' })).rejects.toThrow('Recipient and token id are required');
+    await expect(s.sendTransfer({ ...base, recipient: MOCK_NFT_ADDRESSES.failSend })).rejects.toMatchObject({
+      code: 'network',
+    });
+    await expect(s.sendTransfer({ ...base, recipient: '' })).rejects.toThrow(
+      'Recipient and token id are required',
+    );
   });
 });
 

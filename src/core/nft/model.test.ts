@@ -23,12 +23,24 @@ function httpError(status: number, data: unknown, message = `Request failed with
 
 describe('nftErrorCode', () => {
   it.each([
-    ['a 404 whose message mentions "not enough": the status wins', httpError(404, {}, 'not enough'), 'not_found'],
+    [
+      'a 404 whose message mentions "not enough": the status wins',
+      httpError(404, {}, 'not enough'),
+      'not_found',
+    ],
     ['a 404 of the index', httpError(404, { message: 'Token not found' }), 'not_found'],
-    ['a refusal with "insufficient funds" in its log', new Error('check failed: insufficient funds: 1uorv'), 'insufficient_fee'],
+    [
+      'a refusal with "insufficient funds" in its log',
+      new Error('check failed: insufficient funds: 1uorv'),
+      'insufficient_fee',
+    ],
     ['"Not Enough" in any letter case', new Error('Not Enough balance'), 'insufficient_fee'],
     ['"out of gas"', new Error('Out of gas in location: wasm'), 'insufficient_fee'],
-    ['the reply body names it when the error has no message', httpError(400, { message: 'insufficient funds' }, ''), 'insufficient_fee'],
+    [
+      'the reply body names it when the error has no message',
+      httpError(400, { message: 'insufficient funds' }, ''),
+      'insufficient_fee',
+    ],
     ['an HTTP 500', httpError(500, { message: 'boom' }), 'network'],
     ['a time-out', new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'), 'network'],
     ['a failure without anything', undefined, 'network'],
@@ -77,7 +89,10 @@ describe('URL builders', () => {
     [nftTokenPath(CONTRACT, '7', ''), `/nft/token/${CONTRACT}/7`],
     [nftTokenPath(CONTRACT, 'a/b?c#d', ''), `/nft/token/${CONTRACT}/a%2Fb%3Fc%23d`],
     [nftActivityPath(ADDR), `/nft/history/${ADDR}?limit=30&lang=en`],
-    [nftActivityPath(ADDR, '1700000000000_op 1', 30, 'ru'), `/nft/history/${ADDR}?limit=30&lang=ru&before=1700000000000_op+1`],
+    [
+      nftActivityPath(ADDR, '1700000000000_op 1', 30, 'ru'),
+      `/nft/history/${ADDR}?limit=30&lang=ru&before=1700000000000_op+1`,
+    ],
     [nftOwnedPath('../x'), '/nft/owned/..%2Fx'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
