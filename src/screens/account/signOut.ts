@@ -4,7 +4,6 @@
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useHoldingsStore } from '@/core/stores/holdings';
-import { useNftStore } from '@/core/stores/nft';
 import { usePushSettingsStore } from '@/core/stores/pushSettings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
@@ -27,7 +26,8 @@ export const signOutSteps = {
   unauthorize: () => useUserStore().setUnAuthorizationPersistent(),
   unregisterPush: () => usePlatform().push.unregister(),
   unsubscribePushServer: () => useUserStore().subscribePushServer('remove', ''),
-  resetNftCache: () => useNftStore().resetCache(),
+  // the NFT code loads with the NFT screens, not with the first screen
+  resetNftCache: async () => (await import('@/core/stores/nft')).useNftStore().resetCache(),
   resetStores: async () => {
     // each store on its own, so that one failing reset leaves the others reset
     await run('user-store', () => useUserStore().$reset());
