@@ -31,6 +31,7 @@ import {
 import type { Operation } from './user/history';
 import { useAppSettingsStore } from './appSettings';
 import { useMainnetEnvironment } from './environment';
+import { linkNftCacheReset } from './nftCache';
 import { bindLocalText, readLocalText } from './shared';
 import { useWalletStore } from './wallet';
 
@@ -278,6 +279,8 @@ export const useNftStore = defineStore('nft', () => {
     resetCache();
     return loadOwned({ force: true });
   }
+
+  linkNftCacheReset(resetCache);
 
   /** Empties the caches and forgets the source; the chosen demo scenario stays. */
   function $reset(): void {
