@@ -135,6 +135,9 @@ describe('names, order and routes', () => {
     expect(nftCollectionRoute(summary('One', 1, '', ['a b']))).toBe('/wallet/nft/orv1one/a%20b');
     expect(nftCollectionRoute(summary('One', 1))).toBe('/wallet/nft/orv1one');
     expect(nftCollectionRoute(summary('Two', 2, '', ['1', '2']))).toBe('/wallet/nft/orv1two');
+    expect(nftCollectionRoute({ ...summary('X', 2), contract: '../settings' })).toBe(
+      '/wallet/nft/..%2Fsettings',
+    );
   });
 
   it('nftExplorerContractUrl trims trailing slashes and falls back to the default explorer', () => {

@@ -94,9 +94,10 @@ export function filterCollections(
 
 export function nftCollectionRoute(collection: NftCollectionSummary): string {
   const first = collection.preview?.[0];
-  if (collection.count === 1 && first)
-    return `/wallet/nft/${collection.contract}/${encodeURIComponent(first.tokenId)}`;
-  return `/wallet/nft/${collection.contract}`;
+  // a chain address reads the same encoded; anything else cannot change the route's shape
+  const contract = encodeURIComponent(collection.contract);
+  if (collection.count === 1 && first) return `/wallet/nft/${contract}/${encodeURIComponent(first.tokenId)}`;
+  return `/wallet/nft/${contract}`;
 }
 
 export function nftExplorerContractUrl(contract: string, explorerBase = ''): string {
