@@ -9,6 +9,7 @@ import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
 import { seedCustomTokens } from './customTokenSeed';
 import { seedReadmeAccounts } from './readmeSeed';
+import { seedNfts } from './nftSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -44,6 +45,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedChain(devnetChain);
     seedCw20(chain, devnetChain);
     seedCustomTokens(chain, devnetChain);
+    seedNfts(chain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

@@ -32,6 +32,12 @@ export interface AppConfig {
   /** The referrer an account not yet on the devnet or testnet chain registers under when it first
    *  delegates there. */
   devnetReferrer: string;
+  /** The NFT screens run on the built-in demo data; never in a release build. */
+  nftMock: boolean;
+  /** Demo NFT pictures: "{ipfs}" becomes the encoded "ipfs://" + content id. */
+  nftMockImageUrlTemplate: string;
+  /** Demo NFT animations: "{cid}" becomes the content id. */
+  nftMockAnimationUrlTemplate: string;
 }
 
 type BuildEnv = Record<string, string | boolean | undefined>;
@@ -80,6 +86,18 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     ),
     nodeOrigins: pick(env.VITE_NODE_ORIGINS, '', 'https://*.orvane.io'),
     devnetReferrer: pick(env.VITE_DEVNET_REFERRER, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8', ''),
+    // demo data is for development builds only, whatever the setting says in a release
+    nftMock: !release && env.VITE_NFT_MOCK === 'true',
+    nftMockImageUrlTemplate: pick(
+      env.VITE_NFT_MOCK_IMAGE_URL_TEMPLATE,
+      'https://img.lumbrix.io/proxy?url={ipfs}',
+      'https://img.lumbrix.io/proxy?url={ipfs}',
+    ),
+    nftMockAnimationUrlTemplate: pick(
+      env.VITE_NFT_MOCK_ANIMATION_URL_TEMPLATE,
+      'https://ipfs.lumbrix.io/ipfs/{cid}',
+      'https://ipfs.lumbrix.io/ipfs/{cid}',
+    ),
   };
 }
 

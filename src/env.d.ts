@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MAINNET_AS_DEVNET?: string;
   readonly VITE_MAINNET_API_URL?: string;
   readonly VITE_NFT_MOCK?: string;
+  readonly VITE_NFT_MOCK_IMAGE_URL_TEMPLATE?: string;
+  readonly VITE_NFT_MOCK_ANIMATION_URL_TEMPLATE?: string;
   readonly VITE_DEVNET_API_URL?: string;
   readonly VITE_TESTNET_API_URL?: string;
   readonly VITE_CONNECT_URL?: string;

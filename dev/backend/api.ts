@@ -586,12 +586,14 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   });
   router.get('/contracts/:contract/contract_info', (req) => {
     const c = req.params.contract;
+    // a contract of the chain answers with its own record; an account address is no contract
+    const own = view.contractInfo(c);
+    if (own) return { contract_info: own };
     const labels = new Map<string, string>();
     for (const t of tokensOf(network)) labels.set(t.address, `${t.symbol} token`);
     for (const p of swapPools(network))
       labels.set(p.contractAddress, `${p.token1.symbol}-${p.token2.symbol} pool`);
     for (const f of farmingPools()) labels.set(f.contract, f.name);
-    for (const list of data.nfts.values()) for (const n of list) labels.set(n.contract, n.collection.name);
     const label = labels.get(c);
     if (!label) bad('Contract not found', 404);
     return { contract_info: { code_id: '1', creator: '', admin: '', label } };
@@ -739,12 +741,16 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     return { result: { deletedCount } };
   });
 
-  // ---- NFTs
-  const nftsOf = (owner: string) => data.nfts.get(owner) ?? [];
+  // ---- NFTs (the index reads the chain's CW721 collections through the view)
+  const ownedByContract = (addr: string) => {
+    const { tokens, failed } = view.nfts(addr);
+    const byContract = new Map<string, NftFixture[]>();
+    for (const t of tokens) byContract.set(t.contract, [...(byContract.get(t.contract) ?? []), t]);
+    return { byContract, failed };
+  };
   router.get('/nft/owned/:address', (req) => {
     const addr = address(req);
-    const byContract = new Map<string, NftFixture[]>();
-    for (const t of nftsOf(addr)) byContract.set(t.contract, [...(byContract.get(t.contract) ?? []), t]);
+    const { byContract, failed } = ownedByContract(addr);
     return {
       address: addr,
       collections: [...byContract.entries()].map(([contract, list]) => ({
@@ -755,18 +761,19 @@ export function mountApi(router: Router, ctx: ApiContext): void {
         stakedCount: list.filter((t) => t.status !== 'wallet').length,
         preview: list.slice(0, 4).map(nftShort),
       })),
-      failedCollections: [],
+      failedCollections: failed,
       updatedAt: new Date(ctx.now()).toISOString(),
     };
   });
   router.get('/nft/owned/:address/:contract', (req) => {
     const addr = address(req);
-    const list = nftsOf(addr).filter((t) => t.contract === req.params.contract);
+    const contract = address(req, 'contract');
+    const list = ownedByContract(addr).byContract.get(contract) ?? [];
     if (!list.length) bad('Collection not found', 404);
-    const offset = Math.max(0, Number(req.query.get('offset')) || 0);
+    const offset = Math.max(0, Math.floor(Number(req.query.get('offset'))) || 0);
     const limit = positiveInt(req.query.get('limit'), 30);
     return {
-      contract: req.params.contract,
+      contract,
       name: list[0].collection.name,
       symbol: list[0].collection.symbol,
       total: list.length,
@@ -776,30 +783,38 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     };
   });
   router.get('/nft/token/:contract/:tokenId', (req) => {
-    for (const list of data.nfts.values()) {
-      const t = list.find((x) => x.contract === req.params.contract && x.tokenId === req.params.tokenId);
-      if (t) return t;
-    }
-    return bad('Token not found', 404);
+    const contract = address(req, 'contract');
+    const viewer = req.query.get('address') ?? '';
+    if (viewer && !isAddress(viewer)) bad('Invalid address');
+    const t = view.nftToken(contract, req.params.tokenId, viewer || undefined);
+    if (!t) bad('Token not found', 404);
+    return t;
   });
   router.get('/nft/history/:address', (req) => {
     const addr = address(req);
     const limit = positiveInt(req.query.get('limit'), 30);
     const before = req.query.get('before');
     const language = lang(req);
-    const cursorOf = (op: ChainOperation) => `${Date.parse(op.time)}_${op._id}`;
+    const idOf = (op: ChainOperation) => op.id ?? op._id;
+    const cursorOf = (op: ChainOperation) => `${Date.parse(op.time)}_${idOf(op)}`;
     let list = view
       .operations(addr)
       .filter((op) => NFT_HISTORY_TYPES.includes(op.type))
-      .sort((a, b) => Date.parse(b.time) - Date.parse(a.time) || b._id.localeCompare(a._id));
-    if (before) {
-      const i = list.findIndex((op) => cursorOf(op) === before);
-      list = i >= 0 ? list.slice(i + 1) : [];
-    }
+      .sort((a, b) => Date.parse(b.time) - Date.parse(a.time) || idOf(b).localeCompare(idOf(a)));
+    // the cursor "epochMs_id" of the last item seen: the next page holds the items older than it
+    const cut = before ? before.indexOf('_') : -1;
+    const cursorTime = cut > 0 ? Number(before!.slice(0, cut)) : NaN;
+    const cursorId = cut > 0 ? before!.slice(cut + 1) : '';
+    if (before && (!Number.isFinite(cursorTime) || !cursorId)) bad('Invalid cursor');
+    if (before)
+      list = list.filter((op) => {
+        const t = Date.parse(op.time);
+        return t < cursorTime || (t === cursorTime && idOf(op).localeCompare(cursorId) < 0);
+      });
     const items = list.slice(0, limit);
     return {
       address: addr,
-      items: items.map((op) => ({ id: op._id, ...operationReply(op, language) })),
+      items: items.map((op) => ({ id: idOf(op), ...operationReply(op, language) })),
       next: list.length > limit ? cursorOf(items[items.length - 1]) : null,
     };
   });

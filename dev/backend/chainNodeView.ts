@@ -2,23 +2,44 @@
 // state, CW20 balances by contract query, and operation histories indexed from its decoded
 // transaction log, the way the real backend's indexer reads the chain.
 import type { ChainNode, ChainTx } from '../chain';
+import {
+  CW721_CODE_ID,
+  NFT_STAKING_CODE_ID,
+  type Cw721Metadata,
+  type NftStakePosition,
+} from '../chain/cw721';
 import type {
   ChainOperation,
   ChainView,
   Coin,
+  ContractInfoReply,
   Cw20MarketingInfo,
   Cw20TokenInfo,
+  NftHoldings,
   OperationField,
   RewardFixture,
   UnbondingFixture,
 } from './chainView';
-import type { Titles, ValidatorFixture } from './fixtures';
+import type { NftFixture, Titles, ValidatorFixture } from './fixtures';
 
 const RED = '#CE1919';
 const GREEN = '#1FA45B';
 const DARK = '#292934';
 const SENT: Titles = { en: 'Sent', ru: 'Отправлено' };
 const RECEIVED: Titles = { en: 'Received', ru: 'Получено' };
+const NFT_SENT: Titles = { en: 'NFT sent', ru: 'Отправка NFT' };
+const NFT_RECEIVED: Titles = { en: 'NFT received', ru: 'Получение NFT' };
+const RARITIES = ['legendary', 'epic', 'rare', 'common'];
+/** Tokens asked for per `tokens` query while the index walks a collection. */
+const INDEX_PAGE = 100;
+
+interface NftInfoReply {
+  token_uri: string | null;
+  extension: Cw721Metadata | null;
+}
+
+/** Token ids in natural order ("2" before "10"). */
+const byTokenId = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' });
 
 function ticker(denom: string): string {
   return denom === 'uorv' ? 'ORV' : denom === 'ukiv' ? 'KIV' : denom.replace(/^u/, '').toUpperCase();
@@ -67,7 +88,11 @@ export class ChainNodeView implements ChainView {
       for (const m of tx.messages) {
         if (m.typeUrl !== '/cosmwasm.wasm.v1.MsgExecuteContract') continue;
         const msg = parseJson(m.value?.msg) as Record<string, any> | null;
-        const to = msg?.transfer?.recipient ?? msg?.send?.contract ?? msg?.transfer_from?.recipient;
+        const to =
+          msg?.transfer?.recipient ??
+          msg?.send?.contract ??
+          msg?.transfer_from?.recipient ??
+          msg?.transfer_nft?.recipient;
         if (typeof to === 'string') out.add(to);
       }
     }
@@ -161,6 +186,139 @@ export class ChainNodeView implements ChainView {
 
   operations(address: string): ChainOperation[] {
     return this.read.transactions({ address }).flatMap((tx) => this.operationsOf(tx, address));
+  }
+
+  // ---- NFT index: every CW721 collection of the chain, and the positions of its NFT staking contracts
+
+  private contractsOf(codeId: number): string[] {
+    return this.read
+      .contracts()
+      .filter((c) => c.codeId === codeId)
+      .map((c) => c.address);
+  }
+
+  private collectionOf(contract: string): { name: string; symbol: string } {
+    const info = this.read.queryContract<{ name?: string; symbol?: string }>(contract, { contract_info: {} });
+    return { name: String(info?.name ?? ''), symbol: String(info?.symbol ?? '') };
+  }
+
+  /** The token as the backend's index reports it, from the contract's own answers. */
+  private nftRecord(
+    contract: string,
+    tokenId: string,
+    owner: string,
+    status: NftFixture['status'],
+    position: NftStakePosition | null,
+  ): NftFixture {
+    const info = this.read.queryContract<NftInfoReply>(contract, { nft_info: { token_id: tokenId } });
+    const meta = info.extension ?? null;
+    const attributes = (meta?.attributes ?? []).map((a) => ({ traitType: a.trait_type, value: a.value }));
+    const rarity = attributes.find((a) => a.traitType === 'rarity')?.value;
+    return {
+      contract,
+      tokenId,
+      owner,
+      name: meta?.name ?? null,
+      description: meta?.description ?? '',
+      imageUrl: meta?.image ?? null,
+      animationUrl: meta?.animation_url ?? null,
+      rarity: typeof rarity === 'string' && RARITIES.includes(rarity) ? rarity : null,
+      attributes,
+      royalty:
+        meta?.royalty_payment_address && typeof meta.royalty_percentage === 'number'
+          ? { address: meta.royalty_payment_address, percent: meta.royalty_percentage }
+          : null,
+      metadataSource: meta ? 'onchain' : 'token_uri',
+      status,
+      unlockAt: status === 'unstaking' ? (position?.unlock_at ?? null) : null,
+      stake:
+        status === 'staked' && position
+          ? { contract: owner, stakedAt: position.staked_at, weight: position.weight }
+          : null,
+      collection: this.collectionOf(contract),
+    };
+  }
+
+  private positionOf(staking: string, contract: string, tokenId: string): NftStakePosition | null {
+    const reply = this.smart<{ position?: NftStakePosition | null }>(staking, {
+      position: { collection: contract, token_id: tokenId },
+    });
+    return reply?.position ?? null;
+  }
+
+  nfts(address: string): NftHoldings {
+    const staking = this.contractsOf(NFT_STAKING_CODE_ID);
+    const staked = new Map<string, { staking: string; position: NftStakePosition }[]>();
+    for (const s of staking) {
+      const reply = this.smart<{ positions?: NftStakePosition[] }>(s, { positions: { staker: address } });
+      for (const p of reply?.positions ?? [])
+        staked.set(p.collection, [...(staked.get(p.collection) ?? []), { staking: s, position: p }]);
+    }
+    const tokens: NftFixture[] = [];
+    const failed: string[] = [];
+    for (const contract of this.contractsOf(CW721_CODE_ID)) {
+      try {
+        const list: NftFixture[] = [];
+        let after: string | undefined;
+        for (;;) {
+          const page = this.read.queryContract<{ tokens: string[] }>(contract, {
+            tokens: { owner: address, ...(after ? { start_after: after } : {}), limit: INDEX_PAGE },
+          }).tokens;
+          for (const id of page) list.push(this.nftRecord(contract, id, address, 'wallet', null));
+          if (page.length < INDEX_PAGE) break;
+          after = page[page.length - 1];
+        }
+        for (const { staking: s, position } of staked.get(contract) ?? []) {
+          const owner = this.read.queryContract<{ owner: string }>(contract, {
+            owner_of: { token_id: position.token_id },
+          }).owner;
+          if (owner !== s) continue;
+          const status = position.unlock_at ? 'unstaking' : 'staked';
+          list.push(this.nftRecord(contract, position.token_id, s, status, position));
+        }
+        tokens.push(...list.sort((a, b) => byTokenId(a.tokenId, b.tokenId)));
+      } catch {
+        failed.push(contract);
+      }
+    }
+    return { tokens, failed };
+  }
+
+  nftToken(contract: string, tokenId: string, viewer?: string): NftFixture | null {
+    if (this.read.contract(contract)?.codeId !== CW721_CODE_ID) return null;
+    let owner: string;
+    try {
+      owner = this.read.queryContract<{ owner: string }>(contract, { owner_of: { token_id: tokenId } }).owner;
+    } catch {
+      return null;
+    }
+    const isStaking = this.read.contract(owner)?.codeId === NFT_STAKING_CODE_ID;
+    const position = isStaking ? this.positionOf(owner, contract, tokenId) : null;
+    let status: NftFixture['status'];
+    if (position)
+      status = viewer && position.staker !== viewer ? 'none' : position.unlock_at ? 'unstaking' : 'staked';
+    else status = viewer && owner !== viewer ? 'none' : 'wallet';
+    return this.nftRecord(contract, tokenId, owner, status, position);
+  }
+
+  contractInfo(address: string): ContractInfoReply | null {
+    const c = this.read.contract(address);
+    if (!c) return null;
+    return { code_id: String(c.codeId), creator: c.creator, admin: c.admin, label: c.label };
+  }
+
+  /** Collection and token as the history row shows them; blanks when the contract does not answer. */
+  private nftRowInfo(contract: string, tokenId: string) {
+    try {
+      const info = this.read.queryContract<NftInfoReply>(contract, { nft_info: { token_id: tokenId } });
+      return {
+        collection: this.collectionOf(contract),
+        name: info.extension?.name ?? null,
+        imageUrl: info.extension?.image ?? null,
+      };
+    } catch {
+      return { collection: { name: '', symbol: '' }, name: null, imageUrl: null };
+    }
   }
 
   private operationsOf(tx: ChainTx, address: string): ChainOperation[] {
@@ -316,6 +474,36 @@ export class ChainNodeView implements ChainView {
           return;
         case '/cosmwasm.wasm.v1.MsgExecuteContract': {
           const msg = parseJson(v.msg) as Record<string, any> | null;
+          if (msg?.transfer_nft && typeof msg.transfer_nft === 'object') {
+            const recipient = String(msg.transfer_nft.recipient ?? '');
+            const tokenId = String(msg.transfer_nft.token_id ?? '');
+            const sent = v.sender === address;
+            // a transfer that failed in its block moved nothing to the recipient
+            if (!sent && (recipient !== address || failed)) return;
+            add(
+              sent ? 'nft_send' : 'nft_receive',
+              sent ? NFT_SENT : NFT_RECEIVED,
+              sent ? 2 : 3,
+              '1',
+              '',
+              DARK,
+              [
+                { l: 'from', v: v.sender, t: 'adr' },
+                { l: 'to', v: recipient, t: 'adr' },
+                { l: 'token', v: tokenId, t: 'str' },
+                { l: 'collection', v: v.contract, t: 'adr' },
+              ],
+              v.contract,
+              {
+                id: base._id,
+                contract: v.contract,
+                tokenId,
+                ...this.nftRowInfo(v.contract, tokenId),
+                owner: address,
+              },
+            );
+            return;
+          }
           const moved = msg?.transfer ?? msg?.send;
           if (moved && typeof moved === 'object') {
             const recipient = moved.recipient ?? moved.contract;

@@ -1,7 +1,7 @@
 // What the backend reads of a network's chain: balances, staking, CW20 balances and the operation log.
 // `FixtureChainView` answers from seeded data; a view over the stand-in chain node's state takes its
 // place through `BackendOptions.views` (same interface).
-import { VALIDATORS, type Titles, type ValidatorFixture } from './fixtures';
+import { VALIDATORS, type NftFixture, type Titles, type ValidatorFixture } from './fixtures';
 
 export interface Coin {
   denom: string;
@@ -60,8 +60,30 @@ export interface ChainOperation {
   unbond_data?: { cancel_allowed: boolean; cancel_tx_hash: string; unbond_at: string };
   /** The asset whose history lists it: "uorv", "ukiv" or a CW20 contract. */
   asset: string;
-  /** NFT operations: the token id. */
+  /** NFT operations: the token id, and the token as the index saw it. */
   tokenId?: string;
+  id?: string;
+  contract?: string;
+  collection?: { name: string; symbol: string };
+  name?: string | null;
+  imageUrl?: string | null;
+  /** NFT operations: the account whose activity lists it. */
+  owner?: string;
+}
+
+/** The NFT index's answer for one account. */
+export interface NftHoldings {
+  /** Tokens in the wallet and those staked by the account (owned by the staking contract). */
+  tokens: NftFixture[];
+  /** Collections the index failed to read this time. */
+  failed: string[];
+}
+
+export interface ContractInfoReply {
+  code_id: string;
+  creator: string;
+  admin: string;
+  label: string;
 }
 
 export interface ChainView {
@@ -81,6 +103,12 @@ export interface ChainView {
   cw20MarketingInfo(contract: string): Cw20MarketingInfo | null;
   /** The account's operations, any order. */
   operations(address: string): ChainOperation[];
+  /** The NFTs of an account, collection by collection. */
+  nfts(address: string): NftHoldings;
+  /** One token; its status as `viewer` sees it when given ("none" when not theirs). Null when unknown. */
+  nftToken(contract: string, tokenId: string, viewer?: string): NftFixture | null;
+  /** The contract at an address, or null (an account address is no contract). */
+  contractInfo(address: string): ContractInfoReply | null;
 }
 
 export interface AccountFixture {
@@ -90,10 +118,11 @@ export interface AccountFixture {
   rewards: RewardFixture[];
   cw20: Record<string, string>;
   operations: ChainOperation[];
+  nfts: NftFixture[];
 }
 
 function emptyAccount(): AccountFixture {
-  return { balances: [], delegations: [], unbondings: [], rewards: [], cw20: {}, operations: [] };
+  return { balances: [], delegations: [], unbondings: [], rewards: [], cw20: {}, operations: [], nfts: [] };
 }
 
 /** Seeded chain data, written by tests and the start script. */
@@ -141,6 +170,22 @@ export class FixtureChainView implements ChainView {
   }
   operations(address: string): ChainOperation[] {
     return this.accounts.get(address)?.operations ?? [];
+  }
+  nfts(address: string): NftHoldings {
+    return { tokens: this.accounts.get(address)?.nfts ?? [], failed: [] };
+  }
+  nftToken(contract: string, tokenId: string, viewer?: string): NftFixture | null {
+    const match = (t: NftFixture) => t.contract === contract && t.tokenId === tokenId;
+    const own = viewer ? this.accounts.get(viewer)?.nfts.find(match) : undefined;
+    if (own) return own;
+    for (const a of this.accounts.values()) {
+      const t = a.nfts.find(match);
+      if (t) return viewer ? { ...t, status: 'none', unlockAt: null, stake: null } : t;
+    }
+    return null;
+  }
+  contractInfo(): ContractInfoReply | null {
+    return null;
   }
 }
 

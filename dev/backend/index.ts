@@ -169,8 +169,11 @@ export class Backend {
   /** Funds an account on a network's fixture chain (and gives it NFTs on the main network). */
   seedDemoAccount(address: string, network: NetworkName = 'mainnet'): void {
     const view = this.views[network];
-    if (view instanceof FixtureChainView) view.seed(address, demoAccount(address, this.now()));
-    if (network === 'mainnet') this.data.mainnet.nfts.set(address, nftsFor(address));
+    if (view instanceof FixtureChainView)
+      view.seed(address, {
+        ...demoAccount(address, this.now()),
+        ...(network === 'mainnet' ? { nfts: nftsFor(address) } : {}),
+      });
   }
 
   /** An account the backend knows, with a nickname ("" for none) and the referrer's address. */

@@ -7,7 +7,6 @@ import {
   sideChainOperations,
   type DelegatingStatFixture,
   type NetworkName,
-  type NftFixture,
   type NotificationFixture,
   type SettingsFixture,
 } from './fixtures';
@@ -81,8 +80,6 @@ export class NetworkData {
   readonly binds: Record<string, string>[] = [];
   readonly promoActivations = new Map<string, Set<string>>();
   readonly avatars = new Map<string, Buffer>();
-  /** NFTs by owner. */
-  readonly nfts = new Map<string, NftFixture[]>();
   readonly farming = new Map<string, FarmingPosition>();
   readonly tronOperations = new Map<string, SideOperation[]>();
   readonly ethOperations = new Map<string, SideOperation[]>();

@@ -4,6 +4,7 @@ import { useWalletGeneration } from '@/core/walletGeneration';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useHoldingsStore } from '@/core/stores/holdings';
+import { useNftStore } from '@/core/stores/nft';
 import { usePushSettingsStore } from '@/core/stores/pushSettings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
@@ -13,6 +14,7 @@ export function accountStores() {
     wallet: useWalletStore(),
     user: useUserStore(),
     holdings: useHoldingsStore(),
+    nft: useNftStore(),
     currency: useCurrencyStore(),
     pushSettings: usePushSettingsStore(),
     appSettings: useAppSettingsStore(),

@@ -106,3 +106,10 @@ export function hexToAtomic(value: unknown): string {
   if (typeof value !== 'string' || !/^0x[0-9a-fA-F]*$/.test(value)) return '0';
   return value === '0x' ? '0' : BigInt(value).toString();
 }
+
+/** The whole-unit text of an amount of atomic units that may hold a fraction (a fee estimate),
+ *  exactly, without rounding or exponent ("5625.5" micro units are "0.0056255"); null when no number. */
+export function exactUnitsText(value: unknown, decimals = 6): string | null {
+  const n = parse(value);
+  return n ? n.shiftedBy(-decimals).toFixed() : null;
+}

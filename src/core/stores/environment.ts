@@ -1,4 +1,6 @@
 // How this build treats networks; fixed per build.
+import { appConfig } from '@/config';
+
 export interface MainnetEnvironment {
   /** The main-network build stands in for the devnet. */
   mainnetAsDevnet: boolean;
@@ -16,7 +18,10 @@ const environment: MainnetEnvironment = {
   mainnetAsDevnet: env.VITE_MAINNET_AS_DEVNET === 'true',
   mainnetApiUrl: env.VITE_MAINNET_API_URL ?? '',
   resolveNodeUrl: (nodeUrl) => nodeUrl,
-  isNftMock: env.VITE_NFT_MOCK === 'true',
+  // read at every use (a test build can switch it); always off in a release build
+  get isNftMock() {
+    return appConfig.nftMock;
+  },
 };
 
 export function useMainnetEnvironment(): MainnetEnvironment {

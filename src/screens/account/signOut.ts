@@ -4,6 +4,7 @@
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useHoldingsStore } from '@/core/stores/holdings';
+import { resetNftCache } from '@/core/stores/nftCache';
 import { usePushSettingsStore } from '@/core/stores/pushSettings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
@@ -26,8 +27,7 @@ export const signOutSteps = {
   unauthorize: () => useUserStore().setUnAuthorizationPersistent(),
   unregisterPush: () => usePlatform().push.unregister(),
   unsubscribePushServer: () => useUserStore().subscribePushServer('remove', ''),
-  // the NFT screens keep no cache yet
-  resetNftCache: (): void => undefined,
+  resetNftCache: () => resetNftCache(),
   resetStores: async () => {
     // each store on its own, so that one failing reset leaves the others reset
     await run('user-store', () => useUserStore().$reset());
