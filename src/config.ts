@@ -21,9 +21,16 @@ export interface AppConfig {
   telegramUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
+  /** The CW20 token whose pools the swap screen's pool list is asked for. */
+  swapPoolTokenContract: string;
+  /** The buy symbol of the swap screen's default pair in a main-network build that stands in for the
+   *  devnet. */
+  devnetDefaultBuySymbol: string;
 }
 
 const env = import.meta.env;
+/** The ORP token of the stand-in chain. */
+const ORP_CONTRACT = 'orv1wwma6sl8ytlj44st2rk7fwtetrm9dvqgq0qvk5gj034g3xaymc2q59j099';
 const release = env.PROD && env.MODE !== 'test';
 
 function pick(value: string | undefined, local: string, production: string): string {
@@ -56,6 +63,8 @@ function build(): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
+    devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;
