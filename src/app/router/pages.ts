@@ -19,6 +19,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'registration-save-seed': () => import('@/screens/account/RegistrationSaveSeed.vue'),
   'show-seed': () => import('@/screens/account/ShowSeedScreen.vue'),
   start: () => import('@/screens/account/Start.vue'),
+  swap: () => import('@/screens/swap/SwapChooser.vue'),
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
 });

@@ -96,7 +96,10 @@ interface PoolSides {
 }
 
 /** The pool's side that holds the token: "Token1", "Token2" or "" for neither. */
-export function poolInputSide(pool: PoolSides | null | undefined, token: TokenIds | null | undefined): PoolSide {
+export function poolInputSide(
+  pool: PoolSides | null | undefined,
+  token: TokenIds | null | undefined,
+): PoolSide {
   const key = tokenKey(token);
   if (!pool) return '';
   if (pool.token1 && sameTokenId(pool.token1.address, key)) return 'Token1';
@@ -152,7 +155,9 @@ export function swapQuoteKey(q: {
   if (!q.from || !q.to || !q.contract) return '';
   const base = toBaseUnits(q.amount, q.decimals);
   if (base === '0') return '';
-  return [q.from.toLowerCase(), q.to.toLowerCase(), q.contract, q.direct ? 'direct' : 'routed', base].join('|');
+  return [q.from.toLowerCase(), q.to.toLowerCase(), q.contract, q.direct ? 'direct' : 'routed', base].join(
+    '|',
+  );
 }
 
 // ---- maximum slippage
