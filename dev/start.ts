@@ -7,6 +7,7 @@ import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
+import { seedSwap } from './swapSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -41,6 +42,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedChain(chain);
     seedChain(devnetChain);
     seedCw20(chain, devnetChain);
+    seedSwap(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();
