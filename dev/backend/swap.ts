@@ -33,7 +33,8 @@ function poolKey(id: string): string {
   return id;
 }
 
-const isSide = (t: Side, id: string) => t.address === poolKey(id) || t.symbol.toLowerCase() === id.toLowerCase();
+const isSide = (t: Side, id: string) =>
+  t.address === poolKey(id) || t.symbol.toLowerCase() === id.toLowerCase();
 const holds = (p: Pool, id: string) => isSide(p.token1, id) || isSide(p.token2, id);
 
 interface Reserves {
@@ -151,7 +152,10 @@ export function mountSwap(router: Router, ctx: SwapContext): void {
     }
     const output = carried;
     // spot price in base units: sell units per buy unit
-    const spot = hops.reduce((acc, h) => acc.times(new Big(String(h.inR)).div(String(h.outR || 1n))), new Big(1));
+    const spot = hops.reduce(
+      (acc, h) => acc.times(new Big(String(h.inR)).div(String(h.outR || 1n))),
+      new Big(1),
+    );
     const executed = output > 0n ? new Big(String(input)).div(String(output)) : null;
     const impact = executed ? new Big(1).minus(spot.div(executed)).negated() : new Big(0);
     const commission = (i: number) => String(prices[i].protocolFee + prices[i].lpFee);

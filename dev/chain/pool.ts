@@ -3,7 +3,12 @@
 // funds, CW20 input pulled with `transfer_from` after the seller's `increase_allowance`),
 // `swap_and_send_to`, `pass_through_swap` into a second pool, and the `info`, `fee` and price queries.
 // Amounts are Uint128 digit strings; refusals read like wasmswap's.
-import { ContractError, type ContractContext, type ContractHandler, type ContractQueryContext } from './contracts';
+import {
+  ContractError,
+  type ContractContext,
+  type ContractHandler,
+  type ContractQueryContext,
+} from './contracts';
 import { UINT128_MAX } from './cw20';
 import type { ChainNode } from './index';
 
@@ -145,8 +150,7 @@ function trade(ctx: ContractContext, side: TokenSelect, input: bigint, min: bigi
   const r = reserves(ctx);
   takeInput(ctx, denomOf(c, side), input, owner);
   const price = swapPrice(input, r[side], r[other(side)], c.lp_fee_percent, c.protocol_fee_percent);
-  if (price.output < min)
-    throw new ContractError(`Swap min error: min: ${min}, available: ${price.output}`);
+  if (price.output < min) throw new ContractError(`Swap min error: min: ${min}, available: ${price.output}`);
   if (price.protocolFee > 0n) payOut(ctx, denomOf(c, side), price.protocolFee, c.protocol_fee_recipient);
   r[side] += price.net;
   r[other(side)] -= price.output;
@@ -215,7 +219,9 @@ export function swapPool(): ContractHandler {
           0n,
           ctx.sender,
         );
-        const nextConfig = ctx.query<{ token1_denom: PoolDenom; token2_denom: PoolDenom }>(next, { info: {} });
+        const nextConfig = ctx.query<{ token1_denom: PoolDenom; token2_denom: PoolDenom }>(next, {
+          info: {},
+        });
         const nextSide: TokenSelect | null = sameDenom(nextConfig.token1_denom, outDenom)
           ? 'Token1'
           : sameDenom(nextConfig.token2_denom, outDenom)
