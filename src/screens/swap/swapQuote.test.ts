@@ -27,10 +27,21 @@ describe('fee symbols and amounts', () => {
 
   it('reads fees in the right decimals', () => {
     const fees = normalizeSwapParamFees(
-      { commission_amount: '2500', intermediateAmount: '1500000', commission_amount2: '7', commission_decimals2: 0 },
+      {
+        commission_amount: '2500',
+        intermediateAmount: '1500000',
+        commission_amount2: '7',
+        commission_decimals2: 0,
+      },
       { sellDecimals: 6, sellToken: sell, buyToken: buy },
     );
-    expect(fees).toEqual({ fee1: 0.0025, intermediateAmount: 1.5, fee2: 7, fee1Symbol: 'SEL', fee2Symbol: '' });
+    expect(fees).toEqual({
+      fee1: 0.0025,
+      intermediateAmount: 1.5,
+      fee2: 7,
+      fee1Symbol: 'SEL',
+      fee2Symbol: '',
+    });
   });
 });
 
@@ -57,7 +68,9 @@ describe('quotes against the stand-in backend', () => {
   }
   const quoteRequests = () => env.backend.requestsTo('mainnet', '/swap/params');
 
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('debounces typing into one request for the last amount and keys the answer to it', async () => {
