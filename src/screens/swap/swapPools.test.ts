@@ -14,7 +14,7 @@ import {
 
 const env = storeTestEnv();
 const [WNDL, QUARN] = TOKENS.mainnet;
-const [orvWndl, orvKiv, orvOrp, wndlQuarn] = swapPools('mainnet');
+const [orvWndl, , orvOrp, wndlQuarn] = swapPools('mainnet');
 
 const tok = (address: string, symbol: string, logo = ''): PoolToken => ({
   address,
@@ -132,7 +132,6 @@ describe('pool discovery against the stand-in backend', () => {
       '/main/swap/pools/paginated?perPage=100&token=ukiv',
       '/main/swap/pools/paginated?perPage=100&token=WNDL',
     ]);
-    void orvKiv;
   });
 
   it('rejects when a pool list fails', async () => {

@@ -260,8 +260,9 @@ export function useSwap(options: SwapOptions) {
     if (!token.contractAddress) return swapTokenBalance(token);
     const decimals = Number(token.decimals);
     if (!Number.isInteger(decimals) || decimals <= 0) return 0;
+    const owner = wallet.address;
+    if (!owner) return swapTokenBalance(token);
     try {
-      const owner = await whenAddressKnown();
       const reply = await getJson<{ data?: { balance?: unknown } }>(
         apiUrl(useApiRoutes().CW20(token.networkShort || null), [token.contractAddress, owner]),
       );
