@@ -31,6 +31,17 @@ describe('opening a swap pair', () => {
     );
   });
 
+  it('opens the reversed pair after a pair without judging it by the old tokens', async () => {
+    const { swap, navigations } = open();
+    await swap.openSwapPair({ sell: 'ORV', buy: 'ORP' });
+    await swap.openSwapPair({ sell: 'ORP', buy: 'ORV' });
+    await swap.openSwapPair({ sell: 'WNDL', buy: 'QUARN' });
+    await vi.waitFor(() => expect(swap.buyToken.value?.symbol).toBe('QUARN'));
+    expect(navigations).toEqual([]);
+    expect(swap.sellToken.value?.symbol).toBe('WNDL');
+    expect(env.platform.control.toasts).not.toContain(t('no_available_pool_for_swap'));
+  });
+
   it('replaces ORV-ORV by the default pair', async () => {
     const { swap, navigations } = open();
     await swap.openSwapPair({ sell: 'ORV', buy: 'orv' });

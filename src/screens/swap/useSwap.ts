@@ -88,11 +88,14 @@ export function useSwap(options: SwapOptions) {
   let corrected = false;
   let toldNoPool = false;
 
+  /** A pair is being opened: its tokens are not chosen yet, so no route is judged. */
+  const opening = ref(false);
+
   const route = computed<RouteState>(() =>
     chooseSwapRoute(sellToken.value, buyToken.value, routingPools.value),
   );
   watch(
-    () => route.value.noPool,
+    () => !opening.value && route.value.noPool,
     (noPool) => {
       if (noPool && !toldNoPool) {
         toldNoPool = true;
@@ -133,7 +136,8 @@ export function useSwap(options: SwapOptions) {
       tokens.value = found.tokens;
       ordered.value = found.ordered;
       cw20Addresses.value = found.cw20Addresses;
-      void buildBuyList();
+      // the sell token of an earlier pair must not choose (or correct) this pair's buy token
+      if (sellToken.value && sameSymbol(sellToken.value.symbol, pair.value.sell)) void buildBuyList();
       routingPools.value = found.merged;
       void loadCw20Balances(found.cw20Addresses);
     } catch (e) {
@@ -176,9 +180,15 @@ export function useSwap(options: SwapOptions) {
       return;
     }
     const own = generation + 1;
-    await loadSwapPools();
-    if (own !== generation || !ordered.value.length) return;
-    await selectPairTokens();
+    opening.value = true;
+    try {
+      await loadSwapPools();
+      if (own !== generation || !ordered.value.length) return;
+      await selectPairTokens();
+    } finally {
+      // a corrected pair stays unjudged until the corrected one opens
+      if (own === generation && !corrected) opening.value = false;
+    }
   }
 
   async function selectPairTokens(): Promise<void> {
@@ -192,6 +202,7 @@ export function useSwap(options: SwapOptions) {
     }
     sellToken.value = sell;
     await buildBuyList();
+    if (!corrected) opening.value = false;
     await refreshTokenBalance(sellToken.value);
     await refreshTokenBalance(buyToken.value);
     quote.requestSwapQuote();
@@ -436,6 +447,7 @@ export function useSwap(options: SwapOptions) {
     sending,
     busy,
     discoveryError,
+    opening,
     route,
     quote,
     exceeds,
