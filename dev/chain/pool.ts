@@ -82,7 +82,13 @@ export function swapInputFor(
   if (wanted >= outputReserve) return null;
   const lp = scaled(lpFeePercent);
   const net = ceilDiv(inputReserve * wanted * SCALE, (outputReserve - wanted) * (SCALE - lp));
-  return ceilDiv(net * SCALE, SCALE - scaled(protocolFeePercent));
+  let input = ceilDiv(net * SCALE, SCALE - scaled(protocolFeePercent));
+  // the fees' rounding: settle on the least input that buys the wanted amount
+  const buys = (x: bigint) =>
+    swapPrice(x, inputReserve, outputReserve, lpFeePercent, protocolFeePercent).output >= wanted;
+  while (input > 0n && buys(input - 1n)) input -= 1n;
+  while (!buys(input)) input += 1n;
+  return input;
 }
 
 const ceilDiv = (a: bigint, b: bigint) => (a + b - 1n) / b;
