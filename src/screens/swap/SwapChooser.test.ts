@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { screenTestEnv } from '../../../test/screenEnv';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { useMarketMode } from '@/core/marketMode';
 import SwapChooser from './SwapChooser.vue';
 
 const env = screenTestEnv();
@@ -21,5 +22,18 @@ describe('the swap page', () => {
     settings.useDevSwapV2 = true;
     await nextTick();
     expect(version()).toBe('devSwapV2');
+  });
+
+  it('shows no swap screen in a market-mode build', async () => {
+    const { isMarketMode } = useMarketMode();
+    isMarketMode.value = true;
+    try {
+      const wrapper = env.mount(SwapChooser);
+      await nextTick();
+      expect(wrapper.get('[data-test="swap-chooser"]').attributes('data-swap-version')).toBe('');
+      expect(wrapper.find('[data-test="screen-placeholder"]').exists()).toBe(false);
+    } finally {
+      isMarketMode.value = false;
+    }
   });
 });
