@@ -46,7 +46,9 @@ describe('swap quotes', () => {
       lp_fee2: 0.2,
       trade_fee2: 0.1,
     });
+    // 100 WNDL against 8 333 300: the trade alone moves the price by about 0.0012 %, fees aside
     expect(Number(data.price_impact)).toBeLessThan(0);
+    expect(Number(data.price_impact)).toBeGreaterThan(-0.0001);
   });
 
   it('quotes by the wanted output with the least input that buys it', async () => {

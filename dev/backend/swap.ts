@@ -156,8 +156,13 @@ export function mountSwap(router: Router, ctx: SwapContext): void {
       (acc, h) => acc.times(new Big(String(h.inR)).div(String(h.outR || 1n))),
       new Big(1),
     );
-    const executed = output > 0n ? new Big(String(input)).div(String(output)) : null;
-    const impact = executed ? new Big(1).minus(spot.div(executed)).negated() : new Big(0);
+    // price impact: the move of the price by the trade's size alone, fees left out
+    let feeless = input;
+    for (const h of hops) feeless = swapPrice(feeless, h.inR, h.outR, '0', '0').output;
+    const impact =
+      feeless > 0n
+        ? new Big(1).minus(spot.div(new Big(String(input)).div(String(feeless)))).negated()
+        : new Big(0);
     const commission = (i: number) => String(prices[i].protocolFee + prices[i].lpFee);
     const quote: Record<string, unknown> = {
       price: spot.decimalPlaces(24).toFixed(),
