@@ -410,8 +410,9 @@ export function useSwap(options: SwapOptions) {
       }
       busy.value = false;
       if (outcome.kind === 'failed') {
-        // included with a non-zero code: the screen keeps what was typed
+        // included with a non-zero code: the screen keeps what was typed; the fee was paid
         toast(t('swaped_error'));
+        void refreshSwapBalances();
         return;
       }
       sellAmount.value = '0';
