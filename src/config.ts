@@ -38,7 +38,15 @@ export interface AppConfig {
   nftMockImageUrlTemplate: string;
   /** Demo NFT animations: "{cid}" becomes the content id. */
   nftMockAnimationUrlTemplate: string;
+  /** The CW20 token whose pools the swap screen's pool list is asked for. */
+  swapPoolTokenContract: string;
+  /** The buy symbol of the swap screen's default pair in a main-network build that stands in for the
+   *  devnet. */
+  devnetDefaultBuySymbol: string;
 }
+
+/** The ORP token of the stand-in chain. */
+const ORP_CONTRACT = 'orv1wwma6sl8ytlj44st2rk7fwtetrm9dvqgq0qvk5gj034g3xaymc2q59j099';
 
 type BuildEnv = Record<string, string | boolean | undefined>;
 
@@ -73,6 +81,8 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
+    devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
     explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),
     devnetExplorerUrl: pick(
       env.VITE_DEVNET_EXPLORER_URL,

@@ -3,7 +3,7 @@
 // storage before every test.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { Backend, FixtureChainView } from '../dev/backend';
+import { Backend, ChainNodeView, FixtureChainView } from '../dev/backend';
 import { seedAddress } from '../dev/backend/ids';
 import { defaultSettings } from '../dev/backend/fixtures';
 import { TronNode } from '../dev/tron';
@@ -53,7 +53,8 @@ export interface StoreTestEnv {
   signIn(address?: string): void;
 }
 
-export function storeTestEnv(options: { chains?: boolean } = {}): StoreTestEnv {
+/** `chains`: the stand-in chains run; `chainViews`: the backend answers from them instead of fixtures. */
+export function storeTestEnv(options: { chains?: boolean; chainViews?: boolean } = {}): StoreTestEnv {
   const tron = new TronNode();
   const chain = new ChainNode({ chainId: 'orvane-1' });
   const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
@@ -62,6 +63,9 @@ export function storeTestEnv(options: { chains?: boolean } = {}): StoreTestEnv {
   const backend = new Backend({
     chains: options.chains ? { mainnet: chain, devnet: devnetChain } : {},
     tron,
+    ...(options.chainViews
+      ? { views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) } }
+      : {}),
   });
   let platform: MemoryPlatform | null = null;
 
@@ -89,7 +93,8 @@ export function storeTestEnv(options: { chains?: boolean } = {}): StoreTestEnv {
     chain.control.reset();
     devnetChain.control.reset();
     chain.server.clearLog();
-    for (const view of Object.values(backend.views)) (view as FixtureChainView).accounts.clear();
+    for (const view of Object.values(backend.views))
+      if (view instanceof FixtureChainView) view.accounts.clear();
     for (const data of Object.values(backend.data)) data.settings = defaultSettings('');
   });
 

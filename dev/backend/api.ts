@@ -30,6 +30,8 @@ import { sha256Hex } from './ids';
 import { formFields, parseMultipart } from './multipart';
 import type { SignedRouteName } from './signedRoutes';
 import { newProfile, type ConnectData, type NetworkData } from './state';
+import { mountSwap } from './swap';
+import type { ChainNode } from '../chain';
 
 export interface ApiContext {
   network: NetworkName;
@@ -38,6 +40,8 @@ export interface ApiContext {
   connect: ConnectData;
   /** The chain node this network's settings name. */
   nodeUrl(): string;
+  /** The network's chain, when the backend has one. */
+  chain(): ChainNode | undefined;
   /** The public URL of this base. */
   baseUrl(): string;
   /** Verifies a signed body (401 when refused) and returns the signed record. */
@@ -152,29 +156,6 @@ function nftShort(t: NftFixture) {
     status: t.status,
     unlockAt: t.unlockAt,
   };
-}
-
-/** Pool token keys as the app sends them ("ukiv", "uorv") to pool addresses ("kiv", "orv"). */
-function poolKey(id: string): string {
-  const lower = id.toLowerCase();
-  if (lower === 'ukiv') return 'kiv';
-  if (lower === 'uorv') return 'orv';
-  return id;
-}
-
-/** Whole units of token2 per token1 of the seed pools. */
-const POOL_RATES: Record<string, number> = {};
-function poolRate(contract: string, network: NetworkName): number {
-  if (!Object.keys(POOL_RATES).length) {
-    const [orvWndl, orvKiv, wndlQuarn] = swapPools('mainnet');
-    const [orvDevt] = swapPools('devnet');
-    POOL_RATES[orvWndl.contractAddress] = 8.3333;
-    POOL_RATES[orvKiv.contractAddress] = 0.5;
-    POOL_RATES[wndlQuarn.contractAddress] = 0.0375;
-    POOL_RATES[orvDevt.contractAddress] = 1;
-  }
-  void network;
-  return POOL_RATES[contract] ?? 1;
 }
 
 export function mountApi(router: Router, ctx: ApiContext): void {
@@ -645,68 +626,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   });
 
   // ---- swap
-  const pools = () => swapPools(network);
-  const hasToken = (p: ReturnType<typeof swapPools>[number], id: string) =>
-    [p.token1, p.token2].some(
-      (t) => t.address === poolKey(id) || t.symbol.toLowerCase() === id.toLowerCase(),
-    );
-  router.get('/swap/pairs', () => pools());
-  router.get('/swap/pools/paginated', (req) => {
-    const token = req.query.get('token');
-    const perPage = positiveInt(req.query.get('perPage'), 20);
-    const pageNo = positiveInt(req.query.get('page'), 1, 1e6);
-    const list = pools().filter((p) => !token || hasToken(p, token));
-    return { items: list.slice((pageNo - 1) * perPage, pageNo * perPage), total: list.length };
-  });
-  router.get('/swap/pools/by-tokens', (req) => {
-    const ids = req.query.getAll('tokens');
-    return pools().filter((p) => ids.some((id) => hasToken(p, id)));
-  });
-  router.get('/swap/pools/infinite', (req) => {
-    const token = req.query.get('token');
-    const contract = req.query.get('contract');
-    const perPage = positiveInt(req.query.get('perPage'), 20);
-    const start = Math.max(0, Number(req.query.get('cursor')) || 0);
-    const list = pools().filter(
-      (p) =>
-        (!token || hasToken(p, token)) &&
-        (!contract ||
-          p.contractAddress === contract ||
-          [p.token1, p.token2].some((t) => t.address === contract)),
-    );
-    const items = list.slice(start, start + perPage);
-    return { items, nextCursor: start + perPage < list.length ? String(start + perPage) : '' };
-  });
-  router.get('/swap/params', (req) => {
-    const from = req.query.get('from') ?? '';
-    const to = req.query.get('to') ?? '';
-    const amount = req.query.get('amount') ?? '';
-    if (!/^\d+$/.test(amount)) bad('amount must be a whole number of base units');
-    const pool = pools().find((p) => p.contractAddress === req.query.get('contract'));
-    if (!pool || !hasToken(pool, from) || !hasToken(pool, to)) bad('Pool not found', 404);
-    const forward =
-      pool.token1.address === poolKey(from) || pool.token1.symbol.toLowerCase() === from.toLowerCase();
-    const [sell, buy] = forward ? [pool.token1, pool.token2] : [pool.token2, pool.token1];
-    const rate = new BigNumber(poolRate(pool.contractAddress, network));
-    const wholeRate = forward ? rate : new BigNumber(1).div(rate);
-    const target = req.query.get('target') === '1';
-    const fee = new BigNumber('0.003');
-    const gross = target
-      ? new BigNumber(amount)
-      : new BigNumber(amount).shiftedBy(-sell.decimals).times(wholeRate).shiftedBy(buy.decimals);
-    const commission = gross.times(fee).integerValue(BigNumber.ROUND_FLOOR);
-    return {
-      price: wholeRate.shiftedBy(sell.decimals - buy.decimals).toFixed(),
-      price_impact: -0.0012,
-      expected_return: gross.minus(commission).integerValue(BigNumber.ROUND_FLOOR).toFixed(),
-      commission_amount: commission.toFixed(),
-      commission_decimals: buy.decimals,
-      commission_asset: buy.address,
-      lp_fee: 0.2,
-      trade_fee: 0.1,
-      slippage: 0.005,
-    };
-  });
+  mountSwap(router, { network, chain: ctx.chain });
 
   // ---- Connect on this base
   router.get('/connect/create_token', (req) => {

@@ -228,12 +228,13 @@ describe('stand-in backend', () => {
     expect(sums).toEqual({ in: '25000000', out: '0' });
   });
 
-  it('answers a swap quote from a pool', async () => {
+  it('answers a swap quote from the seed reserves of a pool', async () => {
     const [pool] = swapPools('mainnet');
     const q = await get(
       `/swap/params?from=orv&to=${pool.token2.address}&contract=${pool.contractAddress}&amount=1000000&network=`,
     );
-    expect(q.data).toMatchObject({ expected_return: '8308301', commission_amount: '24999' });
+    // 1 ORV against 1 000 000 ORV : 8 333 300 WNDL, 0.1 % protocol fee then 0.2 % liquidity fee
+    expect(q.data).toMatchObject({ expected_return: '8308308', commission_amount: '2998' });
     expect((await get(`/swap/params?from=orv&to=x&contract=${pool.contractAddress}&amount=1`)).status).toBe(
       404,
     );

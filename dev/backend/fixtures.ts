@@ -267,6 +267,20 @@ export function farmingPools() {
   ];
 }
 
+/** The swap's own token, paired with ORV in the default pool (not a pinned holding). */
+export const ORP_TOKEN: Cw20Fixture = {
+  address: seedContract('token:orp'),
+  name: 'Orpheus',
+  symbol: 'ORP',
+  decimals: 6,
+  logo: 'https://static.orvane.io/tokens/orp.png',
+  totalSupply: '1000000000000000',
+  network: 'mainnet',
+  price: { amount: 0.5, currency: 'orv' },
+  change24h: 0.01,
+  description: 'The token of the Orvane swap pools.',
+};
+
 function poolToken(t: Cw20Fixture | 'orv' | 'kiv', network: 'mainnet' | 'devnet') {
   if (t === 'orv') return { address: 'orv', symbol: 'ORV', name: 'Orvane', logo: '', network, decimals: 6 };
   if (t === 'kiv') return { address: 'kiv', symbol: 'KIV', name: 'KIV', logo: '', network, decimals: 6 };
@@ -301,12 +315,35 @@ export function swapPools(network: NetworkName) {
       token2: poolToken('kiv', 'mainnet'),
     },
     {
+      contractAddress: seedContract('pool:orv-orp'),
+      lpSupply: 3_000_000,
+      token1: poolToken('orv', 'mainnet'),
+      token2: poolToken(ORP_TOKEN, 'mainnet'),
+    },
+    {
       contractAddress: seedContract('pool:wndl-quarn'),
       lpSupply: 400_000,
       token1: poolToken(wndl, 'mainnet'),
       token2: poolToken(quarn, 'mainnet'),
     },
   ];
+}
+
+/** The base units each seed pool starts with (token1, token2), by pool address. */
+export function poolReserves(): Record<string, [string, string]> {
+  const [orvWndl, orvKiv, orvOrp, wndlQuarn] = swapPools('mainnet');
+  const [orvDevt] = swapPools('devnet');
+  return {
+    // 1 ORV = 8.3333 WNDL
+    [orvWndl.contractAddress]: ['1000000000000', '8333300000000'],
+    // 1 ORV = 0.5 KIV
+    [orvKiv.contractAddress]: ['1000000000000', '500000000000'],
+    // 1 ORV = 0.5 ORP
+    [orvOrp.contractAddress]: ['2000000000000', '1000000000000'],
+    // 1 WNDL = 0.0375 QUARN (18 decimals)
+    [wndlQuarn.contractAddress]: ['400000000000', '15000000000000000000000'],
+    [orvDevt.contractAddress]: ['100000000000', '100000000000'],
+  };
 }
 
 /** Assets the backend pins for a network, by id. */

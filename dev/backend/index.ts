@@ -102,6 +102,7 @@ export class Backend {
       data: this.data[network],
       connect: this.connectData,
       nodeUrl: () => this.options.chains[network]?.url ?? '',
+      chain: () => this.options.chains[network],
       baseUrl: () => this.url + PREFIX[base],
       signed: (req, route, body) => this.verify(req, route, base, body),
       now: () => this.now(),

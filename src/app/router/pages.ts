@@ -20,6 +20,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'registration-save-seed': () => import('@/screens/account/RegistrationSaveSeed.vue'),
   'show-seed': () => import('@/screens/account/ShowSeedScreen.vue'),
   start: () => import('@/screens/account/Start.vue'),
+  swap: () => import('@/screens/swap/SwapChooser.vue'),
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
   'wallet-holdings-details-id': () => import('@/screens/wallet/details/HoldingDetailsScreen.vue'),
   'wallet-management': () => import('@/screens/wallet/management/ManagementScreen.vue'),

@@ -113,3 +113,12 @@ export function exactUnitsText(value: unknown, decimals = 6): string | null {
   const n = parse(value);
   return n ? n.shiftedBy(-decimals).toFixed() : null;
 }
+
+/** The atomic amount of a decimal amount (number, numeric text, bigint or a decimal object's text),
+ *  shifted exactly by `decimals` places and cut toward zero, as a digit string; null for anything
+ *  that is not a finite non-negative number ("1.009" with 6 decimals is "1009000"). */
+export function decimalToAtomic(value: unknown, decimals: number): string | null {
+  const n = parse(typeof value === 'object' && value !== null ? String(value) : value);
+  if (!n || n.lt(0) || !Number.isInteger(decimals) || decimals < 0) return null;
+  return n.shiftedBy(decimals).integerValue(BigNumber.ROUND_DOWN).toFixed();
+}

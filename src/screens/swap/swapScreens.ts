@@ -1,0 +1,12 @@
+// The screen of each swap version. Versions whose screen is not built yet show the placeholder.
+import { defineAsyncComponent, type Component } from 'vue';
+import type { SwapVersion } from './swapUtils';
+
+const placeholder = defineAsyncComponent(() => import('@/screens/Placeholder.vue'));
+
+export const SWAP_SCREENS: Readonly<Record<SwapVersion, Component>> = Object.freeze({
+  prodSwapV3: placeholder,
+  devSwap: placeholder,
+  devSwapV2: placeholder,
+  prodSwapV2: placeholder,
+});
