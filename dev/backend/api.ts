@@ -119,22 +119,34 @@ function findToken(contract: string): Cw20Fixture | undefined {
   return undefined;
 }
 
-/** Keeps the operations of a history query: types, the time window, newest first, one page. */
-function page<T extends { time: string; type: string; tokenId?: string }>(
+/** Newest first; within one millisecond the greater id first. */
+function newestFirst(a: { time: number; id: string }, b: { time: number; id: string }): number {
+  return b.time - a.time || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/** Keeps the operations of a history query: types, the time window, newest first, one page. The page
+ *  ends at `timeFrom` (inclusive); with `beforeId`, entries of that very millisecond count only when
+ *  their id comes after it in the list's order (the cursor (time, id)). */
+function page<T extends { _id?: string; time: string; type: string; tokenId?: string }>(
   list: T[],
   query: URLSearchParams,
 ): T[] {
   const types = (query.get('type') ?? '').split(',').filter(Boolean);
   const timeFrom = Number(query.get('timeFrom'));
+  const beforeId = query.get('beforeId');
   const lastTime = Number(query.get('lastTime'));
   const tokenId = query.get('tokenId');
   const perPage = positiveInt(query.get('perPage'), 20);
+  const key = (op: T) => ({ time: Date.parse(op.time), id: String(op._id ?? '') });
+  const cursor = timeFrom > 0 && beforeId !== null ? { time: timeFrom, id: beforeId } : null;
   return list
     .filter((op) => !types.length || types.includes(op.type))
-    .filter((op) => !(timeFrom > 0) || Date.parse(op.time) <= timeFrom)
+    .filter((op) =>
+      cursor ? newestFirst(cursor, key(op)) < 0 : !(timeFrom > 0) || Date.parse(op.time) <= timeFrom,
+    )
     .filter((op) => !(lastTime > 0) || Date.parse(op.time) >= lastTime)
     .filter((op) => !tokenId || op.tokenId === tokenId)
-    .sort((a, b) => Date.parse(b.time) - Date.parse(a.time))
+    .sort((a, b) => newestFirst(key(a), key(b)))
     .slice(0, perPage);
 }
 
