@@ -7,6 +7,7 @@ import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
+import { seedDemoHistory } from './historySeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -38,9 +39,10 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
   const chain = new ChainNode({ chainId: 'orvane-1' });
   const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
   if (options.seed ?? true) {
-    seedChain(chain);
-    seedChain(devnetChain);
+    seedChain(chain, { unbonding: false });
+    seedChain(devnetChain, { unbonding: false });
     seedCw20(chain, devnetChain);
+    await seedDemoHistory(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

@@ -17,6 +17,7 @@ import {
   RATES,
   TOKEN_CHART,
   TOKENS,
+  UNPRICED_TOKEN_CHART,
   buyLinks,
   farmingPools,
   holdingDetails,
@@ -525,9 +526,13 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     }
     return out;
   });
-  router.get('/swap/chart/:id', (req) =>
-    req.params.id === 'ukiv' || tokensOf(network).some((t) => t.address === req.params.id) ? TOKEN_CHART : [],
-  );
+  router.get('/swap/chart/:id', (req) => {
+    if (req.params.id === 'ukiv') return TOKEN_CHART;
+    const token = tokensOf(network).find((t) => t.address === req.params.id);
+    if (!token) return [];
+    // one token is listed before its first price of the day: its newest point has none
+    return token.symbol === 'QUARN' ? UNPRICED_TOKEN_CHART : TOKEN_CHART;
+  });
   router.get('/swap/24ch', (req) => {
     const out: Record<string, number> = {};
     for (const id of req.query.getAll('cw20')) {

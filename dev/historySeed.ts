@@ -1,0 +1,149 @@
+// The demo account's operation history on the stand-in chains: real signed transactions delivered at
+// past block times (days before today, yesterday, today), among them a delegation to Kestrel Node and
+// its undelegation, so the seeded unbonding comes from a logged MsgUndelegate and can be cancelled.
+// The seeded balances stay as documented: what the history moved is funded back afterwards.
+import { stringToPath } from '@cosmjs/crypto';
+import { DirectSecp256k1HdWallet, Registry, type EncodeObject } from '@cosmjs/proto-signing';
+import { defaultRegistryTypes, SigningStargateClient } from '@cosmjs/stargate';
+import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
+import {
+  MsgDelegate,
+  MsgUndelegate,
+  MsgCancelUnbondingDelegation,
+} from 'cosmjs-types/cosmos/staking/v1beta1/tx';
+import type { ChainNode } from './chain';
+import { addressFor } from './chain/crypto';
+import { decodeTxRaw } from './chain/tx';
+import { DEMO_ADDRESS, DEMO_PHRASE, REFERRER_ADDRESS, REFERRER_PHRASE, SEED_VALIDATORS } from './chain/seed';
+
+/** Receives the demo account's outgoing history transfers. */
+export const HISTORY_FRIEND = addressFor('history/friend');
+/** The validator of the seeded unbonding. */
+export const UNBONDING_VALIDATOR = SEED_VALIDATORS[1].operatorAddress;
+export const UNBONDING_AMOUNT = '5000000';
+
+const FEE = { amount: [{ denom: 'uorv', amount: '100' }], gas: '300000' };
+
+function registry(): Registry {
+  const r = new Registry(defaultRegistryTypes);
+  r.register('/orvane.staking.v1beta1.MsgDelegate', MsgDelegate);
+  r.register('/orvane.staking.v1beta1.MsgUndelegate', MsgUndelegate);
+  r.register('/orvane.staking.v1beta1.MsgCancelUnbondingDelegation', MsgCancelUnbondingDelegation);
+  return r;
+}
+
+async function signerOf(phrase: string) {
+  const wallet = await DirectSecp256k1HdWallet.fromMnemonic(phrase, {
+    prefix: 'orv',
+    hdPaths: [stringToPath("m/44'/546'/0'/0/0")],
+  });
+  return SigningStargateClient.offline(wallet, { registry: registry() });
+}
+
+const send = (from: string, to: string, uorv: string): EncodeObject => ({
+  typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+  value: { fromAddress: from, toAddress: to, amount: [{ denom: 'uorv', amount: uorv }] },
+});
+
+const staking = (kind: 'MsgDelegate' | 'MsgUndelegate', uorv: string): EncodeObject => ({
+  typeUrl: `/orvane.staking.v1beta1.${kind}`,
+  value: {
+    delegatorAddress: DEMO_ADDRESS,
+    validatorAddress: UNBONDING_VALIDATOR,
+    amount: { denom: 'uorv', amount: uorv },
+  },
+});
+
+/** The times of the seeded history: before today, yesterday and today in local time. */
+export function historyTimes(now = Date.now()): number[] {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const day = (offset: number, hour: number) => {
+    const d = new Date(midnight);
+    d.setDate(d.getDate() - offset);
+    d.setHours(hour, 0, 0, 0);
+    return d.getTime();
+  };
+  return [
+    day(6, 10),
+    day(3, 15),
+    day(3, 18),
+    day(1, 11),
+    day(1, 16),
+    Math.min(now - 1000, Math.max(now - 2 * 60_000, midnight.getTime() + 1000)),
+  ];
+}
+
+/** Signs and delivers the demo history on one chain. */
+export async function seedHistory(chain: ChainNode, now = Date.now()): Promise<void> {
+  const demo = await signerOf(DEMO_PHRASE);
+  const referrer = await signerOf(REFERRER_PHRASE);
+  const before = {
+    demo: BigInt(chain.read.balance(DEMO_ADDRESS, 'uorv')),
+    referrer: BigInt(chain.read.balance(REFERRER_ADDRESS, 'uorv')),
+  };
+  const [t1, t2, t3, t4, t5, t6] = historyTimes(now);
+  const steps: {
+    at: number;
+    client: SigningStargateClient;
+    signer: string;
+    msg: EncodeObject;
+    memo?: string;
+  }[] = [
+    {
+      at: t1,
+      client: referrer,
+      signer: REFERRER_ADDRESS,
+      msg: send(REFERRER_ADDRESS, DEMO_ADDRESS, '2000000'),
+    },
+    {
+      at: t2,
+      client: demo,
+      signer: DEMO_ADDRESS,
+      msg: send(DEMO_ADDRESS, HISTORY_FRIEND, '3250000'),
+      memo: 'dinner',
+    },
+    { at: t3, client: demo, signer: DEMO_ADDRESS, msg: staking('MsgDelegate', UNBONDING_AMOUNT) },
+    { at: t4, client: demo, signer: DEMO_ADDRESS, msg: staking('MsgUndelegate', UNBONDING_AMOUNT) },
+    { at: t5, client: demo, signer: DEMO_ADDRESS, msg: send(DEMO_ADDRESS, HISTORY_FRIEND, '1500000') },
+    {
+      at: t6,
+      client: referrer,
+      signer: REFERRER_ADDRESS,
+      msg: send(REFERRER_ADDRESS, DEMO_ADDRESS, '750000'),
+    },
+  ];
+  for (const step of steps) {
+    const account = chain.read.account(step.signer);
+    if (!account) throw new Error(`history seed: no account ${step.signer}`);
+    const raw = await step.client.sign(step.signer, [step.msg], FEE, step.memo ?? '', {
+      accountNumber: account.accountNumber,
+      sequence: account.sequence,
+      chainId: chain.chainId,
+    });
+    const back = Math.max(0, Date.now() - step.at);
+    chain.control.advanceTime(-back);
+    try {
+      const refused = chain.ledger.check(decodeTxRaw(TxRaw.encode(raw).finish()), {
+        afterPolls: 0,
+        indexed: true,
+      });
+      if (refused) throw new Error(`history seed refused: ${refused.log}`);
+    } finally {
+      chain.control.advanceTime(back);
+    }
+  }
+  // the documented balances stay: the history's transfers and fees are funded back
+  for (const [address, was] of [
+    [DEMO_ADDRESS, before.demo],
+    [REFERRER_ADDRESS, before.referrer],
+  ] as const) {
+    const missing = was - BigInt(chain.read.balance(address, 'uorv'));
+    if (missing > 0n) chain.setup.fund(address, { uorv: missing });
+  }
+}
+
+/** The demo history on the main chain and the devnet chain. */
+export async function seedDemoHistory(...chains: ChainNode[]): Promise<void> {
+  for (const chain of chains) await seedHistory(chain);
+}
