@@ -117,7 +117,7 @@ export async function seedHistory(chain: ChainNode, now = Date.now()): Promise<v
     const account = chain.read.account(step.signer);
     if (!account) throw new Error(`history seed: no account ${step.signer}`);
     const raw = await step.client.sign(step.signer, [step.msg], FEE, step.memo ?? '', {
-      accountNumber: account.accountNumber,
+      accountNumber: BigInt(account.accountNumber),
       sequence: account.sequence,
       chainId: chain.chainId,
     });
