@@ -20,6 +20,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'show-seed': () => import('@/screens/account/ShowSeedScreen.vue'),
   start: () => import('@/screens/account/Start.vue'),
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
+  'wallet-holdings-id': () => import('@/screens/wallet/holding/HoldingScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
 });
 

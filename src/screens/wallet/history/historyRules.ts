@@ -60,6 +60,7 @@ export function fixedTypeFilter(tokenId: string): string | null {
 export interface FilterItem {
   value: string;
   titles?: Record<string, string>;
+  [key: string]: unknown;
 }
 
 /** The filter items: "all" first, then one per key of the backend's filter reply, in its order. */
