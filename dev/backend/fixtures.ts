@@ -160,15 +160,24 @@ function series(start: number, count: number, step: number): number[] {
 /** 24 hours of 5-minute points (289), the chart the holding screen draws. */
 const POINTS = 289;
 
-export const ORV_CHART = series(0.25, POINTS, 0.01);
+/** A day's price points: a slow rise and fall, oldest first. */
+function daySeries(start: number, count: number, step: number): number[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      Math.round((start + Math.sin((i / POINTS) * 3 * Math.PI) * step + (i / POINTS) * step) * 1e6) / 1e6,
+  );
+}
+
+export const ORV_CHART = daySeries(0.25, POINTS, 0.01);
 export const ALIEN_CHARTS = {
   TRX: series(0.12, 289, 0.004),
   USDT: series(1, 289, 0.001),
   ETH: series(3200, 289, 40),
 };
-export const TOKEN_CHART = series(0.12, POINTS, 0.006);
+export const TOKEN_CHART = daySeries(0.12, POINTS, 0.006);
 /** A token chart whose newest point has no price yet (nothing is drawn). */
-export const UNPRICED_TOKEN_CHART: (number | null)[] = [...series(2.5, POINTS - 1, 0.05), null];
+export const UNPRICED_TOKEN_CHART: (number | null)[] = [...daySeries(2.5, POINTS - 1, 0.05), null];
 
 export const DELEGATING_STAT = { delegated: 2_205_000, mined: 9_800_000, delegatingFee: 1.25 };
 
