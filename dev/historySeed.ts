@@ -32,7 +32,7 @@ function registry(): Registry {
   return r;
 }
 
-async function signerOf(phrase: string) {
+export async function signerOf(phrase: string) {
   const wallet = await DirectSecp256k1HdWallet.fromMnemonic(phrase, {
     prefix: 'orv',
     hdPaths: [stringToPath("m/44'/546'/0'/0/0")],
@@ -74,6 +74,45 @@ export function historyTimes(now = Date.now()): number[] {
   ];
 }
 
+/** Signs one message and delivers it in a block of time `at` (ms, in the past). */
+export async function deliverAt(
+  chain: ChainNode,
+  client: SigningStargateClient,
+  signer: string,
+  msg: EncodeObject,
+  at: number,
+  memo = '',
+): Promise<string> {
+  const account = chain.read.account(signer);
+  if (!account) throw new Error(`history seed: no account ${signer}`);
+  const raw = await client.sign(signer, [msg], FEE, memo, {
+    accountNumber: BigInt(account.accountNumber),
+    sequence: account.sequence,
+    chainId: chain.chainId,
+  });
+  const tx = decodeTxRaw(TxRaw.encode(raw).finish());
+  const back = Math.max(0, Date.now() - at);
+  chain.control.advanceTime(-back);
+  try {
+    const refused = chain.ledger.check(tx, { afterPolls: 0, indexed: true });
+    if (refused) throw new Error(`history seed refused: ${refused.log}`);
+  } finally {
+    chain.control.advanceTime(back);
+  }
+  return tx.hash;
+}
+
+/** `count` small transfers from the referrer to the demo account, a minute apart, `daysAgo` days ago
+ *  (a history longer than a page). */
+export async function seedTransfers(chain: ChainNode, count: number, daysAgo = 10): Promise<void> {
+  const referrer = await signerOf(REFERRER_PHRASE);
+  const start = Date.now() - daysAgo * 24 * 3_600_000;
+  for (let i = 0; i < count; i++) {
+    const msg = send(REFERRER_ADDRESS, DEMO_ADDRESS, String(10_000 + i));
+    await deliverAt(chain, referrer, REFERRER_ADDRESS, msg, start + i * 60_000);
+  }
+}
+
 /** Signs and delivers the demo history on one chain. */
 export async function seedHistory(chain: ChainNode, now = Date.now()): Promise<void> {
   const demo = await signerOf(DEMO_PHRASE);
@@ -113,26 +152,7 @@ export async function seedHistory(chain: ChainNode, now = Date.now()): Promise<v
       msg: send(REFERRER_ADDRESS, DEMO_ADDRESS, '750000'),
     },
   ];
-  for (const step of steps) {
-    const account = chain.read.account(step.signer);
-    if (!account) throw new Error(`history seed: no account ${step.signer}`);
-    const raw = await step.client.sign(step.signer, [step.msg], FEE, step.memo ?? '', {
-      accountNumber: BigInt(account.accountNumber),
-      sequence: account.sequence,
-      chainId: chain.chainId,
-    });
-    const back = Math.max(0, Date.now() - step.at);
-    chain.control.advanceTime(-back);
-    try {
-      const refused = chain.ledger.check(decodeTxRaw(TxRaw.encode(raw).finish()), {
-        afterPolls: 0,
-        indexed: true,
-      });
-      if (refused) throw new Error(`history seed refused: ${refused.log}`);
-    } finally {
-      chain.control.advanceTime(back);
-    }
-  }
+  for (const step of steps) await deliverAt(chain, step.client, step.signer, step.msg, step.at, step.memo);
   // the documented balances stay: the history's transfers and fees are funded back
   for (const [address, was] of [
     [DEMO_ADDRESS, before.demo],
