@@ -2,8 +2,7 @@
 // past block times (days before today, yesterday, today), among them a delegation to Kestrel Node and
 // its undelegation, so the seeded unbonding comes from a logged MsgUndelegate and can be cancelled.
 // The seeded balances stay as documented: what the history moved is funded back afterwards.
-import { stringToPath } from '@cosmjs/crypto';
-import { DirectSecp256k1HdWallet, Registry, type EncodeObject } from '@cosmjs/proto-signing';
+import { DirectSecp256k1Wallet, Registry, type EncodeObject } from '@cosmjs/proto-signing';
 import { defaultRegistryTypes, SigningStargateClient } from '@cosmjs/stargate';
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
 import {
@@ -12,7 +11,7 @@ import {
   MsgCancelUnbondingDelegation,
 } from 'cosmjs-types/cosmos/staking/v1beta1/tx';
 import type { ChainNode } from './chain';
-import { addressFor } from './chain/crypto';
+import { addressFor, keyFromPhrase } from './chain/crypto';
 import { decodeTxRaw } from './chain/tx';
 import { DEMO_ADDRESS, DEMO_PHRASE, REFERRER_ADDRESS, REFERRER_PHRASE, SEED_VALIDATORS } from './chain/seed';
 
@@ -33,10 +32,8 @@ function registry(): Registry {
 }
 
 export async function signerOf(phrase: string) {
-  const wallet = await DirectSecp256k1HdWallet.fromMnemonic(phrase, {
-    prefix: 'orv',
-    hdPaths: [stringToPath("m/44'/546'/0'/0/0")],
-  });
+  // the key of the chain's path, derived once (the HD wallet of cosmjs derives far slower)
+  const wallet = await DirectSecp256k1Wallet.fromKey(keyFromPhrase(phrase).privateKey, 'orv');
   return SigningStargateClient.offline(wallet, { registry: registry() });
 }
 
