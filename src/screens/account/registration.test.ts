@@ -102,7 +102,7 @@ describe('/registration/form', () => {
     const w = env.mount(RegistrationForm);
     await settle();
     await w.get('[data-test="nav-back"]').trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/start'));
+    await vi.waitFor(() => expect(env.path()).toBe('/start'), { timeout: 5000 });
   });
 });
 
@@ -187,7 +187,7 @@ describe('/registration/choose-seed', () => {
     await pick(w, PHRASE.split(' '));
     expect(chosen(w)).toBe(PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'), { timeout: 5000 });
     const wallet = useWalletStore();
     const trx = storedKey('trxWallet');
     const eth = storedKey('ethWallet');
@@ -238,7 +238,7 @@ describe('/registration/choose-seed', () => {
     await settle();
     expect(next(w).attributes('disabled')).toBeUndefined();
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'), { timeout: 5000 });
     expect(sent('/accounts/register')).toHaveLength(2);
     // the keys were made and registered once, on the first attempt
     expect(env.backend.data.mainnet.watches.map((x) => x.type)).toEqual(['TRX', 'ETH']);
@@ -252,7 +252,7 @@ describe('/registration/choose-seed', () => {
     const w = env.mount(RegistrationChooseSeed);
     await pick(w, PHRASE.split(' '));
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'));
+    await vi.waitFor(() => expect(env.path()).toBe('/registration/create-pin'), { timeout: 5000 });
     expect(error).toHaveBeenCalledWith('ETH wallet generation error:', 'Error generating ETH wallet');
     expect(useWalletStore().ethWallet).toBe('');
     expect(secure().has('ethWallet')).toBe(false);

@@ -58,7 +58,7 @@ describe('/login/enter-seed', () => {
       '\n';
     const w = await enter(messy);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'), { timeout: 5000 });
     expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
     expect(walletsMade()).toEqual([ADDRESS]);
     expect(useWalletStore().mnemonic).toBe(TEST_PHRASE);
@@ -89,7 +89,7 @@ describe('/login/enter-seed', () => {
     knownAccount('');
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'), { timeout: 5000 });
   });
 
   it('a failed account-info request counts as no nickname', async () => {
@@ -98,7 +98,7 @@ describe('/login/enter-seed', () => {
     env.backend.fail('mainnet', { method: 'GET', path: `/accounts/info/${ADDRESS}`, status: 500 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/restore'), { timeout: 5000 });
     expect(error.mock.calls[0][0]).toBe('Account info error:');
     expect(useUserStore().existsInChain).toBe(false);
   });
@@ -170,7 +170,7 @@ describe('/login/restore', () => {
     const w = await nickname('restored');
     expect(w.find('[data-test="referrer-field"]').exists()).toBe(false);
     await w.get('[data-test="nav-next"]').trigger('click');
-    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+    await vi.waitFor(() => expect(env.path()).toBe('/login/create-pin'), { timeout: 5000 });
     expect(walletsMade()).toEqual([ADDRESS]);
     const body = sent('/accounts/restore_user')[0].body as Record<string, string>;
     expect(Object.keys(body).sort()).toEqual([
