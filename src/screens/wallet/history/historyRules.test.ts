@@ -14,7 +14,7 @@ import {
   isCancelledUnbonding,
   listedDays,
   operationIcon,
-  pendingRows,
+  pendingKey,
   periodStart,
   ROW_HEIGHT,
   sheetUnit,
@@ -209,24 +209,9 @@ describe('history rules', () => {
     expect(sheetUnit(op(), false, false, 'ORV')).toBe('\u00a0ORV');
   });
 
-  it('lists the pending sends of the holding key', () => {
-    const p = (token: string) => ({
-      token,
-      hash: token,
-      title: '',
-      amount: 1,
-      icon: 2,
-      processed: true,
-      c: '',
-      s: '',
-      timestamp: 0,
-    });
-    expect(pendingRows([p('orv'), p('orv-devnet'), p('kiv')], 'orv', '').map((x) => x.token)).toEqual([
-      'orv',
-    ]);
-    expect(pendingRows([p('orv'), p('orv-devnet')], 'orv', 'devnet').map((x) => x.token)).toEqual([
-      'orv-devnet',
-    ]);
+  it('keys the pending sends of a holding by its id and network', () => {
+    expect(pendingKey('orv', '')).toBe('orv');
+    expect(pendingKey('orv', 'devnet')).toBe('orv-devnet');
   });
 
   it('groups rows by day and mounts only the window of a long list', () => {

@@ -3,7 +3,7 @@
 import BigNumber from 'bignumber.js';
 import { bech32 } from '@scure/base';
 import { formatNumber } from '@/core/format';
-import type { Operation, OperationField, ProcessedTransaction } from '@/core/stores/user';
+import type { Operation, OperationField } from '@/core/stores/user';
 
 /** Operation icon codes and their icons. */
 export const OPERATION_ICON_NAMES: Readonly<Record<number, string>> = Object.freeze({
@@ -279,14 +279,9 @@ export function sheetUnit(op: Partial<Operation>, notOrv: boolean, isKiv: boolea
   return `\u00a0${isKiv ? 'KIV' : denom}`;
 }
 
-/** The pending sends of a holding: token id, with "-" and the network when there is one. */
-export function pendingRows(
-  list: readonly ProcessedTransaction[],
-  tokenId: string,
-  network: string,
-): ProcessedTransaction[] {
-  const key = network ? `${tokenId}-${network}` : tokenId;
-  return list.filter((p) => p.token === key);
+/** The key of a holding's pending sends: its token id, with "-" and the network when there is one. */
+export function pendingKey(tokenId: string, network: string): string {
+  return network ? `${tokenId}-${network}` : tokenId;
 }
 
 // ---- the windowed list
