@@ -292,13 +292,25 @@ export const DAY_HEIGHT = 40;
 export type HistoryRow =
   { kind: 'day'; day: string; top: number } | { kind: 'op'; op: Operation; top: number };
 
+/** The day of each listed operation, worked out once. */
+const daysOf = new WeakMap<object, string>();
+
+function dayOf(op: Operation): string {
+  let key = daysOf.get(op);
+  if (key === undefined) {
+    key = dayKey(op.time);
+    daysOf.set(op, key);
+  }
+  return key;
+}
+
 /** The rows of a list grouped by day, each with its offset from the list's top. */
 export function historyRows(list: readonly Operation[]): { rows: HistoryRow[]; height: number } {
   const rows: HistoryRow[] = [];
   let top = 0;
   let day = '';
   for (const op of list) {
-    const key = dayKey(op.time);
+    const key = dayOf(op);
     if (key !== day) {
       rows.push({ kind: 'day', day: key, top });
       top += DAY_HEIGHT;
