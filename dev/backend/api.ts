@@ -359,12 +359,18 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   router.get('/notifications/:address', (req) => {
     const addr = address(req);
     const timeFrom = Number(req.query.get('timeFrom'));
+    const beforeId = req.query.get('beforeId');
     const perPage = positiveInt(req.query.get('perPage'), 20);
     const language = lang(req);
+    // the cursor (time, id) of the histories
+    const key = (n: { ts: string; _id: string }) => ({ time: Date.parse(n.ts), id: String(n._id) });
+    const cursor = timeFrom > 0 && beforeId !== null ? { time: timeFrom, id: beforeId } : null;
     return data
       .notificationsOf(addr)
-      .filter((n) => !(timeFrom > 0) || Date.parse(n.ts) <= timeFrom)
-      .sort((a, b) => Date.parse(b.ts) - Date.parse(a.ts))
+      .filter((n) =>
+        cursor ? newestFirst(cursor, key(n)) < 0 : !(timeFrom > 0) || Date.parse(n.ts) <= timeFrom,
+      )
+      .sort((a, b) => newestFirst(key(a), key(b)))
       .slice(0, perPage)
       .map((n) => ({ ...n, title: text(n.title, language), text: text(n.text, language) }));
   });
