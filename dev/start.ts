@@ -11,6 +11,7 @@ import { seedCustomTokens } from './customTokenSeed';
 import { seedReadmeAccounts } from './readmeSeed';
 import { seedNfts } from './nftSeed';
 import { seedSwap } from './swapSeed';
+import { seedDemoHistory } from './historySeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -42,12 +43,13 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
   const chain = new ChainNode({ chainId: 'orvane-1' });
   const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
   if (options.seed ?? true) {
-    seedChain(chain);
-    seedChain(devnetChain);
+    seedChain(chain, { unbonding: false });
+    seedChain(devnetChain, { unbonding: false });
     seedCw20(chain, devnetChain);
     seedCustomTokens(chain, devnetChain);
     seedNfts(chain);
     seedSwap(chain, devnetChain);
+    await seedDemoHistory(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

@@ -163,7 +163,11 @@ describe('stand-in backend', () => {
     ['/swap/pools/infinite?perPage=2', (d) => [d.items.length, d.nextCursor], () => [2, '2']],
     ['/notifications/has_new/ALICE', (d) => d, () => ({ hasNew: true })],
     ['/app/settings/notifications_types', (d) => Object.keys(d), () => ['transfers', 'staking', 'news']],
-    ['/blockchain/config/opfilter', (d) => d.transfer, () => ({ en: 'Transfers', ru: 'Переводы' })],
+    [
+      '/blockchain/config/opfilter',
+      (d) => d.transfer,
+      () => ({ en: 'Transfers', ru: 'Переводы', de: 'Überweisungen' }),
+    ],
     [
       '/accounts/allbuylinks/ALICE/usd',
       (d) => d.card.url,

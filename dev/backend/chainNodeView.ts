@@ -74,6 +74,21 @@ function parseJson(value: unknown): unknown {
   return value;
 }
 
+/** The hashes of the account's included cancellations, by validator and creation height. */
+function cancelHashes(txs: ChainTx[], address: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const tx of txs) {
+    if (tx.code !== 0) continue;
+    for (const m of tx.messages) {
+      const v = m.value ?? {};
+      if (m.typeUrl !== '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation') continue;
+      if (v.delegatorAddress !== address) continue;
+      out.set(`${v.validatorAddress}|${String(v.creationHeight)}`, tx.hash);
+    }
+  }
+  return out;
+}
+
 export class ChainNodeView implements ChainView {
   constructor(readonly node: ChainNode) {}
 
@@ -185,7 +200,9 @@ export class ChainNodeView implements ChainView {
   }
 
   operations(address: string): ChainOperation[] {
-    return this.read.transactions({ address }).flatMap((tx) => this.operationsOf(tx, address));
+    const txs = this.read.transactions({ address });
+    const cancels = cancelHashes(txs, address);
+    return txs.flatMap((tx) => this.operationsOf(tx, address, cancels));
   }
 
   // ---- NFT index: every CW721 collection of the chain, and the positions of its NFT staking contracts
@@ -321,7 +338,7 @@ export class ChainNodeView implements ChainView {
     }
   }
 
-  private operationsOf(tx: ChainTx, address: string): ChainOperation[] {
+  private operationsOf(tx: ChainTx, address: string, cancels: Map<string, string>): ChainOperation[] {
     const out: ChainOperation[] = [];
     const failed = tx.code !== 0;
     tx.messages.forEach((m, index) => {
@@ -410,6 +427,7 @@ export class ChainNodeView implements ChainView {
             .unbondings(address)
             .find((u) => u.validatorAddress === v.validatorAddress)
             ?.entries.find((e) => e.creationHeight === tx.height);
+          const cancelHash = cancels.get(`${v.validatorAddress}|${tx.height}`) ?? '';
           add(
             'unbond_start',
             { en: 'Undelegation', ru: 'Отмена делегирования' },
@@ -424,8 +442,11 @@ export class ChainNodeView implements ChainView {
               : {
                   unbond_data: {
                     cancel_allowed: Boolean(unbond && unbond.completionTime.getTime() > Date.now()),
-                    cancel_tx_hash: '',
-                    unbond_at: (unbond?.completionTime ?? tx.time).toISOString(),
+                    cancel_tx_hash: cancelHash,
+                    unbond_at: (
+                      unbond?.completionTime ??
+                      new Date(tx.time.getTime() + this.node.ledger.options.unbondingPeriodMs)
+                    ).toISOString(),
                   },
                 },
           );

@@ -24,6 +24,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   wallet: () => import('@/screens/wallet/WalletScreen.vue'),
   'wallet-holdings-details-id': () => import('@/screens/wallet/details/HoldingDetailsScreen.vue'),
   'wallet-management': () => import('@/screens/wallet/management/ManagementScreen.vue'),
+  'wallet-holdings-id': () => import('@/screens/wallet/holding/HoldingScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
   'wallet-delegate': () => import('@/screens/earnings/DelegateScreen.vue'),
   'wallet-unbundle': () => import('@/screens/earnings/UnbondScreen.vue'),

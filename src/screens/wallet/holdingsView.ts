@@ -59,7 +59,7 @@ export function priceKey(holding: Holding): string {
 
 export interface ChangeInputs {
   tokenPricesChange: Record<string, unknown>;
-  series: Record<string, readonly number[] | undefined>;
+  series: Record<string, readonly (number | null)[] | undefined>;
 }
 
 function fractionPercent(value: unknown): string {
@@ -82,7 +82,7 @@ export function change24h(holding: Holding, inputs: ChangeInputs): string {
   if (String(holding.id ?? '').toLowerCase() === 'kiv') return fractionPercent(inputs.tokenPricesChange.ukiv);
   const series = inputs.series[seriesName(holding)];
   if (!Array.isArray(series) || !series.length) return '0';
-  const positive = series.filter((p) => Number(p) > 0);
+  const positive = series.filter((p): p is number => Number(p) > 0);
   if (!positive.length) return '0';
   const first = new BigNumber(positive[0]);
   const last = new BigNumber(positive[positive.length - 1]);
