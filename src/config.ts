@@ -21,6 +21,9 @@ export interface AppConfig {
   telegramUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
+  /** The ecosystem's own sites (origins joined by commas): a web login they ask for is no outside
+   *  service. */
+  ownOrigins: string;
 }
 
 const env = import.meta.env;
@@ -56,6 +59,11 @@ function build(): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    ownOrigins: pick(
+      env.VITE_OWN_ORIGINS,
+      'https://orvane.io,https://explorer.orvane.io',
+      'https://orvane.io,https://explorer.orvane.io',
+    ),
   };
   if (env.MODE === 'test') {
     const seed = (globalThis as { __orvaneSeed?: { config?: Partial<AppConfig> } }).__orvaneSeed;

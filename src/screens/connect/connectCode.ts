@@ -29,6 +29,11 @@ export type ConnectFlow =
   /** A Connect code whose values are refused. */
   | { kind: 'invalid'; reason: string };
 
+/** A login token as the Connect service makes it (the same check as for links). */
+export function isLoginToken(text: unknown): text is string {
+  return typeof text === 'string' && LOGIN_TOKEN.test(text);
+}
+
 /** A micro amount: digits only, not zero, within the 128-bit range. */
 export function isMicroAmount(text: unknown): text is string {
   if (typeof text !== 'string' || !isLinkAmount(text)) return false;
@@ -92,7 +97,7 @@ export function parseConnectCode(code: unknown): ConnectFlow {
   const { head, tail } = splitAtLastColon(code);
   if (head === LOGIN_HEAD) {
     if (tail === '') return { kind: 'none' };
-    return LOGIN_TOKEN.test(tail) ? { kind: 'login', token: tail } : invalid('login token invalid');
+    return isLoginToken(tail) ? { kind: 'login', token: tail } : invalid('login token invalid');
   }
   if (head === BURN_HEAD) {
     if (tail === '') return { kind: 'none' };
