@@ -7,6 +7,7 @@ import { EthNode } from './eth';
 import { TronNode } from './tron';
 import { seedSideChains } from './sideChainSeed';
 import { seedCw20 } from './cw20Seed';
+import { seedConnect } from './connectSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -53,6 +54,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) },
     tron,
   });
+  if (options.seed ?? true) seedConnect(backend.connectData);
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,
