@@ -150,11 +150,17 @@ export function createConnectFlows(router: Router) {
     }
   }
 
+  /** One fetch at a time: the mount, the wallet screen and a pull often ask at once. */
+  let fetching = false;
+
   async function fetchSignRequest(): Promise<void> {
-    if (!useWalletStore().wallet.address) return;
+    if (!useWalletStore().wallet.address || fetching) return;
+    fetching = true;
     try {
       const request = await fetchPendingSignRequest();
       if (!request || broadcastRequests.has(request._id)) return;
+      // already shown: a second fetch must not reset its preview
+      if (request._id === state.signRequestId && (state.signingOpen || state.busy)) return;
       if (typeof request.payload !== 'string') {
         await setSignStatus(request._id, 'cancel');
         return;
@@ -162,6 +168,8 @@ export function createConnectFlows(router: Router) {
       dispatchConnectCode(request.payload, request._id);
     } catch (e) {
       console.error('sign request fetch failed', e);
+    } finally {
+      fetching = false;
     }
   }
 
