@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { bech32 } from '@scure/base';
+import fc from 'fast-check';
+import type { Wallet } from '@/sdk/wallet';
 import { appConfig } from '@/config';
 import { isDevnetAvailable } from '@/core/api';
 import { t } from '@/core/i18n';
@@ -103,6 +105,59 @@ describe('sign requests', () => {
     await eventually(() => expect(statuses(id).includes('error')).toBe(true));
     expect(f.state.busy).toBe(false);
     expect(env.devnetChain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(0);
+  });
+
+  it('a time-out after broadcast is pending: reported "broadcast" only, never offered for a second signature', async () => {
+    quiet();
+    const wallet = useWalletStore().wallet as Wallet;
+    await wallet.connect(env.chain.url, undefined, undefined, {
+      broadcastTimeoutMs: 400,
+      broadcastPollIntervalMs: 100,
+    });
+    env.chain.control.neverIndex();
+    const list = [
+      {
+        typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+        value: {
+          fromAddress: DEMO_ADDRESS,
+          toAddress: REFERRER_ADDRESS,
+          amount: [{ denom: 'uorv', amount: '7' }],
+        },
+      },
+    ];
+    const id = env.backend.connectData.addSignRequest(DEMO_ADDRESS, `orvanesignswap://${b64(list)}`);
+    const f = flows();
+    await f.fetchSignRequest();
+    await eventually(() => expect(f.state.signingOpen).toBe(true));
+    await f.executeSigning();
+    expect(statuses(id)).toEqual(['broadcast']);
+    expect(toasts().at(-1)).toBe(`${t('transaction_sent')} (${t('tx_processed')})`);
+    // the service still offers it (it has no final report): it is not shown again
+    await f.fetchSignRequest();
+    expect(f.state.signingOpen).toBe(false);
+    expect(env.chain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(1);
+  });
+
+  it('the dispatcher never throws, whatever the code', async () => {
+    quiet();
+    quiet('warn');
+    const f = flows();
+    const marks = fc.constantFrom(
+      'orvanesign://',
+      'orvanesignswap://',
+      'orv:auth:token:',
+      'orv:msg:MsgBurnPartnerFee:',
+      'orv:msg:MsgTransfer:1:',
+      'orv:msg:MsgDelegate:',
+      ':',
+    );
+    fc.assert(
+      fc.property(marks, fc.string({ maxLength: 60 }), (mark, rest) => {
+        expect(() => f.dispatchConnectCode(mark + rest)).not.toThrow();
+      }),
+      { numRuns: 300 },
+    );
+    await eventually(() => expect(f.state.busy).toBe(false));
   });
 });
 
