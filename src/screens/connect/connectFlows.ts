@@ -4,15 +4,12 @@ import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { appConfig } from '@/config';
 import { errorMessage } from '@/core/api';
-import { chainOutcome, type ChainOutcome } from '@/core/chainErrors';
 import { localeRoute } from '@/core/router/navigation';
 import { isRecord, toast } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { t } from '@/core/i18n';
 import { toAtomic } from '@/core/format/amounts';
-import { walletFor } from '@/core/walletGeneration';
-import { TxFailedError } from '@/sdk/wallet/errors';
 import {
   contractLabel,
   fetchPendingSignRequest,
@@ -25,13 +22,9 @@ import {
   CONTRACT_NOT_AVAILABLE,
   INCORRECT_TX_DATA,
   emptyContractData,
-  errorStatusJson,
-  isExecutable,
   lookupErrorJson,
-  messagesToSign,
   previewPlan,
   signsAs,
-  statusJson,
   type ContractData,
 } from './signRules';
 
@@ -69,13 +62,6 @@ const broadcastRequests = new Set<string>();
 
 export function forgetBroadcastRequests(): void {
   broadcastRequests.clear();
-}
-
-/** The toast of a chain outcome: a block failure names "tx_error" and its log. */
-export function outcomeText(outcome: ChainOutcome): string {
-  if (outcome.kind === 'sent') return t('transaction_sent');
-  if (outcome.kind === 'failed') return `${t('tx_error')}: ${outcome.log}`;
-  return outcome.text;
 }
 
 export type ConnectFlows = ReturnType<typeof createConnectFlows>;
@@ -277,40 +263,12 @@ export function createConnectFlows(router: Router) {
     state.executing = true;
     state.busy = true;
     state.confirmOpen = false;
-    const data = state.contractData;
-    const id = state.signRequestId;
     try {
-      if (!isExecutable(data)) {
-        toast(INCORRECT_TX_DATA);
-        return;
-      }
-      let result: unknown;
-      let caught: unknown;
-      const outcome = await chainOutcome(async () => {
-        try {
-          const wallet = await walletFor(data.network);
-          if (data.msgs.length > 0 && !signsAs(data.msgs, wallet.address)) throw new Error(INCORRECT_TX_DATA);
-          const messages = messagesToSign(data, wallet.address);
-          if (id) {
-            broadcastRequests.add(id);
-            reportSignStatus(id, 'broadcast');
-          }
-          result = await wallet.broadcastOrSimulate(messages, 'auto', data.memo, false);
-          return result;
-        } catch (e) {
-          caught = e;
-          throw e;
-        }
-      });
-      toast(outcomeText(outcome));
-      if (outcome.kind === 'sent') reportSignStatus(id, 'result', statusJson(result));
-      else if (outcome.kind === 'failed' && caught instanceof TxFailedError)
-        reportSignStatus(id, 'result', statusJson(caught.result));
-      else if (outcome.kind === 'refused') {
-        broadcastRequests.delete(id);
-        reportSignStatus(id, 'error', errorStatusJson(caught));
-      }
-      // pending: it may still land; it stays remembered and is not offered again
+      // the chain client loads with the first signature, not with the header
+      const { signAndReport } = await import('./signExecution');
+      await signAndReport(state.contractData, state.signRequestId, broadcastRequests);
+    } catch (e) {
+      console.error('signing failed', e);
     } finally {
       state.signingOpen = false;
       state.executing = false;
