@@ -140,7 +140,7 @@ export function createConnectFlows(router: Router) {
   let fetching = false;
 
   async function fetchSignRequest(): Promise<void> {
-    if (!useWalletStore().wallet.address || fetching) return;
+    if (!useWalletStore().wallet.address || fetching || state.executing) return;
     fetching = true;
     try {
       const request = await fetchPendingSignRequest();
