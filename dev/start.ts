@@ -12,6 +12,7 @@ import { seedReadmeAccounts } from './readmeSeed';
 import { seedNfts } from './nftSeed';
 import { seedSwap } from './swapSeed';
 import { seedDemoHistory } from './historySeed';
+import { seedConnect } from './connectSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -62,6 +63,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) },
     tron,
   });
+  if (options.seed ?? true) seedConnect(backend.connectData);
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,

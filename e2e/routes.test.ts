@@ -79,7 +79,8 @@ describe('routes', () => {
   });
 
   it('in German, the tabs open German pages and stay active with a query', async () => {
-    const j = await h.open('/de/wallet?burn=5000000', { secure: WALLET });
+    // a query that opens no sheet (a burn query opens the burn sheet over the tabs)
+    const j = await h.open('/de/wallet?ref=5000000', { secure: WALLET });
     await drawn(j);
     expect(await j.page.getByTestId('tab-wallet').getAttribute('aria-current')).toBe('page');
     await j.page.getByTestId('tab-more').click();

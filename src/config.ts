@@ -43,6 +43,9 @@ export interface AppConfig {
   /** The buy symbol of the swap screen's default pair in a main-network build that stands in for the
    *  devnet. */
   devnetDefaultBuySymbol: string;
+  /** The ecosystem's own sites (origins joined by commas): a web login they ask for is no outside
+   *  service. */
+  ownOrigins: string;
 }
 
 /** The ORP token of the stand-in chain. */
@@ -81,6 +84,11 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    ownOrigins: pick(
+      env.VITE_OWN_ORIGINS,
+      'https://orvane.io,https://explorer.orvane.io',
+      'https://orvane.io,https://explorer.orvane.io',
+    ),
     swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
     devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
     explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),
