@@ -159,6 +159,8 @@ describe('a node that fails after the broadcast', () => {
     const before = signedCount();
     const broadcastsBefore = broadcasts();
     h.stack.chain.control.failAfterBroadcast({ status: 500 });
+    // the holding screen's first history page comes before the backend lists the send
+    h.stack.backend.fail('mainnet', { path: `/operations/${DEMO_ADDRESS}`, status: 200, body: [], count: 1 });
     await f.confirm();
     // while the wait runs the form takes no second send
     await expect.poll(f.enabled).toBe(false);

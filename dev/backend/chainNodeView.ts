@@ -442,6 +442,8 @@ export class ChainNodeView implements ChainView {
               : {
                   unbond_data: {
                     cancel_allowed: Boolean(unbond && unbond.completionTime.getTime() > Date.now()),
+                    // what the entry holds after the chain's burn: the amount a cancellation names
+                    ...(unbond ? { amount: String(unbond.balance) } : {}),
                     cancel_tx_hash: cancelHash,
                     unbond_at: (
                       unbond?.completionTime ??
