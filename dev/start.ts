@@ -10,6 +10,7 @@ import { seedCw20 } from './cw20Seed';
 import { seedCustomTokens } from './customTokenSeed';
 import { seedReadmeAccounts } from './readmeSeed';
 import { seedNfts } from './nftSeed';
+import { seedFarming } from './farmingSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -46,6 +47,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedCw20(chain, devnetChain);
     seedCustomTokens(chain, devnetChain);
     seedNfts(chain);
+    seedFarming(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();
