@@ -21,9 +21,9 @@ export function farmingQuery(iface: string, network: string): Record<string, str
 /** The name and picture a farming screen's validator card shows for a pool. */
 export function poolCard(ticker: string): { name: string; picture: string } {
   const v = farmingVariant(ticker);
-  if (v === 'wndl') return { name: 'WNDL Farming pool', picture: '/icons/wndl-stake.svg' };
-  if (v === 'quarn') return { name: 'Quarn People', picture: '/icons/quarn-stake.svg' };
-  return { name: '', picture: '/icons/default.svg' };
+  if (v === 'wndl') return { name: 'WNDL Farming pool', picture: 'wndl-stake.svg' };
+  if (v === 'quarn') return { name: 'Quarn People', picture: 'quarn-stake.svg' };
+  return { name: '', picture: 'default-token.svg' };
 }
 
 /** The icon of a pool card on the earnings tab. */

@@ -89,7 +89,8 @@ export type FarmingOperation =
   | 'claimQuarnRevenueShareRewards'
   | 'claimQuarnTeamMiningRewards';
 
-async function run(
+/** One farming call by operation name: simulated for its fee, or signed and broadcast. */
+export async function farmingCall(
   op: FarmingOperation,
   amount: unknown,
   options: FarmingCallOptions,
@@ -117,11 +118,11 @@ export function useCw20Staking() {
   const withAmount =
     (op: FarmingOperation): AmountCall =>
     (amount, options = {}) =>
-      run(op, amount, options);
+      farmingCall(op, amount, options);
   const plain =
     (op: FarmingOperation): PlainCall =>
     (options = {}) =>
-      run(op, undefined, options);
+      farmingCall(op, undefined, options);
   return {
     getContracts: store.getContracts,
     resolveCw20StakingNetwork,
