@@ -212,6 +212,30 @@ describe('WNDL farming', () => {
   });
 });
 
+describe('a stake whose block is never seen', () => {
+  it('is told as sent and in process, leads back to the position and is sent once', async () => {
+    const j = await open('/en/earnings/delegateCw20?interface=wendle&network=mainnet');
+    await expect.poll(() => text(j, 'farming-available')).toMatch(/WNDL$/);
+    // the wallet gives up waiting sooner than its 60 s
+    await j.device(`t.stores().then((s) => {
+      const w = s.wallet.wallet;
+      return w.connect(w._rpcEndpoint, w.gasPrice, w.gasMultipler, { broadcastTimeoutMs: 2000, broadcastPollIntervalMs: 250 });
+    }).then(() => true)`);
+    await amountInput(j).fill('1');
+    await expect.poll(() => confirmEnabled(j)).toBe(true);
+    const staked = BigInt(staker(WFARM).staked);
+    const before = signed().length;
+    h.stack.chain.control.neverIndex();
+    await j.page.getByTestId('farming-confirm').click();
+    await j.page.getByTestId('answer-yes').click();
+    await expect.poll(() => path(j), SENT).toBe('/en/earnings/cw20?interface=wendle&network=mainnet');
+    expect(await toasts(j)).toEqual(['Transaction sent (In process)']);
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(signed().length).toBe(before + 1);
+    expect(BigInt(staker(WFARM).staked) - staked).toBe(1_000_000n);
+  }, 40000);
+});
+
 describe('QUARN staking', () => {
   const back = '/en/earnings/cw20?interface=quarn&network=mainnet';
 
