@@ -118,6 +118,8 @@ describe('WNDL farming', () => {
     const j = await open('/en/earnings/cw20?interface=wendle&network=mainnet');
     await expect.poll(() => text(j, 'farming-staked')).toBe('12.50 WNDL');
     expect(await text(j, 'farming-title')).toBe('WNDL Farming');
+    // its worth at the backend's price of the token (0.12 ORV)
+    await expect.poll(() => text(j, 'farming-worth')).toBe('1.50 ORV');
     expect(await text(j, 'farming-total')).toMatch(/^5\s?,?000 WNDL$/);
     await j.page.getByTestId('farming-withdraw').click();
     await j.page.getByTestId('farming-withdraw-screen').waitFor();
