@@ -13,6 +13,7 @@ import { seedNfts } from './nftSeed';
 import { seedSwap } from './swapSeed';
 import { seedDemoHistory } from './historySeed';
 import { seedConnect } from './connectSeed';
+import { seedFarming } from './farmingSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -51,6 +52,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedNfts(chain);
     seedSwap(chain, devnetChain);
     await seedDemoHistory(chain, devnetChain);
+    seedFarming(chain, devnetChain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

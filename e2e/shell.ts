@@ -28,6 +28,10 @@ const SCREEN = [
   'orv-staking',
   'delegate-screen',
   'unbond-screen',
+  'earnings-screen',
+  'farming-position',
+  'farming-stake-screen',
+  'farming-withdraw-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

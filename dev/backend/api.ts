@@ -635,7 +635,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const pool = farmingPools().find((p) => p.contract === req.params.contract);
     if (!pool) bad('Farming contract not found', 404);
     return (
-      data.farming.get(`${pool.contract}|${addr}`) ?? {
+      data.farming.get(`${pool.contract}|${addr}`) ??
+      view.farmingInfo?.(pool.contract, addr) ?? {
         stakedAmount: '0',
         pendingRewards: '0',
         claimedRewards: '0',

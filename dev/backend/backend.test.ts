@@ -122,7 +122,7 @@ describe('stand-in backend', () => {
       () => ({ [W()]: { amount: 0.12, currency: 'orv' }, ukiv: { amount: 0.5, currency: 'usd' } }),
     ],
     ['/swap/24ch/?cw20=ukiv&cw20=WNDL', (d) => d, () => ({ ukiv: 0.021, [W()]: 0.034 })],
-    ['/multichain/assets/pinned', (d) => Object.keys(d), () => [W(), Q()]],
+    ['/multichain/assets/pinned', (d) => Object.keys(d), () => ['orv', W(), Q()]],
     [
       '/swap/cw20/ALICE',
       (d) => d.map((t: any) => [t.address, t.symbol, t.network]),

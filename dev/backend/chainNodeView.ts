@@ -2,6 +2,7 @@
 // state, CW20 balances by contract query, and operation histories indexed from its decoded
 // transaction log, the way the real backend's indexer reads the chain.
 import type { ChainNode, ChainTx } from '../chain';
+import type { StakerRecord } from '../chain/farming';
 import {
   CW721_CODE_ID,
   NFT_STAKING_CODE_ID,
@@ -15,6 +16,7 @@ import type {
   ContractInfoReply,
   Cw20MarketingInfo,
   Cw20TokenInfo,
+  FarmingInfoReply,
   NftHoldings,
   OperationField,
   RewardFixture,
@@ -185,6 +187,24 @@ export class ChainNodeView implements ChainView {
       description: m.description ?? null,
       marketing: m.marketing ?? null,
       logo: url ? { url } : null,
+    };
+  }
+
+  farmingInfo(contract: string, address: string): FarmingInfoReply | null {
+    const state = this.smart<{ total_staked?: string; reward_pool_remaining?: string }>(contract, {
+      state: {},
+    });
+    const r = this.smart<Partial<StakerRecord>>(contract, { staker_info: { address } });
+    if (!state || !r) return null;
+    return {
+      stakedAmount: String(r.staked ?? '0'),
+      pendingRewards: String(r.pending_rewards ?? '0'),
+      claimedRewards: String(r.claimed_rewards ?? '0'),
+      totalStaked: String(state.total_staked ?? '0'),
+      rewardPoolRemaining: String(state.reward_pool_remaining ?? '0'),
+      pendingTeamMiningRewards: String(r.pending_team_mining_rewards ?? '0'),
+      claimableUnstakedAmount: String(r.claimable_unstaked ?? '0'),
+      vestingEntries: (r.vesting_entries ?? []).map((e) => ({ amount: e.amount, unlockTime: e.unlock_time })),
     };
   }
 

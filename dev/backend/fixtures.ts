@@ -368,8 +368,25 @@ export function poolReserves(): Record<string, [string, string]> {
 export function pinnedHoldings(network: NetworkName): Record<string, Record<string, unknown>> {
   const out: Record<string, Record<string, unknown>> = {};
   const list = network === 'devnet' ? TOKENS.devnet.slice(0, 1) : network === 'mainnet' ? TOKENS.mainnet : [];
+  // the chain's own coin is staked with validators; CW20 tokens earn in the farming pools
+  if (network === 'mainnet') {
+    out.orv = {
+      id: 'orv',
+      denom: 'uorv',
+      feeDenom: 'ORV',
+      network: 'Orvane Chain',
+      symbol: 'ORV',
+      icon: 'orv',
+      decimals: 6,
+      price: 0,
+      priceChange: 0,
+      interface: ['actives', 'send', 'receive', 'swap', 'stake'],
+      stakingTitle: 'Orvane',
+      rewards: 'ORV',
+      apr: DELEGATING_STAT.delegatingFee * 12,
+    };
+  }
   for (const t of list) {
-    const farm = farmingPools().find((f) => f.token === t.address);
     out[t.address] = {
       id: t.address,
       contractAddress: t.address,
@@ -383,8 +400,7 @@ export function pinnedHoldings(network: NetworkName): Record<string, Record<stri
       decimals: t.decimals,
       price: 0,
       priceChange: 0,
-      interface: farm ? ['actives', 'send', 'swap', 'stake'] : ['actives', 'send', 'swap'],
-      ...(farm ? { apr: farm.apr, stakingTitle: farm.name, rewards: farm.rewards } : {}),
+      interface: ['actives', 'send', 'swap'],
     };
   }
   return out;

@@ -9,6 +9,10 @@ const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
 /** Screens by page name; a page missing here shows the placeholder. */
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'change-pin-code': () => import('@/screens/account/ChangePinCode.vue'),
+  earnings: () => import('@/screens/earnings/EarningsScreen.vue'),
+  'earnings-cw20': () => import('@/screens/earnings/FarmingPosition.vue'),
+  'earnings-delegateCw20': () => import('@/screens/earnings/FarmingStake.vue'),
+  'earnings-unbundleCw20': () => import('@/screens/earnings/FarmingWithdraw.vue'),
   'earnings-orv-staking': () => import('@/screens/earnings/OrvStaking.vue'),
   'login-create-pin': () => import('@/screens/account/LoginCreatePin.vue'),
   'login-enter-pin': () => import('@/screens/account/LoginEnterPin.vue'),

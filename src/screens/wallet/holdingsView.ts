@@ -7,8 +7,10 @@ import { findHolding } from '@/core/stores/findHolding';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
 
-/** Shown: no capability list, or "actives" in it and its display key among the displayed ones. */
+/** Shown: main-network ORV always (it has no switch), a holding with no capability list, or one with
+ *  "actives" in it and its display key among the displayed ones. */
 export function isShown(holding: Holding, displayed: readonly string[]): boolean {
+  if (String(holding.id ?? '').toLowerCase() === 'orv' && onMainNetwork(holding.networkShort)) return true;
   if (!Array.isArray(holding.interface)) return true;
   return holding.interface.includes('actives') && displayed.includes(displayKey(holding));
 }
