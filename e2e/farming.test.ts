@@ -31,9 +31,11 @@ const SENT = { timeout: 15000, interval: 200 };
 
 async function open(path: string): Promise<Journey> {
   const j = await h.open(path, { secure: DEMO_WALLET });
-  await j.page.waitForFunction(
-    async () => (await (window as any).__orvaneTest.stores()).wallet.isWalletInited,
-  );
+  await j.page.waitForFunction(async () => {
+    // the test hook is there once the page has loaded its entry
+    const hook = (window as any).__orvaneTest;
+    return Boolean(hook && (await hook.stores()).wallet.isWalletInited);
+  });
   return j;
 }
 

@@ -53,9 +53,10 @@ describe('holding screen', () => {
   it('lists a pending ORV send above the history until the 8 s check brings the operation', async () => {
     const j = await h.open('/en/wallet/send', { secure: DEMO_WALLET });
     await j.page.getByTestId('send-screen').waitFor();
-    await j.page.waitForFunction(
-      async () => (await (window as any).__orvaneTest.stores()).wallet.isWalletInited,
-    );
+    await j.page.waitForFunction(async () => {
+      const hook = (window as any).__orvaneTest;
+      return Boolean(hook && (await hook.stores()).wallet.isWalletInited);
+    });
     const f = sendForm(j);
     await f.address(REFERRER_ADDRESS);
     await expect.poll(f.fee).toContain('~');
@@ -113,8 +114,13 @@ describe('holding screen', () => {
     const lastTime = Number(historyRequests().at(-1)!.query.lastTime);
     expect(Math.abs(lastTime - (Date.now() - 24 * 3_600_000))).toBeLessThan(60_000);
     await expect.poll(async () => (await listed(j)).every((o) => Date.parse(o.time) >= lastTime)).toBe(true);
+    const beforeAll = historyRequests().length;
     await j.page.getByTestId('history-period-all').click();
-    await expect.poll(async () => (await listed(j)).length).toBe(20);
+    // a new first page of every period (the loader may go on to the next page once it is in view)
+    await expect.poll(() => historyRequests().length).toBeGreaterThan(beforeAll);
+    expect(historyRequests()[beforeAll].query).toMatchObject({ lastTime: '0' });
+    expect(historyRequests()[beforeAll].query.beforeId).toBeUndefined();
+    await expect.poll(async () => (await listed(j)).length).toBeGreaterThanOrEqual(20);
 
     // the type filter: one type ticked
     await j.page.getByTestId('history-filter').click();
