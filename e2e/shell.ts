@@ -28,6 +28,12 @@ const SCREEN = [
   'orv-staking',
   'delegate-screen',
   'unbond-screen',
+  'settings-screen',
+  'sessions-screen',
+  'notifications-screen',
+  'more-screen',
+  'documentation-screen',
+  'document-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');
