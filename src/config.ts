@@ -94,8 +94,16 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     guideRuUrl: pick(env.VITE_GUIDE_RU_URL, 'https://orvane.io/ru/guide', 'https://orvane.io/ru/guide'),
     guideDeUrl: pick(env.VITE_GUIDE_DE_URL, 'https://orvane.io/de/guide', 'https://orvane.io/de/guide'),
     guideUrl: pick(env.VITE_GUIDE_URL, 'https://orvane.io/guide', 'https://orvane.io/guide'),
-    supportRuUrl: pick(env.VITE_SUPPORT_RU_URL, 'https://t.me/orvane_support_ru', 'https://t.me/orvane_support_ru'),
-    supportDeUrl: pick(env.VITE_SUPPORT_DE_URL, 'https://t.me/orvane_support_de', 'https://t.me/orvane_support_de'),
+    supportRuUrl: pick(
+      env.VITE_SUPPORT_RU_URL,
+      'https://t.me/orvane_support_ru',
+      'https://t.me/orvane_support_ru',
+    ),
+    supportDeUrl: pick(
+      env.VITE_SUPPORT_DE_URL,
+      'https://t.me/orvane_support_de',
+      'https://t.me/orvane_support_de',
+    ),
     supportUrl: pick(env.VITE_SUPPORT_URL, 'https://t.me/orvane_support', 'https://t.me/orvane_support'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
     ownOrigins: pick(
