@@ -216,6 +216,18 @@ describe('sessions', () => {
     await page.getByTestId('sessions-close-all').waitFor({ state: 'detached' });
     expect(checks('SESSIONS').every((c) => c.ok)).toBe(true);
   });
+  it('a failed close shows a toast and leaves the list', async () => {
+    seedSession(h.stack.backend.connectData, DEMO_ADDRESS, { service: 'https://explorer.orvane.io' });
+    const j = await openDemo('/en/sessions');
+    const cards = j.page.getByTestId('session');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    const shown = await cards.count();
+    const toasts = (await j.device<string[]>('t.toasts()')).length;
+    h.stack.backend.fail('mainnet', { path: '/connect/sessions/close', status: 500, count: 2 });
+    await j.page.getByTestId('sessions-close-all').click();
+    await expect.poll(async () => (await j.device<string[]>('t.toasts()')).length).toBe(toasts + 1);
+    expect(await cards.count()).toBe(shown);
+  });
 });
 
 describe('notifications', () => {
@@ -276,6 +288,23 @@ describe('notifications', () => {
     await scrollToEnd(j);
     await expect.poll(() => ids(j).then((l) => l.at(-1)), { timeout: 10000 }).toBe('demo-note-01');
     expect(await ids(j)).toHaveLength(39);
+  });
+  it('a failed page ends the paging of the visit', async () => {
+    h.stack.backend.data.mainnet.notifications.set(DEMO_ADDRESS, demoNotifications());
+    const j = await openDemo('/en/notifications');
+    await expect.poll(() => ids(j).then((l) => l.length), { timeout: 10000 }).toBe(20);
+    const path = new RegExp(`^/notifications/${DEMO_ADDRESS}`);
+    const asked = h.stack.backend.requestsTo('mainnet', path, 'GET').length;
+    h.stack.backend.fail('mainnet', { path: `/notifications/${DEMO_ADDRESS}`, status: 500, count: 2 });
+    await scrollToEnd(j);
+    await expect.poll(() => h.stack.backend.requestsTo('mainnet', path, 'GET').length).toBe(asked + 2);
+    await expect.poll(() => j.page.getByTestId('history-loader').locator('img').count()).toBe(0);
+    await j.page.mouse.wheel(0, -400);
+    await scrollToEnd(j);
+    // nothing more is asked for on this visit
+    await j.page.waitForTimeout(500);
+    expect(h.stack.backend.requestsTo('mainnet', path, 'GET').length).toBe(asked + 2);
+    expect(await ids(j)).toHaveLength(20);
   });
 });
 
