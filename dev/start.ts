@@ -14,6 +14,7 @@ import { seedSwap } from './swapSeed';
 import { seedDemoHistory } from './historySeed';
 import { seedConnect } from './connectSeed';
 import { seedFarming } from './farmingSeed';
+import { seedSettings } from './settingsSeed';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -65,7 +66,10 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) },
     tron,
   });
-  if (options.seed ?? true) seedConnect(backend.connectData);
+  if (options.seed ?? true) {
+    seedConnect(backend.connectData);
+    seedSettings(backend.data.mainnet, backend.connectData, DEMO_ADDRESS);
+  }
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,

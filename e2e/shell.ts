@@ -32,6 +32,12 @@ const SCREEN = [
   'farming-position',
   'farming-stake-screen',
   'farming-withdraw-screen',
+  'settings-screen',
+  'sessions-screen',
+  'notifications-screen',
+  'more-screen',
+  'documentation-screen',
+  'document-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

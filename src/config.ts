@@ -19,6 +19,14 @@ export interface AppConfig {
   telegramRuUrl: string;
   telegramDeUrl: string;
   telegramUrl: string;
+  /** The user guide for Russian, for German, and for every other language (the more menu). */
+  guideRuUrl: string;
+  guideDeUrl: string;
+  guideUrl: string;
+  /** The support page for Russian, for German, and for every other language (the more menu). */
+  supportRuUrl: string;
+  supportDeUrl: string;
+  supportUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
   /** Block-explorer bases of the main network (when the backend's settings name none), the devnet
@@ -83,6 +91,20 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
+    guideRuUrl: pick(env.VITE_GUIDE_RU_URL, 'https://orvane.io/ru/guide', 'https://orvane.io/ru/guide'),
+    guideDeUrl: pick(env.VITE_GUIDE_DE_URL, 'https://orvane.io/de/guide', 'https://orvane.io/de/guide'),
+    guideUrl: pick(env.VITE_GUIDE_URL, 'https://orvane.io/guide', 'https://orvane.io/guide'),
+    supportRuUrl: pick(
+      env.VITE_SUPPORT_RU_URL,
+      'https://t.me/orvane_support_ru',
+      'https://t.me/orvane_support_ru',
+    ),
+    supportDeUrl: pick(
+      env.VITE_SUPPORT_DE_URL,
+      'https://t.me/orvane_support_de',
+      'https://t.me/orvane_support_de',
+    ),
+    supportUrl: pick(env.VITE_SUPPORT_URL, 'https://t.me/orvane_support', 'https://t.me/orvane_support'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
     ownOrigins: pick(
       env.VITE_OWN_ORIGINS,

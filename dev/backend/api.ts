@@ -767,7 +767,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   for (const doc of ['privacy_policy', 'terms_of_use'] as const) {
     router.get(`/static/${doc}`, () => ({
       status: 200,
-      body: `<!doctype html><html><body>${LEGAL_DOCUMENTS[doc]}</body></html>`,
+      body: `<!doctype html><html><body>${data.documents[doc] ?? LEGAL_DOCUMENTS[doc]}</body></html>`,
       rawBody: true,
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     }));
