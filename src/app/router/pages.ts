@@ -14,6 +14,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'login-enter-pin': () => import('@/screens/account/LoginEnterPin.vue'),
   'login-enter-seed': () => import('@/screens/account/LoginEnterSeed.vue'),
   'login-restore': () => import('@/screens/account/LoginRestore.vue'),
+  profile: () => import('@/screens/profile/ProfileScreen.vue'),
   'registration-choose-seed': () => import('@/screens/account/RegistrationChooseSeed.vue'),
   'registration-create-pin': () => import('@/screens/account/RegistrationCreatePin.vue'),
   'registration-form': () => import('@/screens/account/RegistrationForm.vue'),
