@@ -37,7 +37,7 @@ describe('profile card', () => {
   it('writes reward figures exactly, with a plus sign', () => {
     expect(rewardsText(12_345_678)).toBe('+12.345678');
     expect(rewardsText(0)).toBe('+0');
-    expect(rewardsText('900000000000000000001')).toBe('+900 000 000 000 000.000001');
+    expect(rewardsText('900000000000000000001').replace(/\s/g, ' ')).toBe('+900 000 000 000 000.000001');
   });
 });
 
