@@ -189,12 +189,11 @@ describe('avatar', () => {
     expect(check.ok).toBe(true);
     expect(check.record).toMatchObject({ action: 'set', address: DEMO_ADDRESS });
     expect(backend().avatarSize(DEMO_ADDRESS)).toEqual({ width: 1024, height: 1024 });
-    // the new picture replaces the status picture
-    await j.page.waitForFunction(() =>
-      (document.querySelector('[data-test="profile-avatar-image"]') as HTMLImageElement)?.src.includes(
-        '/static/avatars/',
-      ),
-    );
+    // the new picture replaces the status picture, and loads
+    await j.page.waitForFunction(() => {
+      const img = document.querySelector('[data-test="profile-avatar-image"]') as HTMLImageElement | null;
+      return !!img && img.src.includes('/static/avatars/') && img.complete && img.naturalWidth === 1024;
+    });
   }
 
   it('a PNG with an empty type is cropped and uploaded as a 1024 × 1024 JPEG', async () => {
