@@ -54,6 +54,13 @@ export interface AppConfig {
   /** The ecosystem's own sites (origins joined by commas): a web login they ask for is no outside
    *  service. */
   ownOrigins: string;
+  /** Origins sent as "Referrer" when the profile asks for a web-login token of the explorer and of
+   *  the trade site. */
+  explorerOrigin: string;
+  tradeOrigin: string;
+  /** The trade site's base and the token pair of its swap page ("ORV-USDT"). */
+  tradeUrl: string;
+  tradePair: string;
 }
 
 /** The ORP token of the stand-in chain. */
@@ -111,6 +118,14 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
       'https://orvane.io,https://explorer.orvane.io',
       'https://orvane.io,https://explorer.orvane.io',
     ),
+    explorerOrigin: pick(
+      env.VITE_EXPLORER_ORIGIN,
+      'https://explorer.orvane.io',
+      'https://explorer.orvane.io',
+    ),
+    tradeOrigin: pick(env.VITE_TRADE_ORIGIN, 'https://trade.orvane.io', 'https://trade.orvane.io'),
+    tradeUrl: pick(env.VITE_TRADE_URL, 'https://trade.orvane.io', 'https://trade.orvane.io'),
+    tradePair: pick(env.VITE_TRADE_PAIR, 'ORV-USDT', 'ORV-USDT'),
     swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
     devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
     explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),

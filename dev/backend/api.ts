@@ -274,8 +274,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     router.get(`/promo/code/:address/${action}`, (req) => {
       const addr = address(req);
       const code = (req.query.get('code') ?? '').toUpperCase();
-      const description = PROMO_CODES[code];
-      if (!description) return { success: false, description: '', error: 'Promo code not found' };
+      const description = Object.prototype.hasOwnProperty.call(PROMO_CODES, code) ? PROMO_CODES[code] : null;
+      if (description === null) return { success: false, description: '', error: 'Promo code not found' };
       if (action === 'activate') {
         const used = data.promoActivations.get(addr) ?? new Set<string>();
         if (used.has(code)) return { success: false, description: '', error: 'Promo code already activated' };

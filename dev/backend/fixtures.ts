@@ -240,8 +240,10 @@ export function defaultNotifications(nowMs = Date.now()): NotificationFixture[] 
   ];
 }
 
-export const PROMO_CODES: Record<string, Titles> = {
+/** Promo codes and their descriptions ("" for a code whose campaign has none). */
+export const PROMO_CODES: Record<string, Titles | string> = {
   WELCOME: { en: 'Welcome bonus of 10 KIV', ru: 'Приветственный бонус 10 KIV' },
+  QUIET2027: '',
 };
 
 export const LEGAL_DOCUMENTS = {

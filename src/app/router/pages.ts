@@ -22,6 +22,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   more: () => import('@/screens/settings/MoreScreen.vue'),
   notifications: () => import('@/screens/settings/NotificationsScreen.vue'),
   'privacy-policy': () => import('@/screens/settings/DocumentScreen.vue'),
+  profile: () => import('@/screens/profile/ProfileScreen.vue'),
   'registration-choose-seed': () => import('@/screens/account/RegistrationChooseSeed.vue'),
   'registration-create-pin': () => import('@/screens/account/RegistrationCreatePin.vue'),
   'registration-form': () => import('@/screens/account/RegistrationForm.vue'),

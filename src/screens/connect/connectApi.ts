@@ -20,8 +20,11 @@ export interface SignRequest {
   payload: unknown;
 }
 
-export async function getTokenInfo(token: string): Promise<AuthTokenInfo> {
-  const { data } = await http.post(useApiRoutes().GET_TOKEN_INFO, { token });
+export async function getTokenInfo(
+  token: string,
+  options: { timeout?: number } = {},
+): Promise<AuthTokenInfo> {
+  const { data } = await http.post(useApiRoutes().GET_TOKEN_INFO, { token }, options);
   if (!isRecord(data)) throw new Error('Invalid token info reply');
   return data as unknown as AuthTokenInfo;
 }
