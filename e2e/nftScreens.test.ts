@@ -12,6 +12,11 @@ import { DEMO_WALLET, openWallet, plain } from './walletJourney';
 const PEBBLES = seedContract('nft:journey-pebbles');
 const SOLO = seedContract('nft:journey-solo');
 const ORBS = NFT_SEED.orbs.contract;
+/** A 1×1 picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 /** A broadcast waits for its block. */
 const SENT = { timeout: 15000, interval: 200 };
 
@@ -61,7 +66,7 @@ describe('NFT tab and collection', () => {
     await j.page.getByTestId('nft-collection-row').first().waitFor();
     expect(await texts(j, 'nft-collection-name')).toEqual(['Pebbles', 'Orvane Orbs', 'Kestrel Keys', 'Solo']);
     expect(await texts(j, 'nft-collection-count')).toEqual(['31 NFT', '6 NFT · 2 staked', '2 NFT', '1 NFT']);
-    await j.page.getByTestId('frame-search').locator('input').fill(SOLO.slice(10, 24));
+    await j.page.getByTestId('main-search').locator('input').fill(SOLO.slice(10, 24));
     await expect.poll(() => texts(j, 'nft-collection-name')).toEqual(['Solo']);
     await j.page.getByTestId('nft-collection-row').click();
     await j.page.getByTestId('nft-token-name').waitFor();
@@ -84,25 +89,39 @@ describe('NFT tab and collection', () => {
 });
 
 describe('NFT token', () => {
-  it('shows the picture placeholder, rarity, details and no status badge for a token in the wallet', async () => {
-    const j = await openPage(`/en/wallet/nft/${ORBS}/1`, 'nft-token-screen');
+  it('shows the picture, rarity, details and no status badge for a token in the wallet', async () => {
+    const j = await h.open(`/en/wallet/nft/${ORBS}/1`, { secure: DEMO_WALLET });
+    // the seeded pictures' host: the first one answers with a picture, the others fail
+    await j.context.route('https://static.orvane.io/**', (route) =>
+      route.request().url().endsWith('/orbs/1.png')
+        ? route.fulfill({ contentType: 'image/png', body: PNG })
+        : route.abort('namenotresolved'),
+    );
     await j.page.getByTestId('nft-token-name').waitFor();
-    // the seeded picture's host does not answer: the placeholder takes its place
-    await expect
-      .poll(() => j.page.getByTestId('nft-token-picture').getByTestId('nft-image').getAttribute('data-state'))
-      .toBe('placeholder');
-    expect(await j.page.getByTestId('nft-token-picture').getByTestId('nft-rarity').count()).toBe(0);
+    const picture = j.page.getByTestId('nft-token-picture').getByTestId('nft-image');
+    await expect.poll(() => picture.getAttribute('data-state')).toBe('loaded');
     expect(plain(await j.page.getByTestId('nft-rarity').textContent())).toBe('Legendary');
     expect(await j.page.getByTestId('nft-status').count()).toBe(0);
     expect(await j.page.getByTestId('nft-description').innerText()).toBe(
       'A glowing orb.\nMinted on the Orvane chain.',
     );
-    const details = plain(await j.page.getByTestId('nft-details').textContent());
+    const details = plain(await j.page.getByTestId('nft-details').innerText());
     expect(details).toContain('Collection: Orvane Orbs ORB');
     expect(details).toContain('Token ID: 1');
     expect(details).toContain('Royalty: 5%');
     expect(await j.page.getByTestId('nft-send').isVisible()).toBe(true);
     expect(await j.page.getByTestId('nft-animation').isVisible()).toBe(true);
+    await picture.click();
+    await j.page.getByTestId('nft-fullscreen').click();
+    await expect.poll(() => j.page.getByTestId('nft-fullscreen').count()).toBe(0);
+
+    // a picture that fails to load shows the placeholder
+    await j.page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/en/wallet/nft/${ORBS}/3`);
+    await expect.poll(() => j.page.getByTestId('nft-token-name').textContent()).toBe('Orb #3');
+    await expect.poll(() => picture.getAttribute('data-state')).toBe('placeholder');
   });
 
   it('a staked token has its badge and hint and no send button; its send page shows the not-in-wallet notice', async () => {
@@ -112,7 +131,7 @@ describe('NFT token', () => {
     expect(plain(await j.page.getByTestId('nft-status').textContent())).toBe('Staked');
     expect(plain(await j.page.getByTestId('nft-hint').textContent())).toContain('This NFT is staked');
     expect(await j.page.getByTestId('nft-send').count()).toBe(0);
-    expect(await texts(j, 'nft-details')).toEqual([expect.stringContaining('Stake weight: 4')]);
+    expect(plain(await j.page.getByTestId('nft-details').innerText())).toContain('Stake weight: 4');
 
     const s = await openPage(`/en/wallet/nft/${ORBS}/${id}/send`, 'nft-send-screen');
     await s.page.getByTestId('nft-not-in-wallet').waitFor();
@@ -120,7 +139,10 @@ describe('NFT token', () => {
       'This NFT is not in your wallet: it may be staked',
     );
     await s.page.getByTestId('nft-send-address').locator('input').fill(REFERRER_ADDRESS);
-    await expect.poll(() => s.page.getByTestId('nft-send-fee').textContent()).toContain('~');
+    // the contract refuses the simulation: the staking contract owns the token
+    await expect
+      .poll(async () => plain(await s.page.getByTestId('nft-send-fee').textContent()))
+      .toBe('Could not send the NFT. Try again.');
     expect(await s.page.getByTestId('nft-send-button').isEnabled()).toBe(false);
   });
 });
