@@ -28,6 +28,10 @@ const SCREEN = [
   'orv-staking',
   'delegate-screen',
   'unbond-screen',
+  'nft-collection-screen',
+  'nft-token-screen',
+  'nft-activity-screen',
+  'nft-send-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

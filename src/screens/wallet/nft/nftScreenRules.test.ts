@@ -49,7 +49,8 @@ describe('NFT screen rules', () => {
       { checking: true },
       { sending: true },
     ];
-    for (const change of off) expect(nftSendEnabled({ ...ready, ...change }), JSON.stringify(change)).toBe(false);
+    for (const change of off)
+      expect(nftSendEnabled({ ...ready, ...change }), JSON.stringify(change)).toBe(false);
   });
 
   it('lists attributes without the rarity and without empty values, values as text', () => {
