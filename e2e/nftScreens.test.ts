@@ -145,6 +145,12 @@ describe('NFT token', () => {
       .toBe('Could not send the NFT. Try again.');
     expect(await s.page.getByTestId('nft-send-button').isEnabled()).toBe(false);
   });
+  it('a token the index does not know shows its not-found notice, without retry', async () => {
+    const j = await openPage(`/en/wallet/nft/${ORBS}/999`, 'nft-token-screen');
+    await j.page.getByTestId('nft-not-found').waitFor();
+    expect(plain(await j.page.getByTestId('nft-not-found').textContent())).toBe('NFT not found');
+    expect(await j.page.getByTestId('nft-retry').count()).toBe(0);
+  });
 });
 
 describe('NFT send', () => {
