@@ -10,6 +10,7 @@ import { seedCw20 } from './cw20Seed';
 import { seedCustomTokens } from './customTokenSeed';
 import { seedReadmeAccounts } from './readmeSeed';
 import { seedNfts } from './nftSeed';
+import { seedNftActivity } from './nftActivitySeed';
 import { seedSwap } from './swapSeed';
 import { seedDemoHistory } from './historySeed';
 import { seedConnect } from './connectSeed';
@@ -54,6 +55,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedSwap(chain, devnetChain);
     await seedDemoHistory(chain, devnetChain);
     seedFarming(chain, devnetChain);
+    await seedNftActivity(chain);
   }
   const tron = new TronNode();
   const eth = new EthNode();

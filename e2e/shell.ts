@@ -38,6 +38,10 @@ const SCREEN = [
   'more-screen',
   'documentation-screen',
   'document-screen',
+  'nft-collection-screen',
+  'nft-token-screen',
+  'nft-activity-screen',
+  'nft-send-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

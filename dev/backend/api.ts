@@ -697,14 +697,17 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const { byContract, failed } = ownedByContract(addr);
     return {
       address: addr,
-      collections: [...byContract.entries()].map(([contract, list]) => ({
-        contract,
-        name: list[0].collection.name,
-        symbol: list[0].collection.symbol,
-        count: list.length,
-        stakedCount: list.filter((t) => t.status !== 'wallet').length,
-        preview: list.slice(0, 4).map(nftShort),
-      })),
+      collections: [...byContract.entries()]
+        .map(([contract, list]) => ({
+          contract,
+          name: list[0].collection.name,
+          symbol: list[0].collection.symbol,
+          count: list.length,
+          stakedCount: list.filter((t) => t.status !== 'wallet').length,
+          preview: list.slice(0, 4).map(nftShort),
+        }))
+        // the index lists the largest collections first
+        .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name)),
       failedCollections: failed,
       updatedAt: new Date(ctx.now()).toISOString(),
     };

@@ -38,6 +38,10 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'wallet-management': () => import('@/screens/wallet/management/ManagementScreen.vue'),
   'wallet-holdings-id': () => import('@/screens/wallet/holding/HoldingScreen.vue'),
   'wallet-send': () => import('@/screens/wallet/send/SendScreen.vue'),
+  'wallet-nft-history': () => import('@/screens/wallet/nft/ActivityScreen.vue'),
+  'wallet-nft-contract': () => import('@/screens/wallet/nft/CollectionScreen.vue'),
+  'wallet-nft-contract-tokenId': () => import('@/screens/wallet/nft/TokenScreen.vue'),
+  'wallet-nft-contract-tokenId-send': () => import('@/screens/wallet/nft/NftSendScreen.vue'),
   'wallet-delegate': () => import('@/screens/earnings/DelegateScreen.vue'),
   'wallet-unbundle': () => import('@/screens/earnings/UnbondScreen.vue'),
 });
