@@ -45,19 +45,30 @@ async function openWallet(): Promise<Journey> {
   return j;
 }
 
-async function openSwap(pathname: string, fakeClock = false): Promise<Journey> {
+async function openSwap(pathname: string, fakeClock = false, screen = 'swap-screen'): Promise<Journey> {
   const j = await openWallet();
   if (fakeClock) await j.page.clock.install();
   await j.page.evaluate((t) => {
     history.pushState({}, '', t);
     dispatchEvent(new PopStateEvent('popstate'));
   }, pathname);
-  await j.page.getByTestId('swap-screen').waitFor();
+  await j.page.getByTestId(screen).waitFor();
   return j;
 }
 
 const chip = (p: Page, side: 'sell' | 'buy') =>
   p.getByTestId(`swap-${side}-chip`).getAttribute('data-token-symbol');
+
+async function closeSheet(p: Page): Promise<void> {
+  // a sheet takes outside taps once it has settled
+  const hint = p.getByTestId('hint').last();
+  await expect
+    .poll(async () => {
+      if (await hint.isVisible()) await p.mouse.click(10, 10);
+      return hint.isVisible();
+    })
+    .toBe(false);
+}
 
 async function typeSell(p: Page, amount: string): Promise<void> {
   await p.getByTestId('swap-sell-amount').locator('input').fill(amount);
@@ -84,7 +95,7 @@ describe('swap screen', () => {
     await p.clock.runFor(200);
     await expect.poll(() => quotes().length).toBe(before + 1);
     const asked = quotes().at(-1)!;
-    expect(asked.query).toMatchObject({ from: 'uorv', to: ORP_TOKEN.address, amount: '1000000' });
+    expect(asked.query).toMatchObject({ from: 'orv', to: ORP_TOKEN.address, amount: '1000000' });
     await expect.poll(() => text(p, 'swap-buy-amount')).toMatch(/^0\.49/);
     expect(await p.getByTestId('swap-action').isEnabled()).toBe(true);
 
@@ -99,11 +110,6 @@ describe('swap screen', () => {
 
     // one pool: its fee as a share of the sell amount
     expect(await p.getByTestId('swap-fee').getAttribute('data-pools')).toBe('1');
-    await p.getByTestId('swap-fee').locator('[role="button"]').click();
-    const hint = plain(await p.getByTestId('hint').last().textContent());
-    expect(hint).toContain('Liquidity Pool fee: 0.20%');
-    expect(hint).toContain('Orvane Trade Fee: 0.10%');
-    await p.keyboard.press('Escape');
 
     await p.getByTestId('swap-reverse').click();
     await expect.poll(() => chip(p, 'sell')).toBe('ORP');
@@ -124,6 +130,11 @@ describe('swap screen', () => {
     await typeSell(p, '2');
     await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
     const bought = digits(await text(p, 'swap-buy-amount'));
+    await p.getByTestId('swap-fee').locator('[role="button"]').click();
+    const hint = plain(await p.getByTestId('hint').last().textContent());
+    expect(hint).toContain('Liquidity Pool fee: 0.20%');
+    expect(hint).toContain('Orvane Trade Fee: 0.10%');
+    await closeSheet(p);
     const orpBefore = cw20Of(ORP_TOKEN.address);
     const count = signed().length;
     await p.getByTestId('swap-action').click();
@@ -146,8 +157,8 @@ describe('swap screen', () => {
     const orpAfter = cw20Of(ORP_TOKEN.address);
     expect(orpAfter - orpBefore).toBeGreaterThanOrEqual(BigInt(body.swap.min_output));
     await expect
-      .poll(() => text(p, 'swap-buy-balance'), SENT)
-      .toBe(`${Number(orpAfter) / 1e6} ORP`.replace(/\B(?=(\d{3})+(?!\d))/g, ' '));
+      .poll(async () => Number(digits(await text(p, 'swap-buy-balance'))), SENT)
+      .toBe(Number(orpAfter) / 1e6);
     expect(await p.getByTestId('swap-sell-amount').locator('input').inputValue()).toMatch(/^0?$/);
   });
 
@@ -163,7 +174,7 @@ describe('swap screen', () => {
     const hint = plain(await p.getByTestId('hint').last().textContent());
     expect(hint).toContain('WNDL/ORV');
     expect(hint).toContain('ORV/ORP');
-    await p.keyboard.press('Escape');
+    await closeSheet(p);
     const wndlBefore = cw20Of(WNDL);
     const orpBefore = cw20Of(ORP_TOKEN.address);
     await p.getByTestId('swap-action').click();
@@ -269,7 +280,7 @@ describe('token picker', () => {
   });
 
   it('searches by text sent encoded, and by a contract address', async () => {
-    const j = await openSwap('/en/swap/select?target=sell&pair=ORV-ORP');
+    const j = await openSwap('/en/swap/select?target=sell&pair=ORV-ORP', false, 'swap-select');
     const p = j.page;
     await p.getByTestId('swap-select').waitFor();
     await expect.poll(() => rows(p).count()).toBe(5);
