@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
+import { seedContract } from '../dev/backend/ids';
+import { setListedOnlyPools, type ListedToken } from '../dev/backend/swapListed';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
 
 let h: Harness;
@@ -136,6 +138,7 @@ describe('swap screen', () => {
     expect(hint).toContain('Orvane Trade Fee: 0.10%');
     await closeSheet(p);
     const orpBefore = cw20Of(ORP_TOKEN.address);
+    const orvBefore = orvOf();
     const count = signed().length;
     await p.getByTestId('swap-action').click();
     expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain('2 ORV');
@@ -155,6 +158,7 @@ describe('swap screen', () => {
     expect(BigInt(body.swap.min_output)).toBe((expected * 98n) / 100n);
     await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
     const orpAfter = cw20Of(ORP_TOKEN.address);
+    expect(orvBefore - orvOf() > 2_000_000n).toBe(true);
     expect(orpAfter - orpBefore).toBeGreaterThanOrEqual(BigInt(body.swap.min_output));
     await expect
       .poll(async () => Number(digits(await text(p, 'swap-buy-balance'))), SENT)
@@ -314,5 +318,53 @@ describe('token picker', () => {
       .toBe(`/en/wallet/holdings/details/${ORP_TOKEN.address}`);
     const back = new URL(p.url()).searchParams.get('returnTo');
     expect(back).toBe(`/en/swap?buy=${ORP_TOKEN.address}&network=mainnet`);
+  });
+
+  it('pages without end through a long pool list and finds a symbol holding & and #', async () => {
+    const orv: ListedToken = {
+      address: 'orv',
+      symbol: 'ORV',
+      name: 'Orvane',
+      logo: '',
+      network: 'mainnet',
+      decimals: 6,
+    };
+    const token = (i: number): ListedToken => ({
+      address: seedContract(`picker:token-${i}`),
+      symbol: i === 47 ? 'R&D#1' : `TK${String(i).padStart(2, '0')}`,
+      name: `Token ${i}`,
+      logo: '',
+      network: 'mainnet',
+      decimals: 6,
+    });
+    setListedOnlyPools(
+      'mainnet',
+      Array.from({ length: 50 }, (_, i) => ({
+        contractAddress: seedContract(`picker:pool-${i}`),
+        lpSupply: 1000,
+        token1: orv,
+        token2: token(i),
+      })),
+    );
+    try {
+      const j = await openSwap('/en/swap/select?target=buy&pair=ORV-ORP', false, 'swap-select');
+      const p = j.page;
+      const pages = () => h.stack.backend.requestsTo('mainnet', '/swap/pools/infinite', 'GET');
+      // 40 pools a page: the second page comes when the end of the list is seen
+      await expect.poll(() => rows(p).count(), SENT).toBeGreaterThanOrEqual(40);
+      await p.getByTestId('swap-select-marker').scrollIntoViewIfNeeded();
+      await expect.poll(() => rows(p).count(), SENT).toBe(55);
+      expect(pages().some((r) => r.query.cursor === '40' && r.query.perPage === '40')).toBe(true);
+      expect((await symbols(p)).slice(0, 3)).toEqual(['ORV', 'KIV', 'ORP']);
+
+      await p.getByTestId('frame-search').locator('input').fill('R&D#1');
+      await expect.poll(() => pages().at(-1)?.query.token, SENT).toBe('R&D#1');
+      await expect.poll(() => symbols(p), SENT).toEqual(['R&D#1']);
+      await rows(p).first().click();
+      await p.getByTestId('swap-screen').waitFor();
+      expect(new URL(p.url()).searchParams.get('pair')).toBe('ORV-R&D#1');
+    } finally {
+      setListedOnlyPools('mainnet', []);
+    }
   });
 });
