@@ -88,8 +88,8 @@ export function feeLine(
 
 const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-/** Outside text placed in markup: sanitised, then escaped so it stays text. */
-const safe = (s: unknown) => escapeHtml(sanitize(String(s ?? '')).replace(/<[^>]*>/g, ''));
+/** Outside text placed in markup: escaped, so it stays text. */
+const safe = (s: unknown) => escapeHtml(String(s ?? ''));
 
 /** The fee breakdown sheet's markup; every symbol and figure in it is sanitised text. */
 export function feeBreakdownHtml(
@@ -107,7 +107,7 @@ export function feeBreakdownHtml(
     html += `<p><b>${safe(symbols.intermediate)}/${safe(symbols.buy)}</b></p>`;
     html += rows(q.lpFee2, q.tradeFee2);
   }
-  return html;
+  return sanitize(`<div>${html}</div>`);
 }
 
 /** The buy balance after the swap, when something is bought; else null. */
