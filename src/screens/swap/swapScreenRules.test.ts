@@ -104,7 +104,7 @@ describe('fees', () => {
       },
     );
     expect(single).toContain('<p>LP: 0.20%</p><p>T: 0.10%</p>');
-    expect(single).not.toContain('/');
+    expect(single).not.toContain('<b>');
   });
 
   it('the buy balance after the swap, only when something is bought', () => {
