@@ -142,6 +142,7 @@ describe('swap screen', () => {
     const count = signed().length;
     await p.getByTestId('swap-action').click();
     expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain('2 ORV');
+    expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain(ORV_ORP.contractAddress);
     await p.getByTestId('answer-yes').click();
     await expect.poll(() => signed().length, SENT).toBe(count + 1);
     const tx = signed().at(-1)!;
