@@ -132,7 +132,7 @@ export function defaultSettings(nodeUrl: string) {
     explorerUrl: 'https://explorer.orvane.io',
     rates: { rub: RATES.rubOrv, usd: RATES.usdOrv, eur: RATES.eurOrv, byr: RATES.byrOrv },
     useKiv: true,
-    useProdSwap: false,
+    useProdSwap: true,
     useDevSwapV2: false,
     useLegacySwap: false,
     nftEnabled: true,

@@ -6,6 +6,7 @@ import { HttpError, type Router } from '../http';
 import type { ChainNode } from '../chain';
 import { swapInputFor, swapPrice, type PoolDenom } from '../chain/pool';
 import { poolReserves, swapPools, type NetworkName } from './fixtures';
+import { listedOnlyPools } from './swapListed';
 
 type Pool = ReturnType<typeof swapPools>[number];
 type Side = Pool['token1'];
@@ -50,7 +51,7 @@ const Big = BigNumber.clone({ DECIMAL_PLACES: 40, EXPONENTIAL_AT: 1e9 });
 const assetOf = (t: Side) => (t.address === 'orv' ? 'uorv' : t.address === 'kiv' ? 'ukiv' : t.address);
 
 export function mountSwap(router: Router, ctx: SwapContext): void {
-  const pools = () => swapPools(ctx.network);
+  const pools = (): Pool[] => [...swapPools(ctx.network), ...listedOnlyPools(ctx.network)];
 
   function reservesOf(pool: Pool): Reserves {
     const chain = ctx.chain();

@@ -5,7 +5,7 @@ import type { SwapVersion } from './swapUtils';
 const placeholder = defineAsyncComponent(() => import('@/screens/Placeholder.vue'));
 
 export const SWAP_SCREENS: Readonly<Record<SwapVersion, Component>> = Object.freeze({
-  prodSwapV3: placeholder,
+  prodSwapV3: defineAsyncComponent(() => import('./ProdSwapV3.vue')),
   devSwap: placeholder,
   devSwapV2: placeholder,
   prodSwapV2: placeholder,
