@@ -13,6 +13,7 @@ import { seedNfts } from './nftSeed';
 import { seedSwap } from './swapSeed';
 import { seedDemoHistory } from './historySeed';
 import { seedConnect } from './connectSeed';
+import { linkSideChainHistory } from './sideChainHistory';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -64,6 +65,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     tron,
   });
   if (options.seed ?? true) seedConnect(backend.connectData);
+  linkSideChainHistory(backend, tron, eth);
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,

@@ -103,7 +103,7 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
     const client = new TronWeb({ fullHost: backend.base('mainnet') + '/tron/proxy', privateKey: key });
     const forged = await client.transactionBuilder.sendTrx(to, 5, sender.address);
     utils.crypto.signTransaction(utils.code.hexStr2byteArray('b2'.repeat(32)), forged);
-    expect((await client.trx.sendRawTransaction(forged)).result).not.toBe(true);
+    expect((await client.trx.sendRawTransaction(forged as never)).result).not.toBe(true);
     const altered = await client.trx.sign(
       await client.transactionBuilder.sendTrx(to, 5, sender.address),
       key,

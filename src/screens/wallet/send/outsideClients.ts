@@ -133,35 +133,46 @@ const ERC20_ABI = [
 
 /** How long the receipt is awaited before the send is left pending. */
 const RECEIPT_WAIT_MS = 60_000;
+/** The priority fee when the node suggests none: 1 gwei. */
+const DEFAULT_PRIORITY_FEE = 1_000_000_000n;
 
 /** An Ethereum client on the JSON-RPC endpoint `url`, signing with `privateKey`. */
 export async function createEthSender(url: string, privateKey: string): Promise<EthSender> {
   if (!url) throw new Error('No Ethereum endpoint');
   const { JsonRpcProvider, Wallet, Interface, Contract, keccak256 } = await import('ethers');
-  const provider = new JsonRpcProvider(url, undefined, { staticNetwork: false, batchMaxCount: 1 });
+  const provider = new JsonRpcProvider(url, undefined, { batchMaxCount: 1, cacheTimeout: -1 });
   const signer = new Wallet(privateKey, provider);
   const erc20 = new Interface(ERC20_ABI);
   const token = (contract: string) => new Contract(contract, ERC20_ABI, provider);
+  const pendingNonce = async (address: string) =>
+    Number(BigInt(await provider.send('eth_getTransactionCount', [address, 'pending'])));
+  async function pendingBaseFee(): Promise<bigint | null> {
+    const block = (await provider.send('eth_getBlockByNumber', ['pending', false])) as {
+      baseFeePerGas?: string;
+    } | null;
+    return block?.baseFeePerGas ? BigInt(block.baseFeePerGas) : null;
+  }
   return {
     address: signer.address,
     estimateGas: (tx) => provider.estimateGas(tx),
-    async pendingBaseFee() {
-      const block = await provider.getBlock('pending');
-      return block?.baseFeePerGas ?? null;
-    },
+    pendingBaseFee,
     async feeData() {
-      const data = await provider.getFeeData();
-      if (data.maxFeePerGas === null || data.maxPriorityFeePerGas === null)
-        throw new Error('The Ethereum node gives no EIP-1559 fee data');
-      return { maxFeePerGas: data.maxFeePerGas, maxPriorityFeePerGas: data.maxPriorityFeePerGas };
+      // the pending block's base fee: a pinned or falling base fee is the one the next block charges
+      const [base, tip] = await Promise.all([
+        pendingBaseFee(),
+        provider.send('eth_maxPriorityFeePerGas', []).then(
+          (v: string) => BigInt(v),
+          () => DEFAULT_PRIORITY_FEE,
+        ),
+      ]);
+      if (base === null) throw new Error('The Ethereum node gives no EIP-1559 fee data');
+      return { maxFeePerGas: base * 2n + tip, maxPriorityFeePerGas: tip };
     },
     balance: (address) => provider.getBalance(address),
     async chainId() {
       return BigInt(await provider.send('eth_chainId', []));
     },
-    async pendingNonce(address) {
-      return Number(BigInt(await provider.send('eth_getTransactionCount', [address, 'pending'])));
-    },
+    pendingNonce,
     async decimals(contract) {
       return Number(await token(contract).getFunction('decimals')());
     },
@@ -170,7 +181,9 @@ export async function createEthSender(url: string, privateKey: string): Promise<
     },
     encodeTransfer: (to, units) => erc20.encodeFunctionData('transfer', [to, units]),
     async sendAndWait(tx) {
-      const populated = await signer.populateTransaction({ type: 2, ...tx });
+      // the raw pending count: a cached or "latest" count could replace a pending transaction
+      const nonce = tx.nonce ?? (await pendingNonce(signer.address));
+      const populated = await signer.populateTransaction({ type: 2, ...tx, nonce });
       const raw = await signer.signTransaction(populated);
       const hash = keccak256(raw);
       try {
