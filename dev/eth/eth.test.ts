@@ -96,8 +96,9 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
 
   it('shows the fee of the pinned base fee', async () => {
     await node.setNextBaseFee(10_000_000_000n);
-    // 21000 × ceil(10 gwei × 1.5 + 1.5 gwei) × 1.1
-    expect(await estimateEthFee(sender, to, 1n)).toBe((21_000n * 16_500_000_000n * 11n) / 10n);
+    // gas × ceil(10 gwei × 1.5 + 1.5 gwei) × 1.1, rounded up (the local EVM estimates 21 001)
+    const gas = await sender.estimateGas({ from: sender.address, to, value: 1n });
+    expect(await estimateEthFee(sender, to, 1n)).toBe((gas * 16_500_000_000n * 11n + 9n) / 10n);
   });
 
   it('sends USDT on the pending nonce and refuses it without ETH for gas', async () => {
