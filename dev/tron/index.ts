@@ -118,6 +118,7 @@ export interface TronTransfer {
 
 export interface TronBroadcast extends TronTransfer {
   raw_data: Record<string, unknown>;
+  raw_data_hex: string;
 }
 
 export interface TronRequestRecord {
@@ -332,7 +333,7 @@ export class TronNode {
       return fail('CONTRACT_VALIDATE_ERROR', 'Unsupported contract');
     }
     this.height++;
-    this.broadcasts.push({ ...transfer, raw_data: tx.raw_data });
+    this.broadcasts.push({ ...transfer, raw_data: tx.raw_data, raw_data_hex: tx.raw_data_hex });
     for (const l of this.listeners) l(transfer);
     return { result: true, txid: tx.txID };
   }
