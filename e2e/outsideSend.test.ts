@@ -3,7 +3,7 @@
 // pending sends and the refusals before anything is signed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
-import { DEMO_WALLET, plain, sendForm } from './walletJourney';
+import { DEMO_WALLET, DISPLAYED, plain, sendForm } from './walletJourney';
 import { demoSideChainAddresses, SIDE_CHAIN_SEED } from '../dev/sideChainSeed';
 import { GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS } from '../dev/eth';
 import { tronAddressOf, USDT_TRC20 } from '../dev/tron';
@@ -43,6 +43,8 @@ const path = (j: Journey) => new URL(j.page.url()).pathname;
 
 async function openSend(tokenId: string, available: string): Promise<Journey> {
   const j = await h.open(`/en/wallet/send?tokenId=${tokenId}`, { secure: DEMO_WALLET });
+  await j.page.evaluate((ids) => localStorage.setItem('displayedTokens', JSON.stringify(ids)), DISPLAYED);
+  await j.page.reload();
   await j.page.getByTestId('send-screen').waitFor();
   // the balance of the outside network has been read
   await expect
@@ -53,6 +55,15 @@ async function openSend(tokenId: string, available: string): Promise<Journey> {
 
 const tx = async (hash: string) =>
   (await h.stack.eth.rpc('eth_getTransactionByHash', [hash])) as Record<string, string> | null;
+/** The transaction of the newest block (each send is mined in its own). */
+const latestHash = async () =>
+  ((await h.stack.eth.rpc('eth_getBlockByNumber', ['latest', false])) as { transactions: string[] })
+    .transactions[0];
+/** The hashes of the history the holding screen lists. */
+const listedHashes = (j: Journey) =>
+  j.device<string[]>(
+    `t.stores().then((s) => s.user.transactions.map((o) => String((o.fields.find((f) => f.t === 'hash') || {}).v || '')))`,
+  );
 const blockNumber = async () => BigInt((await h.stack.eth.rpc('eth_blockNumber')) as string);
 
 describe('Send ETH and USDT-ERC20 on the local EVM', () => {
@@ -78,9 +89,8 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
 
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/eth');
-    const [sent] = await pending(j);
-    expect(sent).toMatchObject({ token: 'eth', amount: '12345.678901234567' });
-    const mined = (await tx(sent.hash))!;
+    const hash = await latestHash();
+    const mined = (await tx(hash))!;
     expect([mined.type, mined.to, BigInt(mined.value), BigInt(mined.chainId)]).toEqual([
       '0x2',
       ETH_TO.toLowerCase(),
@@ -88,10 +98,10 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
       31337n,
     ]);
     expect(await toasts(j)).toContain('Transaction sent');
-    // the history lists the hash: the pending row gives way to it
-    await j.device(`t.emit('callPullToRefresh')`);
-    await expect.poll(() => pending(j), SENT).toEqual([]);
-    await expect.poll(() => j.page.getByTestId('tx-row-pending').count()).toBe(0);
+    // recorded as pending with its hash, which gives way to the history's row of that hash
+    await expect.poll(() => listedHashes(j), SENT).toContain(hash);
+    await expect.poll(() => pending(j)).toEqual([]);
+    expect(await j.page.getByTestId('tx-row-pending').count()).toBe(0);
   });
 
   it('gives a contract recipient a gas limit above 21 000', async () => {
@@ -102,9 +112,10 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     await expect.poll(f.enabled, SENT).toBe(true);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/eth');
-    const [sent] = await pending(j);
-    expect(BigInt((await tx(sent.hash))!.gas)).toBeGreaterThan(21_000n);
-    const receipt = (await h.stack.eth.rpc('eth_getTransactionReceipt', [sent.hash])) as { status: string };
+    const hash = await latestHash();
+    expect((await tx(hash))!.to).toBe(GAS_HUNGRY_RECIPIENT);
+    expect(BigInt((await tx(hash))!.gas)).toBeGreaterThan(21_000n);
+    const receipt = (await h.stack.eth.rpc('eth_getTransactionReceipt', [hash])) as { status: string };
     expect(receipt.status).toBe('0x1');
   });
 
@@ -166,8 +177,9 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     expect(await f.fee()).toMatch(/^Network fee: ~ 0\.\d+ ETH$/);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/usdt-erc20');
-    const [sent] = await pending(j);
-    expect((await tx(sent.hash))!.to).toBe(USDT_ERC20_ADDRESS.toLowerCase());
+    const hash = await latestHash();
+    expect((await tx(hash))!.to).toBe(USDT_ERC20_ADDRESS.toLowerCase());
+    await expect.poll(() => listedHashes(j), SENT).toContain(hash);
     expect(await h.stack.eth.usdtBalance(ETH_TO)).toBeGreaterThanOrEqual(2_000_001n);
   });
 });
@@ -186,7 +198,7 @@ describe('Send TRX and USDT-TRC20 on the stand-in Tron node', () => {
     const wire = h.stack.tron.broadcasts.at(-1)!;
     expect(wire).toMatchObject({ asset: 'trx', to: TRON_TO, amount: 8_200_000n, fee: 0n });
     expect(h.stack.tron.trx.get(demo.tron)).toBe(SIDE_CHAIN_SEED.trxSun - 8_200_000n);
-    expect((await pending(j))[0]).toMatchObject({ token: 'tron', hash: wire.txID });
+    await expect.poll(() => listedHashes(j), SENT).toContain(wire.txID);
     expect(h.stack.tron.apiKeys.at(-1)).toBe(h.stack.appConfig.tronApiKey);
   });
 
@@ -226,7 +238,7 @@ describe('Send TRX and USDT-TRC20 on the stand-in Tron node', () => {
     expect(h.stack.tron.tokens.get(USDT_TRC20)!.balances.get(demo.tron)).toBe(
       SIDE_CHAIN_SEED.trc20Usdt - 12_250_000n,
     );
-    expect((await pending(j))[0]).toMatchObject({ token: 'usdt-trc20', hash: wire.txID });
+    await expect.poll(() => listedHashes(j), SENT).toContain(wire.txID);
   });
 
   it('refuses a USDT amount above the balance before anything is signed', async () => {

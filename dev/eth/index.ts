@@ -194,7 +194,8 @@ export class EthNode {
           timestamp: string;
           transactions: { hash: string; from: string; to: string | null; value: string }[];
         };
-        const timestamp = Number(BigInt(block.timestamp)) * 1000;
+        // blocks mined in quick succession run ahead of the clock; a history lists nothing from the future
+        const timestamp = Math.min(Number(BigInt(block.timestamp)) * 1000, Date.now());
         for (const tx of block.transactions) {
           const receipt = (await this.rpc('eth_getTransactionReceipt', [tx.hash])) as {
             status: string;

@@ -13,6 +13,11 @@ export function isTronKind(kind: OutsideKind): boolean {
   return kind === 'tron' || kind === 'usdt-trc20';
 }
 
+/** Decimals of the sent asset's balance-map entry (USDT-ERC20's as its contract gives them: 6). */
+export function assetDecimalsOf(kind: OutsideKind): number {
+  return kind === 'eth' ? 18 : 6;
+}
+
 /** Decimals of the fee asset: sun for Tron, wei for Ethereum. */
 export function feeDecimalsOf(kind: OutsideKind): number {
   return isTronKind(kind) ? 6 : 18;
