@@ -120,4 +120,16 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
     expect(error).toBeInstanceOf(TxTimeoutError);
     expect(await mined(error.transactionHash)).not.toBeNull();
   });
+
+  it('fails a transaction whose receipt has status 0', async () => {
+    const fees = await sender.feeData();
+    const reverting = sender.sendAndWait({
+      to: USDT_ERC20_ADDRESS,
+      data: sender.encodeTransfer(to, 10n ** 30n),
+      gasLimit: 100_000n,
+      ...fees,
+      chainId: 31337n,
+    });
+    await expect(reverting).rejects.toThrow(/^Transaction failed: 0x[0-9a-f]{64}$/);
+  });
 });

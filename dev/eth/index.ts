@@ -149,7 +149,8 @@ export class EthNode {
         chains: new Map(),
         genesisAccounts: [{ privateKey: FUNDER_KEY, balance: '1000000000000000000000000' }],
         allowUnlimitedContractSize: false,
-        throwOnTransactionFailures: true,
+        // as a real node: a reverted transaction is mined with status 0, not answered with an error
+        throwOnTransactionFailures: false,
         throwOnCallFailures: true,
         allowBlocksWithSameTimestamp: false,
         enableTransientStorage: false,

@@ -149,6 +149,8 @@ export function useOutsideFlow(inp: OutsideInputs) {
       return;
     }
     inp.addressValid.value = true;
+    // an amount typed before the address marked it; the address is fine now
+    inp.addressError.value = false;
     if ((inp.amount() ?? 0n) !== 0n) await runFee();
   }
 

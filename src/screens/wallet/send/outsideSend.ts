@@ -1,5 +1,6 @@
 // Fee estimates and sends of TRX, USDT-TRC20, ETH and USDT-ERC20 over the clients of outsideClients.ts.
 // Every amount is in integer units of its asset; every check compares against the exact balances.
+import { t } from '@/core/i18n';
 import { USDT_ERC20_CONTRACT, USDT_TRC20_CONTRACT } from '@/core/stores/outsideNetworks';
 import { isEthAddress } from '@/sdk/sideChainKeys';
 import type { EthSender, TronSender } from './outsideClients';
@@ -92,7 +93,7 @@ export function scaleUnits(u: TokenUnits, decimals: number): bigint {
 
 export async function sendTrx(tron: TronSender, to: string, sun: bigint): Promise<string> {
   const reply = await tron.sendTrx(to, sun);
-  if (!reply.result || !reply.txid) throw new Error('transaction_error');
+  if (!reply.result || !reply.txid) throw new Error(t('transaction_error'));
   return reply.txid;
 }
 
@@ -131,7 +132,7 @@ export async function sendEth(eth: EthSender, to: string, wei: bigint): Promise<
   const short = ethShortfall(balance, wei, gasLimit, fees.maxFeePerGas);
   if (short) throw new Error(short);
   const hash = await eth.sendAndWait({ to, value: wei, gasLimit, ...fees, chainId });
-  if (!hash) throw new Error('transaction_error');
+  if (!hash) throw new Error(t('transaction_error'));
   return hash;
 }
 
