@@ -16,6 +16,7 @@ import { seedDemoHistory } from './historySeed';
 import { seedConnect } from './connectSeed';
 import { seedFarming } from './farmingSeed';
 import { seedSettings } from './settingsSeed';
+import { linkSideChainHistory } from './sideChainHistory';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -72,6 +73,7 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     seedConnect(backend.connectData);
     seedSettings(backend.data.mainnet, backend.connectData, DEMO_ADDRESS);
   }
+  linkSideChainHistory(backend, tron, eth);
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,
