@@ -24,6 +24,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // Shared modules of later screens stay in their own chunks instead of being folded into the
+      // chunks the first screen loads.
+      experimental: { chunkOptimization: false },
       treeshake: {
         // Ionic's component modules only define elements when asked; without this every component
         // of the toolkit lands in the first chunk.

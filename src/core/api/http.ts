@@ -29,6 +29,7 @@ export function createHttpClient(): AxiosInstance {
   return client;
 }
 
+/** The shared client; its single retry holds from its creation (see `installRetryPolicy`). */
 export const http: AxiosInstance = createHttpClient();
 
 /** Retried once: a network failure of any method, or a 5xx or 429 answer to an idempotent method.
@@ -76,3 +77,5 @@ export function errorMessage(error: unknown): string {
   }
   return errorText(error);
 }
+
+installRetryPolicy(http);
