@@ -3,6 +3,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
 import { errorText } from '../errorText';
+import { whenSharedRetryAsked } from './sharedRetry';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
 
@@ -29,7 +30,6 @@ export function createHttpClient(): AxiosInstance {
   return client;
 }
 
-/** The shared client; its single retry holds from its creation (see `installRetryPolicy`). */
 export const http: AxiosInstance = createHttpClient();
 
 /** Retried once: a network failure of any method, or a 5xx or 429 answer to an idempotent method.
@@ -78,4 +78,4 @@ export function errorMessage(error: unknown): string {
   return errorText(error);
 }
 
-installRetryPolicy(http);
+whenSharedRetryAsked(() => installRetryPolicy(http));

@@ -9,6 +9,7 @@ import { bus } from '../bus';
 import { errorText } from '../errorText';
 import { currentLocale } from '../i18n';
 import { useApiRoutes } from '../api/routes';
+import { askSharedRetry } from '../api/sharedRetry';
 import { useAppSettingsStore } from '../stores/appSettings';
 import { presenceOf, reportStartupSecrets } from '../router/guard';
 import { onPause, onResume } from './lock';
@@ -151,9 +152,10 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   const listeners: Unsubscribe[] = [];
 
   // 1. Web fallbacks of the native plugin views: the in-memory platform draws its own (toasts, scanner).
-  // 2. One retry for every request: the shared client has it from its creation (it loads with the
-  // first request, not with the first screen); a client handed in gets it here.
+  // 2. One retry for every request from here on (the shared client, with axios, loads with the first
+  // request, not with the first screen: it takes the retry when it is made).
   if (client) (await loadHttp()).installRetryPolicy(client);
+  else askSharedRetry();
 
   // 3. The PIN.
   const pin = await read(SECURE_KEYS.pinCode);
