@@ -46,6 +46,26 @@ const PROBE = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+// Timed in the page (as text: the script runner's helpers do not exist there).
+const LAST_DIGIT_TO_WALLET = `new Promise((resolve) => {
+  const t0 = performance.now();
+  document.querySelector('[data-test="pin-key-5"]').click();
+  const check = () => {
+    const el = document.querySelector('[data-test="wallet-screen"]');
+    if (el && el.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+const YES_TO_PENDING = `(async () => {
+  const stores = await window.__orvaneTest.stores();
+  const t0 = performance.now();
+  document.querySelector('[data-test="answer-yes"]').click();
+  while (stores.user.processedTransactions.length === 0) await new Promise((r) => setTimeout(r, 5));
+  return performance.now() - t0;
+})()`;
+
 async function buildOneChunk(): Promise<void> {
   await build({
     root,
@@ -113,19 +133,7 @@ class Bench {
     const page = await this.page(appUrl, rate, { secure: DEMO_WALLET }, '/en');
     try {
       for (const d of [1, 2, 3, 4]) await page.getByTestId(`pin-key-${d}`).click({ timeout: 30000 });
-      return await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const t0 = performance.now();
-            (document.querySelector('[data-test="pin-key-5"]') as HTMLElement).click();
-            const check = () => {
-              const el = document.querySelector('[data-test="wallet-screen"]');
-              if (el && el.getBoundingClientRect().height > 0) resolve(performance.now() - t0);
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          }),
-      );
+      return await page.evaluate<number>(LAST_DIGIT_TO_WALLET);
     } finally {
       await page.context().close();
     }
@@ -136,25 +144,21 @@ class Bench {
     const page = await this.page(appUrl, rate, { secure: DEMO_WALLET }, '/en/wallet/send');
     try {
       await page.getByTestId('send-screen').waitFor({ timeout: 30000 });
-      await page.waitForFunction(async () => (await (window as any).__orvaneTest.stores()).wallet.isWalletInited);
+      await page.waitForFunction(
+        async () => (await (window as any).__orvaneTest.stores()).wallet.isWalletInited,
+      );
       await page.getByTestId('send-address').locator('input').fill(REFERRER_ADDRESS);
       await page.getByTestId('send-amount').locator('input').fill('0.000001');
       await page.waitForFunction(
-        () => (document.querySelector('[data-test="send-button"]') as HTMLButtonElement | null)?.disabled === false,
+        () =>
+          (document.querySelector('[data-test="send-button"]') as HTMLButtonElement | null)?.disabled ===
+          false,
         null,
         { timeout: 30000 },
       );
       await page.getByTestId('send-button').click();
       await page.getByTestId('answer-yes').waitFor();
-      return await page.evaluate(async () => {
-        const stores = await (window as any).__orvaneTest.stores();
-        const t0 = performance.now();
-        (document.querySelector('[data-test="answer-yes"]') as HTMLElement).click();
-        for (;;) {
-          if (stores.user.processedTransactions.length > 0) return performance.now() - t0;
-          await new Promise((r) => setTimeout(r, 5));
-        }
-      });
+      return await page.evaluate<number>(YES_TO_PENDING);
     } finally {
       await page.context().close();
     }
@@ -210,7 +214,8 @@ async function main(): Promise<void> {
         starts.app.push(await bench.startScreen(app.url, rate));
         starts.one.push(await bench.startScreen(one.url, rate));
       }
-      const pick = (k: keyof StartFigures) => [starts.app.map((f) => f[k]), starts.one.map((f) => f[k])] as const;
+      const pick = (k: keyof StartFigures) =>
+        [starts.app.map((f) => f[k]), starts.one.map((f) => f[k])] as const;
       row('start: first contentful paint', 'ms', ...pick('fcp'));
       row('start: first button laid out', 'ms', ...pick('button'));
       row('start: long tasks (count)', '', ...pick('longTasks'));

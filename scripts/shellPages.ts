@@ -4,8 +4,7 @@
 // so that the first paint waits for one round of requests, not three.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { OutputBundle } from 'rollup';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { localeOfPath } from '../src/core/locale';
 import { shellPagePaths } from '../src/core/router/paths';
 
@@ -13,7 +12,7 @@ import { shellPagePaths } from '../src/core/router/paths';
 export const LAUNCH_SCREENS = ['src/screens/account/Start.vue', 'src/screens/account/LoginEnterPin.vue'];
 
 /** `<head>` links preloading the launch screens' chunks and the language's table (by source file). */
-export function preloadLinks(bundle: OutputBundle, code: string, base = '/'): string {
+export function preloadLinks(bundle: Rollup.OutputBundle, code: string, base = '/'): string {
   const bySource = new Map<string, { fileName: string; imports: string[] }>();
   for (const item of Object.values(bundle))
     if (item.type === 'chunk' && item.facadeModuleId)
