@@ -10,6 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-test/**',
+      'dist-bench-one-chunk/**',
       'node_modules/**',
       'coverage/**',
       'dev/eth/cache/**',
