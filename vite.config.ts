@@ -6,7 +6,12 @@ import { contentSecurityPolicyTag } from './scripts/csp';
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), shellPageCopies(), contentSecurityPolicyTag()],
+  plugins: [
+    // The refresher's elements are used as they are (see PullRefresher.vue).
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') } } }),
+    shellPageCopies(),
+    contentSecurityPolicyTag(),
+  ],
   // vue-i18n build flags: Composition API only, the app's own message compiler (src/core/messageCompiler.ts)
   // in place of the library's, no devtools in release.
   define: {
