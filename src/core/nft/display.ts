@@ -1,7 +1,7 @@
 // Pure rules the NFT screens share: rarities and their colours, staking status, names, the order and
 // filter of collections, routes and explorer links, https-only media, the checks of a transfer and the
 // grouping of the activity list.
-import { deployment } from '@/locales/deployment';
+import { appConfig } from '@/config';
 import { DAY_MS, type NftCollectionSummary, type NftShort, type NftToken, type NftRarity } from './model';
 
 export const NFT_RARITIES: readonly NftRarity[] = ['legendary', 'epic', 'rare', 'common'];
@@ -27,7 +27,7 @@ export type NftTransferError = (typeof NFT_TRANSFER_ERRORS)[keyof typeof NFT_TRA
 export const WALLET_ADDRESS_LENGTH = 42;
 
 /** The chain's public block explorer, for a settings reply that names none. */
-export const DEFAULT_EXPLORER_URL = `https://${deployment.explorerHost}`;
+export const DEFAULT_EXPLORER_URL = appConfig.explorerUrl;
 
 export type NftStatusKind = 'wallet' | 'staked' | 'unstaking' | 'unlocked' | 'none';
 
