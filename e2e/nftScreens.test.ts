@@ -203,6 +203,11 @@ describe('NFT send', () => {
     expect(plain(await j.page.getByTestId('nft-activity-sub').first().textContent())).toBe(
       'Orvane Orbs · #2',
     );
+    // the operation's fee in ORV, not in micro units
+    await j.page.getByTestId('nft-activity-row').first().click();
+    const fee = j.page.getByTestId('tx-field').filter({ hasText: 'fee' });
+    await fee.waitFor();
+    expect(plain(await fee.getByTestId('tx-field-value').textContent())).toMatch(/^0\.\d{1,6} ORV$/);
     expect(j.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

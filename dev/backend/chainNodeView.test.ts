@@ -12,6 +12,7 @@ import {
 } from '../chain/seed';
 import { Wallet } from '../../src/sdk/wallet';
 import { Backend, ChainNodeView } from '.';
+import { wholeUnits } from './chainNodeView';
 import { seedAddress, sha256Hex } from './ids';
 import { deployCw20 } from '../chain/cw20';
 import { CW20_SEED, cw20Token, seedCw20 } from '../cw20Seed';
@@ -118,9 +119,25 @@ describe('backend over the stand-in chain', () => {
     const history = (owner: string) =>
       get(`/operations/${sha256Hex(`${quarn.address}-${owner}`)}?timeFrom=0&lastTime=0&perPage=5&lang=en`);
     const [sent] = await history(DEMO_ADDRESS);
-    expect(sent).toMatchObject({ title: 'Sent', amount: '1100000000000000000', s: '-' });
+    // token rows read whole units (18 decimals), their fee too
+    expect(sent).toMatchObject({ title: 'Sent', amount: '1.1', s: '-' });
     expect(sent.fields[0].v).toBe(result.transactionHash);
+    const fee = sent.fields.find((f: { l: string }) => f.l === 'fee');
+    expect(fee.v).toMatch(/^0\.\d{1,6}$/);
     expect((await history(to))[0]).toMatchObject({ title: 'Received', s: '+' });
     expect((await get(`/cw20/${quarn.address}/${to}`)).data.balance).toBe('1100000000000000000');
   });
+});
+
+it.each([
+  ['1500000', 6, '1.5'],
+  ['100', 6, '0.0001'],
+  ['0', 6, '0'],
+  ['1000000', 6, '1'],
+  ['1100000000000000000', 18, '1.1'],
+  ['42', 0, '42'],
+  ['007', 0, '7'],
+  ['-5', 6, '0'],
+])('whole units of %s with %i decimals: %s', (atomic, decimals, whole) => {
+  expect(wholeUnits(atomic, decimals)).toBe(whole);
 });

@@ -371,6 +371,7 @@ export class ChainNodeView implements ChainView {
       };
       const hashField: OperationField = { l: 'hash', v: tx.hash, t: 'hash' };
       const fee: OperationField = { l: 'fee', v: amountOf(tx.fee.amount).amount, t: 'num', d: 'ORV' };
+      const wholeOrvFee: OperationField = { ...fee, v: wholeUnits(String(fee.v), 6) };
       const add = (
         type: string,
         title: Titles,
@@ -390,7 +391,8 @@ export class ChainNodeView implements ChainView {
           amount,
           s,
           c,
-          fields: [hashField, ...fields, fee],
+          // rows of tokens and NFTs read their figures as whole units, the fee too
+          fields: [hashField, ...fields, asset === 'uorv' || asset === 'ukiv' ? fee : wholeOrvFee],
           asset,
           ...extra,
         });
@@ -557,7 +559,8 @@ export class ChainNodeView implements ChainView {
               { l: 'to', v: recipient, t: 'adr' },
               { l: 'contract', v: v.contract, t: 'adr' },
             ];
-            transfer(sent, String(moved.amount ?? '0'), fields, v.contract);
+            const decimals = this.cw20TokenInfo(v.contract)?.decimals ?? 0;
+            transfer(sent, wholeUnits(String(moved.amount ?? '0'), decimals), fields, v.contract);
             return;
           }
           if (v.sender !== address) return;
@@ -574,4 +577,14 @@ export class ChainNodeView implements ChainView {
     });
     return out;
   }
+}
+
+/** An atomic amount (digits) as whole units, without trailing zeros: ("1500000", 6) → "1.5". */
+export function wholeUnits(atomic: string, decimals: number): string {
+  if (!/^\d+$/.test(atomic)) return '0';
+  if (decimals <= 0) return atomic.replace(/^0+(?=\d)/, '');
+  const digits = atomic.padStart(decimals + 1, '0');
+  const whole = digits.slice(0, -decimals).replace(/^0+(?=\d)/, '');
+  const fraction = digits.slice(-decimals).replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : whole;
 }
