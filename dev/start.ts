@@ -23,7 +23,8 @@ const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0
 export const FIXED_PORTS = {
   backend: 8710 + OFFSET,
   chain: 26657 + OFFSET,
-  devnetChain: 26667 + OFFSET,
+  // far from the main chain, so that stacks a few offsets apart do not meet
+  devnetChain: 27657 + OFFSET,
   eth: 8545 + OFFSET,
   app: 5173 + OFFSET,
 } as const;
