@@ -14,6 +14,12 @@ import { appPlugins } from './app/plugins';
 import { usePlatform } from './platform';
 
 async function start(): Promise<void> {
+  // The first screen is drawn in its language: its table loads from the start, and the app mounts
+  // once it is there.
+  const locale = initialLocale(window.location.pathname, usePlatform().device.languages());
+  const localeSet = setI18nLocale(locale).catch((e) =>
+    console.error('Could not load the interface language', locale, e),
+  );
   if (import.meta.env.MODE === 'test') (await import('./app/testHook')).installTestHook();
 
   // The root waits in a suspense boundary without a placeholder until its set-up has finished.
@@ -25,9 +31,7 @@ async function start(): Promise<void> {
   app.use(router);
   for (const plugin of appPlugins) app.use(plugin as Plugin);
 
-  // The first screen is drawn in its language: load that table before mounting.
-  const locale = initialLocale(window.location.pathname, usePlatform().device.languages());
-  await setI18nLocale(locale).catch((e) => console.error('Could not load the interface language', locale, e));
+  await localeSet;
 
   // The first page is decided once set-up has read the stored secrets, so the root is mounted without
   // waiting for the router.

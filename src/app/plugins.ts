@@ -7,6 +7,7 @@ import { usePlatform, type BiometricService } from '@/platform';
 import { scrubSecrets } from '@/platform/scrub';
 import { clickOutsidePlugin, touchEventsPlugin, vGestures, type GestureHandlers } from '@/ui/gestures';
 import { vibrate } from '@/ui/utils';
+import { afterFirstPaint } from '@/core/shell/afterPaint';
 import { accountStoresPlugin } from './storeLinks';
 
 declare module 'vue' {
@@ -86,10 +87,12 @@ export const gestureComponentPlugin: Plugin = {
 };
 
 /** The `walletGeneration` plugin, installed in its place once its module (with the phrase word list
- *  and the key code) has loaded: the first screen draws without it. */
+ *  and the key code) has loaded: it loads after the first screen has painted, which needs none of it
+ *  (the screens that derive keys import the module themselves). */
 export const walletGenerationPlugin: Plugin = {
   install(app: App) {
-    void import('@/core/walletGeneration')
+    void afterFirstPaint()
+      .then(() => import('@/core/walletGeneration'))
       .then((m) => app.use(m.walletGeneration))
       .catch((e) => console.error('walletGeneration plugin', e));
   },

@@ -335,7 +335,8 @@ describe('after the first render', () => {
     expect(platform.control.statusBar).toEqual(['style:light']);
     expect(platform.control.textZoom).toEqual([1]);
     expect(useAppSettingsStore().safeAreaTop).toBe(24);
-    expect(stores.log).toEqual(['registerNotifications', 'getSettingsList']);
+    // the notification types load once the first screen has painted
+    await vi.waitFor(() => expect(stores.log).toEqual(['registerNotifications', 'getSettingsList']));
     expect(platform.control.listenerCounts()).toMatchObject({ backButton: 1, safeAreaChanged: 1 });
     removeSafeArea?.();
     expect(platform.control.listenerCounts().safeAreaChanged).toBe(0);
@@ -346,6 +347,6 @@ describe('after the first render', () => {
     const { state, router } = await start();
     await runMounted({ state, stores, router, platform, client });
     expect(platform.control.listenerCounts().backButton).toBe(0);
-    expect(stores.log).toEqual(['getSettingsList']);
+    await vi.waitFor(() => expect(stores.log).toEqual(['getSettingsList']));
   });
 });

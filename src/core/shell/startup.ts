@@ -16,6 +16,7 @@ import { onPause, onResume } from './lock';
 import { createPushTokenHandler, handleBackButton } from './listeners';
 import { coverWhileInactive, setUpSafeArea } from './safeArea';
 import { setStatusBarStyle, background } from './nativeShell';
+import { afterFirstPaint } from './afterPaint';
 import type { ShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
 
@@ -268,8 +269,11 @@ export async function runMounted(ctx: StartupContext): Promise<{ removeSafeArea:
     platform.app.onBackButton(() => handleBackButton({ state, router: ctx.router }));
   }
 
-  // 6. Notification types of the push settings.
-  background('push settings list', () => stores.getSettingsList());
+  // 6. Notification types of the push settings: they load the account stores, after the first paint.
+  background('push settings list', async () => {
+    await afterFirstPaint();
+    return stores.getSettingsList();
+  });
 
   return { removeSafeArea };
 }
