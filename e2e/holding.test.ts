@@ -117,9 +117,13 @@ describe('holding screen', () => {
     const beforeAll = historyRequests().length;
     await j.page.getByTestId('history-period-all').click();
     // a new first page of every period (the loader may go on to the next page once it is in view)
-    await expect.poll(() => historyRequests().length).toBeGreaterThan(beforeAll);
-    expect(historyRequests()[beforeAll].query).toMatchObject({ lastTime: '0' });
-    expect(historyRequests()[beforeAll].query.beforeId).toBeUndefined();
+    // (a next page of the day's period may still be on its way)
+    const firstOfAll = () =>
+      historyRequests()
+        .slice(beforeAll)
+        .find((r) => r.query.lastTime === '0');
+    await expect.poll(() => firstOfAll()).toBeTruthy();
+    expect(firstOfAll()!.query.beforeId).toBeUndefined();
     await expect.poll(async () => (await listed(j)).length).toBeGreaterThanOrEqual(20);
 
     // the type filter: one type ticked

@@ -26,7 +26,8 @@ describe('chain SDK in the browser', () => {
   it('derives, signs, builds a transaction, encrypts and stores the phrase as Node checks them', async () => {
     // the raw signer's envelope codecs are generated at run time (eval), which the page's policy
     // forbids; the app never builds with them
-    const j = await h.open('/', {}, { bypassCSP: true });
+    // a page that leaves secure storage alone (the start screen signs the device out once it has painted)
+    const j = await h.open('/en/login/enter-seed', {}, { bypassCSP: true });
     await j.page.waitForFunction(() => (window as any).__orvaneTest);
     const out = await j.device<{
       address: string;
