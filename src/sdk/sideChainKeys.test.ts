@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isEthAddress, isSideChainKey, isTronAddress } from './sideChainKeys';
+import {
+  ETH_HD_PATH,
+  TRON_HD_PATH,
+  deriveEthKey,
+  deriveTronKey,
+  isEthAddress,
+  isSideChainKey,
+  isTronAddress,
+  sideChainKeyJson,
+} from './sideChainKeys';
 
 const TRON = 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH';
 const ETH = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -58,5 +67,35 @@ describe('key records', () => {
     [ETH.toLowerCase().replace('9858e', '9858E'), false],
   ])('a record of %s is valid: %s', (address, ok) => {
     expect(isSideChainKey({ address, publicKey: '', privateKey: key })).toBe(ok);
+  });
+});
+
+describe('key records of a phrase', () => {
+  const PHRASES = [
+    'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
+    'image obey quote pig swallow strong current twenty museum empower online wedding vocal scale entry fancy lake medal cube agent pull common donor metal',
+  ];
+
+  it('gives the known-answer addresses of the standard test phrase', async () => {
+    expect((await deriveEthKey(PHRASES[0])).address).toBe(ETH);
+    expect((await deriveTronKey(PHRASES[0])).address).toBe(TRON);
+  });
+
+  // the stored records keep the form the Tron and Ethereum libraries gave them
+  it.each(PHRASES)('matches the libraries record for record: %s', async (phrase) => {
+    const { HDNodeWallet } = await import('ethers');
+    const { generateAccountWithMnemonic } = await import('tronweb/utils');
+    const eth = HDNodeWallet.fromPhrase(phrase, '', ETH_HD_PATH);
+    const tron = generateAccountWithMnemonic(phrase, TRON_HD_PATH);
+    expect(sideChainKeyJson(await deriveEthKey(phrase))).toBe(
+      JSON.stringify({ address: eth.address, publicKey: eth.publicKey, privateKey: eth.privateKey }),
+    );
+    expect(sideChainKeyJson(await deriveTronKey(phrase))).toBe(
+      JSON.stringify({
+        address: tron.address,
+        publicKey: tron.publicKey,
+        privateKey: tron.privateKey.replace(/^0x/, ''),
+      }),
+    );
   });
 });

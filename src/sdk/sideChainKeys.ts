@@ -1,5 +1,5 @@
-// Key records of the outside networks (Tron, Ethereum) derived from the recovery phrase. The key
-// libraries are loaded on first use only, so they stay out of the first screen's bundle. The private key
+// Key records of the outside networks (Tron, Ethereum) derived from the recovery phrase with the chain's
+// own key code, loaded on first use only, so it stays out of the first screen's bundle. The private key
 // of a record is not enumerable: logging, spreading or JSON.stringify never show it; `sideChainKeyJson`
 // is the one way to the stored text.
 
@@ -113,24 +113,58 @@ export function parseSideChainKey(stored: unknown): SideChainKey {
   return makeSideChainKey(value);
 }
 
-/** The Ethereum record of a phrase: the HD wallet at m/44'/60'/0'/0/0 with an empty passphrase. */
-export async function deriveEthKey(phrase: string): Promise<SideChainKey> {
-  const { HDNodeWallet } = await import('ethers');
-  const account = HDNodeWallet.fromPhrase(phrase, '', ETH_HD_PATH);
-  return makeSideChainKey({
-    address: account.address,
-    publicKey: account.publicKey,
-    privateKey: account.privateKey,
-  });
+/** The key at a path of the phrase's seed, with its uncompressed point and 20-byte account id. The seed
+ *  is the one the chain key was derived from (the key code remembers it), so a login or a restore runs
+ *  the phrase through PBKDF2 once; the key code loads here, not with the first screen. */
+async function accountKey(phrase: string, path: string) {
+  const [{ deriveHdKey, mnemonicToSeed }, { ec }] = await Promise.all([
+    import('./keys'),
+    import('./pointCipher'),
+  ]);
+  const seed = await mnemonicToSeed(phrase);
+  try {
+    const privateKey = Uint8Array.from(deriveHdKey(seed, path).privateKey);
+    const point = ec.getPublicKey(privateKey, false);
+    return {
+      privateKey,
+      point,
+      compressed: ec.getPublicKey(privateKey, true),
+      id: keccak_256(point.subarray(1)).subarray(12),
+    };
+  } finally {
+    seed.fill(0);
+  }
 }
 
-/** The Tron record of a phrase, by the Tron library's mnemonic import on its default path. */
+/** The Ethereum record of a phrase: the HD key at m/44'/60'/0'/0/0 with an empty passphrase, in the
+ *  form the Ethereum library gives it ("0x" before the compressed public key and the private key). */
+export async function deriveEthKey(phrase: string): Promise<SideChainKey> {
+  const key = await accountKey(phrase, ETH_HD_PATH);
+  try {
+    return makeSideChainKey({
+      address: ethChecksumAddress(key.id),
+      publicKey: `0x${hex.encode(key.compressed)}`,
+      privateKey: `0x${hex.encode(key.privateKey)}`,
+    });
+  } finally {
+    key.privateKey.fill(0);
+  }
+}
+
+/** The Tron record of a phrase, on the Tron library's default path of a mnemonic import and in its form
+ *  ("0x" before the uncompressed public key; the private key without it). */
 export async function deriveTronKey(phrase: string): Promise<SideChainKey> {
-  const { generateAccountWithMnemonic } = await import('tronweb/utils');
-  const account = generateAccountWithMnemonic(phrase, TRON_HD_PATH);
-  return makeSideChainKey({
-    address: account.address,
-    publicKey: account.publicKey,
-    privateKey: account.privateKey.replace(/^0x/, ''),
-  });
+  const key = await accountKey(phrase, TRON_HD_PATH);
+  try {
+    const bytes = new Uint8Array(21);
+    bytes[0] = TRON_ADDRESS_VERSION;
+    bytes.set(key.id, 1);
+    return makeSideChainKey({
+      address: base58check.encode(bytes),
+      publicKey: `0x${hex.encode(key.point)}`,
+      privateKey: hex.encode(key.privateKey),
+    });
+  } finally {
+    key.privateKey.fill(0);
+  }
 }
