@@ -18,7 +18,7 @@ const lower = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
 const poolNetwork = (p: SwapPool) => lower(p.token1?.network);
 
 /** The key of a pool token in a pool of `network`: its address, and "-network" off the main network. */
-function poolTokenKeyIn(t: PoolToken | undefined, network: string): string {
+function poolTokenKeyIn(t: PoolToken | null | undefined, network: string): string {
   const address = lower(t?.address);
   if (!address) return '';
   return network && network !== 'mainnet' ? `${address}-${network}` : address;
@@ -128,8 +128,8 @@ export function buyListFor(
     const net = poolNetwork(p);
     const k1 = poolTokenKeyIn(p.token1, net);
     const k2 = poolTokenKeyIn(p.token2, net);
-    if (k1 === sellKey && k2 !== sellKey) partners.push({ key: k2, token: p.token2 });
-    else if (k2 === sellKey && k1 !== sellKey) partners.push({ key: k1, token: p.token1 });
+    if (k1 === sellKey && k2 && k2 !== sellKey) partners.push({ key: k2, token: p.token2 as PoolToken });
+    else if (k2 === sellKey && k1 && k1 !== sellKey) partners.push({ key: k1, token: p.token1 as PoolToken });
   }
   const partnerKeys = new Set(partners.map((x) => x.key));
   const held = eligibleHoldings(holdings).filter((h) => partnerKeys.has(holdingKey(h)));
