@@ -6,7 +6,7 @@ const placeholder = defineAsyncComponent(() => import('@/screens/Placeholder.vue
 
 export const SWAP_SCREENS: Readonly<Record<SwapVersion, Component>> = Object.freeze({
   prodSwapV3: defineAsyncComponent(() => import('./ProdSwapV3.vue')),
-  devSwap: placeholder,
+  devSwap: defineAsyncComponent(() => import('./DevSwap.vue')),
   devSwapV2: placeholder,
   prodSwapV2: placeholder,
 });
