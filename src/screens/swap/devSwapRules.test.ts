@@ -9,6 +9,7 @@ import {
   poolOfPair,
   readDevQuote,
   sellListFor,
+  withNativeCoins,
 } from './devSwapRules';
 
 const tok = (address: string, symbol: string, decimals = 6) => ({
@@ -132,5 +133,16 @@ describe('messages of the first swap screen', () => {
   it('refuses a zero amount and a token outside the pool', () => {
     expect(() => devSwapMessages(POOL, 'orv1me', ORV, '0.0000001', '1', '2')).toThrow();
     expect(() => devSwapMessages(POOL, 'orv1me', holding('orv1x'), '1', '1', '2')).toThrow(/not present/);
+  });
+});
+
+describe('the devnet coin', () => {
+  it('is added once for a devnet pool when the holdings name only the main coin', () => {
+    const main = holding('orv', { networkShort: '' });
+    const list = withNativeCoins([main, DEVT], [POOL, REVERSED]);
+    expect(list.map(holdingKey)).toEqual(['orv-devnet', 'orv', 'orv1devt-devnet']);
+    expect(sellListFor(list, [POOL]).map(holdingKey)).toEqual(['orv-devnet', 'orv1devt-devnet']);
+    expect(buyListFor(list, [POOL], DEVT)).toEqual([list[0]]);
+    expect(withNativeCoins([ORV], [POOL])).toEqual([ORV]);
   });
 });

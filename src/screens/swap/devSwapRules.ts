@@ -73,6 +73,46 @@ export function sellListFor(holdings: readonly Holding[], pools: readonly SwapPo
   return orv ? [orv, ...rest] : rest;
 }
 
+/** The native coin of a pool's network as a holding (its balance is the network's "uorv"). */
+function nativeOrvOf(t: PoolToken, network: string): DevSwapToken {
+  return {
+    id: 'orv',
+    denom: 'uorv',
+    symbol: t.symbol || 'ORV',
+    name: t.name,
+    title: t.name,
+    decimals: t.decimals ?? 6,
+    icon: 'orv',
+    interface: ['actives', 'send'],
+    network: 'Orvane Chain Devnet',
+    networkShort: network,
+    networkIcon: 'devnetIcon',
+    feeDenom: 'ORV',
+    orvDev: true,
+    price: 0,
+    priceChange: 0,
+  };
+}
+
+/**
+ * The holdings with the native coin of each pool network that has none among them: every wallet holds
+ * its network's coin, even when the holding list names only the main network's.
+ */
+export function withNativeCoins(holdings: readonly Holding[], pools: readonly SwapPool[]): Holding[] {
+  const keys = new Set(holdings.map(holdingKey));
+  const added: Holding[] = [];
+  for (const p of pools) {
+    const net = poolNetwork(p);
+    if (!net || net === 'mainnet') continue;
+    for (const t of [p.token1, p.token2]) {
+      if (lower(t?.address) !== 'orv' || keys.has(`orv-${net}`)) continue;
+      keys.add(`orv-${net}`);
+      added.push(nativeOrvOf(t as PoolToken, net));
+    }
+  }
+  return [...added, ...holdings];
+}
+
 /** A pool token the user does not hold, as a holding-shaped entry of the devnet. */
 export function virtualEntry(t: PoolToken): DevSwapToken {
   return {

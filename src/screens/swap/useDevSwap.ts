@@ -22,6 +22,7 @@ import {
   type DevQuote,
   type DevSwapToken,
   type QuoteDirection,
+  withNativeCoins,
 } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
 import { readMaxSlippage } from './swapUtils';
@@ -63,8 +64,9 @@ export function useDevSwap() {
   let inFlight: AbortController | null = null;
   let generation = 0;
 
-  const sellList = computed(() => sellListFor(Object.values(holdings.holdings), pools.value));
-  const buyList = computed(() => buyListFor(Object.values(holdings.holdings), pools.value, sellToken.value));
+  const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
+  const sellList = computed(() => sellListFor(held.value, pools.value));
+  const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
   const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
 
   function balanceOf(t: DevSwapToken | null): number {
@@ -267,6 +269,8 @@ export function useDevSwap() {
     devnetOff.value = false;
     const list = pairList(await getJson(url));
     if (list.length) pools.value = list;
+    // holdings loaded while the devnet was off hold none of its tokens yet
+    if (sellList.value.length < 2) await holdings.loadHoldings();
     const first = sellList.value[0];
     if (!first) return false;
     sellToken.value = first;
