@@ -288,7 +288,9 @@ export function useDevSwap() {
     const s = sellToken.value;
     const b = buyToken.value;
     const p = pool.value;
-    if (busy.value || !s || !b || !p || !canSwap.value) return;
+    // the refresh cycle may have just cleared the quote: a fresh one is taken below either way
+    if (busy.value || !s || !b || !p || devnetOff.value || exceeds.value) return;
+    if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
       let messages;
