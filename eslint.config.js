@@ -10,6 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-test/**',
+      'dist-bench-one-chunk/**',
       'node_modules/**',
       'coverage/**',
       'dev/eth/cache/**',
@@ -43,10 +44,7 @@ export default tseslint.config(
     files: ['src/sdk/**/*.ts'],
     ignores: ['src/sdk/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: ['vue', 'pinia'], patterns: ['@ionic/*', '@capacitor/*'] },
-      ],
+      'no-restricted-imports': ['error', { paths: ['vue', 'pinia'], patterns: ['@ionic/*', '@capacitor/*'] }],
     },
   },
   prettier,

@@ -7,11 +7,12 @@ import { contentSecurityPolicyTag } from './scripts/csp';
 export default defineConfig({
   base: '/',
   plugins: [vue(), shellPageCopies(), contentSecurityPolicyTag()],
-  // vue-i18n build flags: Composition API only, runtime message compiler kept, no devtools in release.
+  // vue-i18n build flags: Composition API only, the app's own message compiler (src/core/messageCompiler.ts)
+  // in place of the library's, no devtools in release.
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
   resolve: {
@@ -24,6 +25,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // Shared modules of later screens stay in their own chunks instead of being folded into the
+      // chunks the first screen loads.
+      experimental: { chunkOptimization: false },
       treeshake: {
         // Ionic's component modules only define elements when asked; without this every component
         // of the toolkit lands in the first chunk.

@@ -4,6 +4,8 @@ import viteConfig from './vite.config';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // The app compiles messages with its own compiler; tests keep the library's too, to compare.
+    define: { __INTLIFY_DROP_MESSAGE_COMPILER__: false },
     test: {
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
       environment: 'happy-dom',

@@ -12,4 +12,13 @@ export function seedReadmeAccounts(stack: { backend: Backend }): void {
   const { referrer, demo } = README_PROFILES;
   stack.backend.addProfile(referrer.address, referrer.name);
   stack.backend.addProfile(demo.address, demo.name, demo.referrer);
+  // a premium partner: the profile shows the pencil, the avatar picker and the partnership figures
+  stack.backend.setProfile(demo.address, {
+    premium: true,
+    status: 3,
+    teamSize: 4,
+    referralClaimedTotal: 12_345_678,
+    kivFarmed: 2_500_000,
+  });
+  stack.backend.setProfile(referrer.address, { teamSize: 1 });
 }

@@ -10,7 +10,13 @@ import { seedCw20 } from './cw20Seed';
 import { seedCustomTokens } from './customTokenSeed';
 import { seedReadmeAccounts } from './readmeSeed';
 import { seedNfts } from './nftSeed';
+import { seedNftActivity } from './nftActivitySeed';
 import { seedSwap } from './swapSeed';
+import { seedDemoHistory } from './historySeed';
+import { seedConnect } from './connectSeed';
+import { seedFarming } from './farmingSeed';
+import { seedSettings } from './settingsSeed';
+import { linkSideChainHistory } from './sideChainHistory';
 
 /** `npm start`'s ports; STAND_IN_PORT_OFFSET moves them all (for a second stack on one machine). */
 const OFFSET = Number.parseInt(process.env.STAND_IN_PORT_OFFSET ?? '0', 10) || 0;
@@ -42,12 +48,15 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
   const chain = new ChainNode({ chainId: 'orvane-1' });
   const devnetChain = new ChainNode({ chainId: 'orvane-devnet-1' });
   if (options.seed ?? true) {
-    seedChain(chain);
-    seedChain(devnetChain);
+    seedChain(chain, { unbonding: false });
+    seedChain(devnetChain, { unbonding: false });
     seedCw20(chain, devnetChain);
     seedCustomTokens(chain, devnetChain);
     seedNfts(chain);
     seedSwap(chain, devnetChain);
+    await seedDemoHistory(chain, devnetChain);
+    seedFarming(chain, devnetChain);
+    await seedNftActivity(chain);
   }
   const tron = new TronNode();
   const eth = new EthNode();
@@ -60,6 +69,11 @@ export async function startStack(options: { fixedPorts?: boolean; seed?: boolean
     views: { mainnet: new ChainNodeView(chain), devnet: new ChainNodeView(devnetChain) },
     tron,
   });
+  if (options.seed ?? true) {
+    seedConnect(backend.connectData);
+    seedSettings(backend.data.mainnet, backend.connectData, DEMO_ADDRESS);
+  }
+  linkSideChainHistory(backend, tron, eth);
   await backend.start(fixed ? FIXED_PORTS.backend : 0);
   return {
     chain,

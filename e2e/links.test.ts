@@ -7,6 +7,8 @@ import { WALLET, drawn, enterPin, lockScreen, pageShown, pathIs } from './shell'
 const words = bech32.toWords(new Uint8Array(20).fill(9));
 const ADDR = bech32.encode('orv', words);
 const VALOPER = bech32.encode('orvvaloper', words);
+const OVER_BALANCE = 'Der Betrag übersteigt dein Guthaben';
+const UNKNOWN_TOKEN = 'Der Code ist ungültig oder wurde bereits verwendet';
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,29 +30,40 @@ async function openWith(url: string, options: { start?: string; secure?: Record<
 
 describe('opened links', () => {
   it.each([
-    ['burn', 'https://app.orvane.io/wallet?burn=5000000', '/de/wallet?burn=5000000'],
-    ['burn wins over transfer', `https://orvane.io/?transfer=1&address=${ADDR}&burn=7`, '/de/wallet?burn=7'],
+    ['burn', 'https://app.orvane.io/wallet?burn=5000000', '/de/wallet?burn=5000000', [OVER_BALANCE]],
+    [
+      'burn wins over transfer',
+      `https://orvane.io/?transfer=1&address=${ADDR}&burn=7`,
+      '/de/wallet?burn=7',
+      [OVER_BALANCE],
+    ],
     [
       'transfer with address, token and network',
       `https://orvane.io/send?transfer=1000000&address=${ADDR}&tokenId=kiv&network=devnet&utm=x`,
       `/de/wallet/send?transfer=1000000&address=${ADDR}&tokenId=kiv&network=devnet`,
+      [],
     ],
     [
       'delegate with validator and amount',
       `https://orvane.io/delegate?validator=${VALOPER}&delegate=2000000`,
       `/de/wallet/delegate?validator=${VALOPER}&delegate=2000000`,
+      [],
     ],
-    ['connect', 'orvane://connect?token=web-login_42', '/de/wallet?token=web-login_42'],
-  ])('%s: locks, opens the page under the lock, and shows it after the PIN', async (_rule, url, target) => {
-    const j = await openWith(url);
-    await lockScreen(j.page).waitFor();
-    await pathIs(j.page, target);
-    await enterPin(j.page);
-    await lockScreen(j.page).waitFor({ state: 'detached' });
-    await pathIs(j.page, target);
-    await pageShown(j.page).first().waitFor();
-    expect(await j.device<string[]>('t.toasts()')).toEqual([]);
-  });
+    ['connect', 'orvane://connect?token=web-login_42', '/de/wallet?token=web-login_42', [UNKNOWN_TOKEN]],
+  ])(
+    '%s: locks, opens the page under the lock, and shows it after the PIN',
+    async (_rule, url, target, shown) => {
+      const j = await openWith(url);
+      await lockScreen(j.page).waitFor();
+      await pathIs(j.page, target);
+      await enterPin(j.page);
+      await lockScreen(j.page).waitFor({ state: 'detached' });
+      await pathIs(j.page, target);
+      await pageShown(j.page).first().waitFor();
+      // the page's own flow then runs: the empty wallet cannot burn, the stand-in knows no such token
+      await expect.poll(() => j.device<string[]>('t.toasts()')).toEqual(shown);
+    },
+  );
 
   it.each([
     ['a burn link', '/de/more', '/de/wallet?burn=5', 'https://orvane.io/wallet?burn=5'],

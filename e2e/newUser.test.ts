@@ -81,19 +81,18 @@ describe('a new user', () => {
     expect([size.width, size.height]).toEqual([44, 44]);
   });
 
-  it('meets an unbuilt page with its header and a way back, and no route names', async () => {
+  it('meets the settings page with its header and a way back, and no route names', async () => {
     const j = await openWallet(h);
     await j.page.evaluate(() => {
       history.pushState({}, '', '/en/settings');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    const placeholder = j.page.getByTestId('screen-placeholder');
-    await placeholder.waitFor();
+    await j.page.getByTestId('settings-screen').waitFor();
     expect(plain(await j.page.locator('.u-frame-title').textContent())).toBe('Settings');
     const text = plain(await j.page.locator('body').textContent());
     expect(text).not.toContain('settings___en');
     expect(text).not.toContain('/en/settings');
     await j.page.getByTestId('back-arrow').click();
-    await pathIs(j.page, '/en/wallet');
+    await pathIs(j.page, '/en/more');
   });
 });

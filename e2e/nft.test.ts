@@ -15,7 +15,8 @@ afterAll(async () => {
 
 describe('NFTs in the browser', () => {
   it('lists the seeded NFTs and sends one: the token moves at the contract and the lists follow', async () => {
-    const j = await h.open('/');
+    // a test page: the start screen would sign the device out while the wallet is made here
+    const j = await h.open('/__kit');
     await j.page.waitForFunction(() => (window as any).__orvaneTest);
     const out = await j.device<Record<string, any>>(
       `t.stores().then(async (s) => {

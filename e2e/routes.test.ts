@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
 import { shellPagePaths } from '../src/core/router/paths';
+import { localeOfPath } from '../src/core/locale';
 import { PHRASE, WALLET, busCount, drawn, pageShown, pathIs, shownRoute } from './shell';
 
 let h: Harness;
@@ -15,13 +16,23 @@ afterAll(async () => {
 });
 
 describe('routes', () => {
-  it('the build holds a copy of the shell page for every parameterless path in every language', () => {
-    const shell = fs.readFileSync(path.join(distDir, 'index.html'));
-    const missing = shellPagePaths().filter((p) => {
+  it('the build holds a copy of the shell page for every parameterless path in every language, preloading the launch screens and its language', () => {
+    const preloads = (html: string) =>
+      [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    const bare = (html: string) => html.replace(/^\s*<link rel="modulepreload"[^>]*>\n/gm, '');
+    const shell = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    for (const screen of ['Start', 'LoginEnterPin'])
+      expect(preloads(shell).some((f) => f.includes(`/${screen}-`))).toBe(true);
+    const wrong = shellPagePaths().filter((p) => {
       const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
-      return !fs.existsSync(file) || !fs.readFileSync(file).equals(shell);
+      if (!fs.existsSync(file)) return true;
+      const copy = fs.readFileSync(file, 'utf8');
+      const code = localeOfPath(p);
+      const table =
+        code === 'ru' || preloads(copy).some((f) => new RegExp(`/assets/${code}-[^/]+\\.js$`).test(f));
+      return bare(copy) !== bare(shell) || !table || preloads(copy).length < preloads(shell).length;
     });
-    expect(missing).toEqual([]);
+    expect(wrong).toEqual([]);
   });
 
   it.each([
@@ -79,7 +90,8 @@ describe('routes', () => {
   });
 
   it('in German, the tabs open German pages and stay active with a query', async () => {
-    const j = await h.open('/de/wallet?burn=5000000', { secure: WALLET });
+    // a query that opens no sheet (a burn query opens the burn sheet over the tabs)
+    const j = await h.open('/de/wallet?ref=5000000', { secure: WALLET });
     await drawn(j);
     expect(await j.page.getByTestId('tab-wallet').getAttribute('aria-current')).toBe('page');
     await j.page.getByTestId('tab-more').click();

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS, REFERRER_ADDRESS, SEED_VALIDATORS } from '../dev/chain/seed';
-import { seedAddress } from '../dev/backend/ids';
+import { seedAddress, sha256Hex } from '../dev/backend/ids';
 import { DEMO_WALLET, QUARN, openWallet, plain, sendForm } from './walletJourney';
 
 let h: Harness;
@@ -85,6 +85,8 @@ describe('Send ORV', () => {
     expect(await f.enabled()).toBe(true);
 
     const before = signedCount();
+    // the holding screen's first history page comes before the backend lists the send
+    h.stack.backend.fail('mainnet', { path: `/operations/${DEMO_ADDRESS}`, status: 200, body: [], count: 1 });
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/orv');
     expect(await toasts(j)).toEqual(['Transaction sent']);
@@ -157,6 +159,8 @@ describe('a node that fails after the broadcast', () => {
     const before = signedCount();
     const broadcastsBefore = broadcasts();
     h.stack.chain.control.failAfterBroadcast({ status: 500 });
+    // the holding screen's first history page comes before the backend lists the send
+    h.stack.backend.fail('mainnet', { path: `/operations/${DEMO_ADDRESS}`, status: 200, body: [], count: 1 });
     await f.confirm();
     // while the wait runs the form takes no second send
     await expect.poll(f.enabled).toBe(false);
@@ -204,6 +208,8 @@ describe('Send KIV and a CW20 token', () => {
     const held = h.stack.chain.read.queryContract<{ balance: string }>(QUARN, {
       balance: { address: DEMO_ADDRESS },
     });
+    const history = `/operations/${sha256Hex(`${QUARN}-${DEMO_ADDRESS}`)}`;
+    h.stack.backend.fail('mainnet', { path: history, status: 200, body: [], count: 1 });
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe(`/en/wallet/holdings/${QUARN}`);
     const [tx] = signedSince(before);

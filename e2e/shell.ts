@@ -28,6 +28,20 @@ const SCREEN = [
   'orv-staking',
   'delegate-screen',
   'unbond-screen',
+  'earnings-screen',
+  'farming-position',
+  'farming-stake-screen',
+  'farming-withdraw-screen',
+  'settings-screen',
+  'sessions-screen',
+  'notifications-screen',
+  'more-screen',
+  'documentation-screen',
+  'document-screen',
+  'nft-collection-screen',
+  'nft-token-screen',
+  'nft-activity-screen',
+  'nft-send-screen',
 ]
   .map((id) => `[data-test="${id}"]`)
   .join(', ');

@@ -64,9 +64,10 @@ function freshAccount(
 
 async function open(account: Account, path: string): Promise<Journey> {
   const j = await h.open(path, { secure: { mnemonic: account.phrase, pinCode: '1,2,3,4,5' } });
-  await j.page.waitForFunction(
-    async () => (await (window as any).__orvaneTest.stores()).wallet.isWalletInited,
-  );
+  await j.page.waitForFunction(async () => {
+    const hook = (window as any).__orvaneTest;
+    return Boolean(hook && (await hook.stores()).wallet.isWalletInited);
+  });
   return j;
 }
 

@@ -19,7 +19,8 @@ afterAll(async () => {
 describe('account stores in the browser', () => {
   it('load the demo account from every network and keep its secrets out of the page', async () => {
     const expected = await demoSideChainAddresses();
-    const j = await h.open('/');
+    // a test page: the start screen would sign the device out while the wallet is made here
+    const j = await h.open('/__kit');
     await j.page.waitForFunction(() => (window as any).__orvaneTest);
     const out = await j.device<Record<string, any>>(
       `t.stores().then(async (s) => {
@@ -72,7 +73,8 @@ describe('account stores in the browser', () => {
   });
 
   it('drops a pending send once its hash arrives through the history', async () => {
-    const j = await h.open('/');
+    // a test page: the start screen would sign the device out while the wallet is made here
+    const j = await h.open('/__kit');
     await j.page.waitForFunction(() => (window as any).__orvaneTest);
     const out = await j.device<{ hash: string; before: number; after: number; listed: boolean }>(
       `t.stores().then(async (s) => {

@@ -20,7 +20,8 @@ describe('chain wallet in the browser', () => {
     const chain = h.stack.chain;
     chain.setup.fund(address, { uorv: '5000000', ukiv: '10' });
     chain.control.setGasUsed(100000);
-    const j = await h.open('/');
+    // a test page: the start screen would sign the device out while the wallet is made here
+    const j = await h.open('/__kit');
     await j.page.waitForFunction(() => (window as any).__orvaneTest);
     const out = await j.device<{
       address: string;

@@ -49,6 +49,7 @@ describe('the page policy', () => {
       'http://127.0.0.1:*',
       'ws://127.0.0.1:*',
     ]);
+    expect(directive(local, 'img-src')).toEqual(["'self'", 'https:', 'data:', 'blob:', 'http://127.0.0.1:*']);
   });
 
   it('drops a setting that would add directives or sources of its own', () => {

@@ -2,7 +2,7 @@
 // fonts come from the app itself; the app connects only to its backends, the Connect service, the
 // chain nodes and the Ethereum endpoint (the Tron node is reached through the backend); images may
 // come from any https host. Local builds (stand-ins on free ports, the dev server's reload socket)
-// may also connect to 127.0.0.1 on any port.
+// may also connect to 127.0.0.1 on any port, and show the stand-in backend's pictures (avatars) from it.
 import { loadEnv, type Plugin } from 'vite';
 import { configFromEnv, type AppConfig } from '../src/config';
 
@@ -40,7 +40,11 @@ export function connectOrigins(config: AppConfig): string[] {
 
 export function contentSecurityPolicy(config: AppConfig, options: { local: boolean }): string {
   const connect = ["'self'", ...connectOrigins(config)];
-  if (options.local) connect.push('http://127.0.0.1:*', 'ws://127.0.0.1:*');
+  const images = ["'self'", 'https:', 'data:', 'blob:'];
+  if (options.local) {
+    connect.push('http://127.0.0.1:*', 'ws://127.0.0.1:*');
+    images.push('http://127.0.0.1:*');
+  }
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -48,7 +52,7 @@ export function contentSecurityPolicy(config: AppConfig, options: { local: boole
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${connect.join(' ')}`,
     // the QR code is drawn through an image of a blob, the QR reader runs in a worker of a blob
-    "img-src 'self' https: data: blob:",
+    `img-src ${images.join(' ')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",

@@ -23,10 +23,10 @@ function isShipped(rel) {
   return rel.startsWith('src/') && !/\.test\.ts$/.test(rel);
 }
 
-function resolve(fromFile, spec) {
+function resolve(fromFile, source) {
   let base;
-  if (spec.startsWith('@/')) base = path.join(ROOT, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(fromFile), spec);
+  if (source.startsWith('@/')) base = path.join(ROOT, 'src', source.slice(2));
+  else if (source.startsWith('.')) base = path.resolve(path.dirname(fromFile), source);
   else return null;
   for (const ext of EXTENSIONS) {
     const candidate = base + ext;
@@ -42,15 +42,16 @@ export function forbiddenImport(importer, target) {
   const to = layerOf(target);
   if (!from || !to) return null;
   if (to.name === 'dev' || to.name === 'test') return `shipped code may not import ${to.name}/`;
-  if (to.rank > from.rank) return `${from.name} may not import ${to.name} (imports run app → screens → ui → core → sdk, platform)`;
-  if (from.rank === 1 && to.rank === 1 && from.name !== to.name) return `${from.name} may not import ${to.name}`;
+  if (to.rank > from.rank)
+    return `${from.name} may not import ${to.name} (imports run app → screens → ui → core → sdk, platform)`;
+  if (from.rank === 1 && to.rank === 1 && from.name !== to.name)
+    return `${from.name} may not import ${to.name}`;
   return null;
 }
 
 // The static imports of the shipped files, read once per lint run. Type-only imports and lazy
 // `import()` calls don't load a module at start, so they close no circle.
-const STATIC_IMPORT =
-  /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+const STATIC_IMPORT = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
 let graph = null;
 
 function shippedFiles(dir, out = []) {
@@ -68,7 +69,7 @@ function importGraph() {
   for (const file of shippedFiles(path.join(ROOT, 'src'))) {
     const targets = new Set();
     for (const m of fs.readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      if (m[1] || /^\s*import\s+\{\s*type\s[^}]*\}/.test(m[0]) && !/,\s*(?!type\s)\w/.test(m[0])) continue;
+      if (m[1] || (/^\s*import\s+\{\s*type\s[^}]*\}/.test(m[0]) && !/,\s*(?!type\s)\w/.test(m[0]))) continue;
       const target = resolve(file, m[2]);
       if (target) targets.add(target);
     }
@@ -92,10 +93,10 @@ function circleThrough(file, start) {
   return null;
 }
 
-function sourcesOf(context, check) {
+/** Visitors that hand `check` every import and re-export with its source text. */
+function sourcesOf(check) {
   const visit = (node) => {
-    const source = node.source;
-    if (source && typeof source.value === 'string') check(node, source.value);
+    if (typeof node.source?.value === 'string') check(node, node.source.value);
   };
   return {
     ImportDeclaration: visit,
@@ -110,11 +111,11 @@ const direction = {
   create(context) {
     const file = context.filename;
     const importer = path.relative(ROOT, file);
-    return sourcesOf(context, (node, spec) => {
-      const target = resolve(file, spec);
+    return sourcesOf((node, source) => {
+      const target = resolve(file, source);
       if (!target) return;
       const why = forbiddenImport(importer, path.relative(ROOT, target));
-      if (why) context.report({ node, message: `Import of '${spec}': ${why}.` });
+      if (why) context.report({ node, message: `Import of '${source}': ${why}.` });
     });
   },
 };
@@ -124,21 +125,21 @@ const noCycle = {
   create(context) {
     const file = context.filename;
     if (!isShipped(path.relative(ROOT, file))) return {};
-    const check = (node) => {
-      if (node.importKind === 'type' || node.exportKind === 'type') return;
+    return sourcesOf((node, source) => {
+      // a lazy import() loads nothing at start; a type-only import is erased
+      if (node.type === 'ImportExpression' || node.importKind === 'type' || node.exportKind === 'type')
+        return;
       const specifiers = node.specifiers ?? [];
-      if (specifiers.length && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type')) return;
-      const spec = node.source?.value;
-      if (typeof spec !== 'string') return;
-      const target = resolve(file, spec);
+      if (specifiers.length && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'))
+        return;
+      const target = resolve(file, source);
       if (!target || target === file) return;
       const trail = circleThrough(file, target);
       if (trail) {
         const names = [file, ...trail].map((f) => path.relative(ROOT, f)).join(' → ');
         context.report({ node, message: `Import circle: ${names}.` });
       }
-    };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+    });
   },
 };
 

@@ -1,44 +1,115 @@
-// Prints the gzipped size of every built chunk and what the first screen loads (entry, its static
-// imports and styles). Exits non-zero when the first screen is over budget.
+// Prints the gzipped size of every built chunk, of what the first screen loads (the entry with its
+// static imports and styles, and the start screen's chunk with its own) and of what each route group's
+// screens load beyond that and the signed-in wallet. Exits non-zero when the first screen or a group is over its budget.
+// Reads the build's manifest (`vite build --manifest`).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 const dist = path.resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist');
-const BUDGET_KB = 300;
+const FIRST_SCREEN_BUDGET_KB = 150;
+
+/** Route groups: the screens under a folder (less the folders of other groups), and their budget.
+ *  A group whose folder holds no screen yet is listed and checked once it does. */
+export const ROUTE_GROUPS: readonly { name: string; folder: string; budgetKb: number }[] = [
+  { name: 'wallet', folder: 'src/screens/wallet/', budgetKb: 60 },
+  { name: 'send', folder: 'src/screens/wallet/send/', budgetKb: 50 },
+  { name: 'staking', folder: 'src/screens/earnings/', budgetKb: 60 },
+  { name: 'swap', folder: 'src/screens/swap/', budgetKb: 60 },
+  { name: 'NFT', folder: 'src/screens/wallet/nft/', budgetKb: 60 },
+];
+
+const START_SCREEN = 'src/screens/account/Start.vue';
+/** What every login loads before a route group's screen opens: the account stores and the chain
+ *  wallet with its client. A group's figure is what its screens add to these and the first screen. */
+const SIGNED_IN = ['src/core/shell/storeModules.ts', 'src/sdk/wallet/index.ts'];
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
 
 const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KB';
 
-const assets = path.join(dist, 'assets');
-const files = fs.readdirSync(assets).filter((f) => /\.(js|css)$/.test(f));
-const sizes = new Map(files.map((f) => [f, gz(path.join(assets, f))]));
+/** The files a manifest entry loads with it: its own, its static imports' (recursively) and their styles. */
+function closure(manifest: Manifest, key: string, out = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || out.has(chunk.file)) return out;
+  out.add(chunk.file);
+  for (const css of chunk.css ?? []) out.add(css);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, out);
+  return out;
+}
 
-const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const first = new Set<string>();
-for (const m of html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)) first.add(m[1]);
-// Follow static imports of the entry chunks (dynamic imports load with their screens).
-const queue = [...first].filter((f) => f.endsWith('.js'));
-while (queue.length) {
-  const f = queue.pop()!;
-  const code = fs.readFileSync(path.join(assets, f), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    if (!first.has(m[1])) {
-      first.add(m[1]);
-      queue.push(m[1]);
+/** The group a source file's screen belongs to: the one with the longest folder that holds it. */
+function groupOf(src: string): string | null {
+  let best: { name: string; folder: string } | null = null;
+  for (const g of ROUTE_GROUPS)
+    if (src.startsWith(g.folder) && (!best || g.folder.length > best.folder.length)) best = g;
+  return best?.name ?? null;
+}
+
+function main(): void {
+  const manifestFile = path.join(dist, '.vite', 'manifest.json');
+  if (!fs.existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build with --manifest`);
+  const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Manifest;
+  const assets = path.join(dist, 'assets');
+  const files = fs.readdirSync(assets).filter((f) => /\.(js|css)$/.test(f));
+  const sizes = new Map(files.map((f) => ['assets/' + f, gz(path.join(assets, f))]));
+  const total = (set: Iterable<string>) => [...set].reduce((s, f) => s + (sizes.get(f) ?? 0), 0);
+
+  const first = closure(manifest, 'index.html');
+  closure(manifest, START_SCREEN, first);
+
+  console.log('chunk'.padEnd(60), 'gzip');
+  for (const [f, n] of [...sizes].sort((a, b) => b[1] - a[1]))
+    console.log((first.has(f) ? '* ' : '  ') + f.slice('assets/'.length).padEnd(58), kb(n));
+
+  let over = false;
+  const firstTotal = total(first);
+  console.log(`\nall chunks: ${kb(total(sizes.keys()))}`);
+  console.log(
+    `first screen (*), entry and start screen: ${kb(firstTotal)}  (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
+  );
+  if (firstTotal > FIRST_SCREEN_BUDGET_KB * 1024) {
+    console.error('first screen is over budget');
+    over = true;
+  }
+
+  const signedIn = new Set(first);
+  for (const key of SIGNED_IN) closure(manifest, key, signedIn);
+  for (const f of first) signedIn.delete(f);
+  console.log(`signed in (account stores, chain wallet), beyond it: ${kb(total(signedIn))}`);
+
+  console.log('\nroute groups, beyond the first screen and the signed-in wallet:');
+  for (const g of ROUTE_GROUPS) {
+    const screens = Object.entries(manifest).filter(
+      ([key, c]) => c.isDynamicEntry && key.endsWith('.vue') && groupOf(key) === g.name,
+    );
+    if (!screens.length) {
+      console.log(
+        `  ${g.name.padEnd(10)} ${'-'.padStart(11)}  (budget ${g.budgetKb} KB; no screen in ${g.folder} yet)`,
+      );
+      continue;
+    }
+    const loads = new Set<string>();
+    for (const [key] of screens) closure(manifest, key, loads);
+    for (const f of first) loads.delete(f);
+    for (const f of signedIn) loads.delete(f);
+    const n = total(loads);
+    console.log(`  ${g.name.padEnd(10)} ${kb(n)}  (budget ${g.budgetKb} KB; ${screens.length} screens)`);
+    if (n > g.budgetKb * 1024) {
+      console.error(`route group ${g.name} is over budget`);
+      over = true;
     }
   }
+  if (over) process.exit(1);
 }
 
-console.log('chunk'.padEnd(60), 'gzip');
-for (const [f, n] of [...sizes].sort((a, b) => b[1] - a[1])) {
-  console.log((first.has(f) ? '* ' : '  ') + f.padEnd(58), kb(n));
-}
-const total = [...first].reduce((s, f) => s + (sizes.get(f) ?? 0), 0);
-const all = [...sizes.values()].reduce((s, n) => s + n, 0);
-console.log(`\nall chunks: ${kb(all)}`);
-console.log(`first screen (*): ${kb(total)}  (budget ${BUDGET_KB} KB)`);
-if (total > BUDGET_KB * 1024) {
-  console.error('first screen is over budget');
-  process.exit(1);
-}
+main();

@@ -19,6 +19,14 @@ export interface AppConfig {
   telegramRuUrl: string;
   telegramDeUrl: string;
   telegramUrl: string;
+  /** The user guide for Russian, for German, and for every other language (the more menu). */
+  guideRuUrl: string;
+  guideDeUrl: string;
+  guideUrl: string;
+  /** The support page for Russian, for German, and for every other language (the more menu). */
+  supportRuUrl: string;
+  supportDeUrl: string;
+  supportUrl: string;
   /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
   linkScheme: string;
   /** Block-explorer bases of the main network (when the backend's settings name none), the devnet
@@ -43,6 +51,16 @@ export interface AppConfig {
   /** The buy symbol of the swap screen's default pair in a main-network build that stands in for the
    *  devnet. */
   devnetDefaultBuySymbol: string;
+  /** The ecosystem's own sites (origins joined by commas): a web login they ask for is no outside
+   *  service. */
+  ownOrigins: string;
+  /** Origins sent as "Referrer" when the profile asks for a web-login token of the explorer and of
+   *  the trade site. */
+  explorerOrigin: string;
+  tradeOrigin: string;
+  /** The trade site's base and the token pair of its swap page ("ORV-USDT"). */
+  tradeUrl: string;
+  tradePair: string;
 }
 
 /** The ORP token of the stand-in chain. */
@@ -80,7 +98,34 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
+    guideRuUrl: pick(env.VITE_GUIDE_RU_URL, 'https://orvane.io/ru/guide', 'https://orvane.io/ru/guide'),
+    guideDeUrl: pick(env.VITE_GUIDE_DE_URL, 'https://orvane.io/de/guide', 'https://orvane.io/de/guide'),
+    guideUrl: pick(env.VITE_GUIDE_URL, 'https://orvane.io/guide', 'https://orvane.io/guide'),
+    supportRuUrl: pick(
+      env.VITE_SUPPORT_RU_URL,
+      'https://t.me/orvane_support_ru',
+      'https://t.me/orvane_support_ru',
+    ),
+    supportDeUrl: pick(
+      env.VITE_SUPPORT_DE_URL,
+      'https://t.me/orvane_support_de',
+      'https://t.me/orvane_support_de',
+    ),
+    supportUrl: pick(env.VITE_SUPPORT_URL, 'https://t.me/orvane_support', 'https://t.me/orvane_support'),
     linkScheme: pick(env.VITE_LINK_SCHEME, 'orvane', 'orvane'),
+    ownOrigins: pick(
+      env.VITE_OWN_ORIGINS,
+      'https://orvane.io,https://explorer.orvane.io',
+      'https://orvane.io,https://explorer.orvane.io',
+    ),
+    explorerOrigin: pick(
+      env.VITE_EXPLORER_ORIGIN,
+      'https://explorer.orvane.io',
+      'https://explorer.orvane.io',
+    ),
+    tradeOrigin: pick(env.VITE_TRADE_ORIGIN, 'https://trade.orvane.io', 'https://trade.orvane.io'),
+    tradeUrl: pick(env.VITE_TRADE_URL, 'https://trade.orvane.io', 'https://trade.orvane.io'),
+    tradePair: pick(env.VITE_TRADE_PAIR, 'ORV-USDT', 'ORV-USDT'),
     swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
     devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
     explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),

@@ -16,6 +16,7 @@ import {
   RATES,
   TOKEN_CHART,
   TOKENS,
+  UNPRICED_TOKEN_CHART,
   buyLinks,
   farmingPools,
   pinnedHoldings,
@@ -122,22 +123,34 @@ function findToken(contract: string): Cw20Fixture | undefined {
   return undefined;
 }
 
-/** Keeps the operations of a history query: types, the time window, newest first, one page. */
-function page<T extends { time: string; type: string; tokenId?: string }>(
+/** Newest first; within one millisecond the greater id first. */
+function newestFirst(a: { time: number; id: string }, b: { time: number; id: string }): number {
+  return b.time - a.time || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/** Keeps the operations of a history query: types, the time window, newest first, one page. The page
+ *  ends at `timeFrom` (inclusive); with `beforeId`, entries of that very millisecond count only when
+ *  their id comes after it in the list's order (the cursor (time, id)). */
+function page<T extends { _id?: string; time: string; type: string; tokenId?: string }>(
   list: T[],
   query: URLSearchParams,
 ): T[] {
   const types = (query.get('type') ?? '').split(',').filter(Boolean);
   const timeFrom = Number(query.get('timeFrom'));
+  const beforeId = query.get('beforeId');
   const lastTime = Number(query.get('lastTime'));
   const tokenId = query.get('tokenId');
   const perPage = positiveInt(query.get('perPage'), 20);
+  const key = (op: T) => ({ time: Date.parse(op.time), id: String(op._id ?? '') });
+  const cursor = timeFrom > 0 && beforeId !== null ? { time: timeFrom, id: beforeId } : null;
   return list
     .filter((op) => !types.length || types.includes(op.type))
-    .filter((op) => !(timeFrom > 0) || Date.parse(op.time) <= timeFrom)
+    .filter((op) =>
+      cursor ? newestFirst(cursor, key(op)) < 0 : !(timeFrom > 0) || Date.parse(op.time) <= timeFrom,
+    )
     .filter((op) => !(lastTime > 0) || Date.parse(op.time) >= lastTime)
     .filter((op) => !tokenId || op.tokenId === tokenId)
-    .sort((a, b) => Date.parse(b.time) - Date.parse(a.time))
+    .sort((a, b) => newestFirst(key(a), key(b)))
     .slice(0, perPage);
 }
 
@@ -261,8 +274,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     router.get(`/promo/code/:address/${action}`, (req) => {
       const addr = address(req);
       const code = (req.query.get('code') ?? '').toUpperCase();
-      const description = PROMO_CODES[code];
-      if (!description) return { success: false, description: '', error: 'Promo code not found' };
+      const description = Object.prototype.hasOwnProperty.call(PROMO_CODES, code) ? PROMO_CODES[code] : null;
+      if (description === null) return { success: false, description: '', error: 'Promo code not found' };
       if (action === 'activate') {
         const used = data.promoActivations.get(addr) ?? new Set<string>();
         if (used.has(code)) return { success: false, description: '', error: 'Promo code already activated' };
@@ -326,12 +339,18 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   router.get('/notifications/:address', (req) => {
     const addr = address(req);
     const timeFrom = Number(req.query.get('timeFrom'));
+    const beforeId = req.query.get('beforeId');
     const perPage = positiveInt(req.query.get('perPage'), 20);
     const language = lang(req);
+    // the cursor (time, id) of the histories
+    const key = (n: { ts: string; _id: string }) => ({ time: Date.parse(n.ts), id: String(n._id) });
+    const cursor = timeFrom > 0 && beforeId !== null ? { time: timeFrom, id: beforeId } : null;
     return data
       .notificationsOf(addr)
-      .filter((n) => !(timeFrom > 0) || Date.parse(n.ts) <= timeFrom)
-      .sort((a, b) => Date.parse(b.ts) - Date.parse(a.ts))
+      .filter((n) =>
+        cursor ? newestFirst(cursor, key(n)) < 0 : !(timeFrom > 0) || Date.parse(n.ts) <= timeFrom,
+      )
+      .sort((a, b) => newestFirst(key(a), key(b)))
       .slice(0, perPage)
       .map((n) => ({ ...n, title: text(n.title, language), text: text(n.text, language) }));
   });
@@ -493,9 +512,13 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     }
     return out;
   });
-  router.get('/swap/chart/:id', (req) =>
-    req.params.id === 'ukiv' || tokensOf(network).some((t) => t.address === req.params.id) ? TOKEN_CHART : [],
-  );
+  router.get('/swap/chart/:id', (req) => {
+    if (req.params.id === 'ukiv') return TOKEN_CHART;
+    const token = tokensOf(network).find((t) => t.address === req.params.id);
+    if (!token) return [];
+    // one token is listed before its first price of the day: its newest point has none
+    return token.symbol === 'QUARN' ? UNPRICED_TOKEN_CHART : TOKEN_CHART;
+  });
   router.get('/swap/24ch', (req) => {
     const out: Record<string, number> = {};
     for (const id of req.query.getAll('cw20')) {
@@ -612,7 +635,8 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const pool = farmingPools().find((p) => p.contract === req.params.contract);
     if (!pool) bad('Farming contract not found', 404);
     return (
-      data.farming.get(`${pool.contract}|${addr}`) ?? {
+      data.farming.get(`${pool.contract}|${addr}`) ??
+      view.farmingInfo?.(pool.contract, addr) ?? {
         stakedAmount: '0',
         pendingRewards: '0',
         claimedRewards: '0',
@@ -673,14 +697,17 @@ export function mountApi(router: Router, ctx: ApiContext): void {
     const { byContract, failed } = ownedByContract(addr);
     return {
       address: addr,
-      collections: [...byContract.entries()].map(([contract, list]) => ({
-        contract,
-        name: list[0].collection.name,
-        symbol: list[0].collection.symbol,
-        count: list.length,
-        stakedCount: list.filter((t) => t.status !== 'wallet').length,
-        preview: list.slice(0, 4).map(nftShort),
-      })),
+      collections: [...byContract.entries()]
+        .map(([contract, list]) => ({
+          contract,
+          name: list[0].collection.name,
+          symbol: list[0].collection.symbol,
+          count: list.length,
+          stakedCount: list.filter((t) => t.status !== 'wallet').length,
+          preview: list.slice(0, 4).map(nftShort),
+        }))
+        // the index lists the largest collections first
+        .sort((a, b) => b.count - a.count || a.name.localeCompare(b.name)),
       failedCollections: failed,
       updatedAt: new Date(ctx.now()).toISOString(),
     };
@@ -743,7 +770,7 @@ export function mountApi(router: Router, ctx: ApiContext): void {
   for (const doc of ['privacy_policy', 'terms_of_use'] as const) {
     router.get(`/static/${doc}`, () => ({
       status: 200,
-      body: `<!doctype html><html><body>${LEGAL_DOCUMENTS[doc]}</body></html>`,
+      body: `<!doctype html><html><body>${data.documents[doc] ?? LEGAL_DOCUMENTS[doc]}</body></html>`,
       rawBody: true,
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
     }));

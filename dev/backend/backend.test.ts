@@ -122,7 +122,7 @@ describe('stand-in backend', () => {
       () => ({ [W()]: { amount: 0.12, currency: 'orv' }, ukiv: { amount: 0.5, currency: 'usd' } }),
     ],
     ['/swap/24ch/?cw20=ukiv&cw20=WNDL', (d) => d, () => ({ ukiv: 0.021, [W()]: 0.034 })],
-    ['/multichain/assets/pinned', (d) => Object.keys(d), () => [W(), Q()]],
+    ['/multichain/assets/pinned', (d) => Object.keys(d), () => ['orv', W(), Q()]],
     [
       '/swap/cw20/ALICE',
       (d) => d.map((t: any) => [t.address, t.symbol, t.network]),
@@ -163,7 +163,11 @@ describe('stand-in backend', () => {
     ['/swap/pools/infinite?perPage=2', (d) => [d.items.length, d.nextCursor], () => [2, '2']],
     ['/notifications/has_new/ALICE', (d) => d, () => ({ hasNew: true })],
     ['/app/settings/notifications_types', (d) => Object.keys(d), () => ['transfers', 'staking', 'news']],
-    ['/blockchain/config/opfilter', (d) => d.transfer, () => ({ en: 'Transfers', ru: 'Переводы' })],
+    [
+      '/blockchain/config/opfilter',
+      (d) => d.transfer,
+      () => ({ en: 'Transfers', ru: 'Переводы', de: 'Überweisungen' }),
+    ],
     [
       '/accounts/allbuylinks/ALICE/usd',
       (d) => d.card.url,

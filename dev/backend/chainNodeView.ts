@@ -2,6 +2,7 @@
 // state, CW20 balances by contract query, and operation histories indexed from its decoded
 // transaction log, the way the real backend's indexer reads the chain.
 import type { ChainNode, ChainTx } from '../chain';
+import type { StakerRecord } from '../chain/farming';
 import {
   CW721_CODE_ID,
   NFT_STAKING_CODE_ID,
@@ -15,6 +16,7 @@ import type {
   ContractInfoReply,
   Cw20MarketingInfo,
   Cw20TokenInfo,
+  FarmingInfoReply,
   NftHoldings,
   OperationField,
   RewardFixture,
@@ -72,6 +74,21 @@ function parseJson(value: unknown): unknown {
     }
   }
   return value;
+}
+
+/** The hashes of the account's included cancellations, by validator and creation height. */
+function cancelHashes(txs: ChainTx[], address: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const tx of txs) {
+    if (tx.code !== 0) continue;
+    for (const m of tx.messages) {
+      const v = m.value ?? {};
+      if (m.typeUrl !== '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation') continue;
+      if (v.delegatorAddress !== address) continue;
+      out.set(`${v.validatorAddress}|${String(v.creationHeight)}`, tx.hash);
+    }
+  }
+  return out;
 }
 
 export class ChainNodeView implements ChainView {
@@ -173,6 +190,24 @@ export class ChainNodeView implements ChainView {
     };
   }
 
+  farmingInfo(contract: string, address: string): FarmingInfoReply | null {
+    const state = this.smart<{ total_staked?: string; reward_pool_remaining?: string }>(contract, {
+      state: {},
+    });
+    const r = this.smart<Partial<StakerRecord>>(contract, { staker_info: { address } });
+    if (!state || !r) return null;
+    return {
+      stakedAmount: String(r.staked ?? '0'),
+      pendingRewards: String(r.pending_rewards ?? '0'),
+      claimedRewards: String(r.claimed_rewards ?? '0'),
+      totalStaked: String(state.total_staked ?? '0'),
+      rewardPoolRemaining: String(state.reward_pool_remaining ?? '0'),
+      pendingTeamMiningRewards: String(r.pending_team_mining_rewards ?? '0'),
+      claimableUnstakedAmount: String(r.claimable_unstaked ?? '0'),
+      vestingEntries: (r.vesting_entries ?? []).map((e) => ({ amount: e.amount, unlockTime: e.unlock_time })),
+    };
+  }
+
   /** A smart query of a contract of the chain; null when there is none or it does not answer. */
   private smart<T>(contract: string, msg: unknown): T | null {
     if (!this.read.contract(contract)) return null;
@@ -185,7 +220,9 @@ export class ChainNodeView implements ChainView {
   }
 
   operations(address: string): ChainOperation[] {
-    return this.read.transactions({ address }).flatMap((tx) => this.operationsOf(tx, address));
+    const txs = this.read.transactions({ address });
+    const cancels = cancelHashes(txs, address);
+    return txs.flatMap((tx) => this.operationsOf(tx, address, cancels));
   }
 
   // ---- NFT index: every CW721 collection of the chain, and the positions of its NFT staking contracts
@@ -321,7 +358,7 @@ export class ChainNodeView implements ChainView {
     }
   }
 
-  private operationsOf(tx: ChainTx, address: string): ChainOperation[] {
+  private operationsOf(tx: ChainTx, address: string, cancels: Map<string, string>): ChainOperation[] {
     const out: ChainOperation[] = [];
     const failed = tx.code !== 0;
     tx.messages.forEach((m, index) => {
@@ -410,6 +447,7 @@ export class ChainNodeView implements ChainView {
             .unbondings(address)
             .find((u) => u.validatorAddress === v.validatorAddress)
             ?.entries.find((e) => e.creationHeight === tx.height);
+          const cancelHash = cancels.get(`${v.validatorAddress}|${tx.height}`) ?? '';
           add(
             'unbond_start',
             { en: 'Undelegation', ru: 'Отмена делегирования' },
@@ -424,8 +462,13 @@ export class ChainNodeView implements ChainView {
               : {
                   unbond_data: {
                     cancel_allowed: Boolean(unbond && unbond.completionTime.getTime() > Date.now()),
-                    cancel_tx_hash: '',
-                    unbond_at: (unbond?.completionTime ?? tx.time).toISOString(),
+                    // what the entry holds after the chain's burn: the amount a cancellation names
+                    ...(unbond ? { amount: String(unbond.balance) } : {}),
+                    cancel_tx_hash: cancelHash,
+                    unbond_at: (
+                      unbond?.completionTime ??
+                      new Date(tx.time.getTime() + this.node.ledger.options.unbondingPeriodMs)
+                    ).toISOString(),
                   },
                 },
           );

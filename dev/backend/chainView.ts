@@ -57,7 +57,7 @@ export interface ChainOperation {
   error?: boolean;
   height?: number;
   fields: OperationField[];
-  unbond_data?: { cancel_allowed: boolean; cancel_tx_hash: string; unbond_at: string };
+  unbond_data?: { cancel_allowed: boolean; cancel_tx_hash: string; unbond_at: string; amount?: string };
   /** The asset whose history lists it: "uorv", "ukiv" or a CW20 contract. */
   asset: string;
   /** NFT operations: the token id, and the token as the index saw it. */
@@ -109,6 +109,20 @@ export interface ChainView {
   nftToken(contract: string, tokenId: string, viewer?: string): NftFixture | null;
   /** The contract at an address, or null (an account address is no contract). */
   contractInfo(address: string): ContractInfoReply | null;
+  /** An account's position in a farming contract as the backend reports it; null without one. */
+  farmingInfo?(contract: string, address: string): FarmingInfoReply | null;
+}
+
+/** One account's position in a farming pool (atomic amounts; unlock times in unix seconds). */
+export interface FarmingInfoReply {
+  stakedAmount: string;
+  pendingRewards: string;
+  claimedRewards: string;
+  totalStaked: string;
+  rewardPoolRemaining: string;
+  pendingTeamMiningRewards: string;
+  claimableUnstakedAmount: string;
+  vestingEntries: { amount: string; unlockTime: number }[];
 }
 
 export interface AccountFixture {

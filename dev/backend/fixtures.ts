@@ -157,13 +157,27 @@ function series(start: number, count: number, step: number): number[] {
   return Array.from({ length: count }, (_, i) => Math.round((start + Math.sin(i / 7) * step) * 1e6) / 1e6);
 }
 
-export const ORV_CHART = series(0.25, 48, 0.01);
+/** 24 hours of 5-minute points (289), the chart the holding screen draws. */
+const POINTS = 289;
+
+/** A day's price points: a slow rise and fall, oldest first. */
+function daySeries(start: number, count: number, step: number): number[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      Math.round((start + Math.sin((i / POINTS) * 3 * Math.PI) * step + (i / POINTS) * step) * 1e6) / 1e6,
+  );
+}
+
+export const ORV_CHART = daySeries(0.25, POINTS, 0.01);
 export const ALIEN_CHARTS = {
   TRX: series(0.12, 289, 0.004),
   USDT: series(1, 289, 0.001),
   ETH: series(3200, 289, 40),
 };
-export const TOKEN_CHART = series(0.12, 48, 0.006);
+export const TOKEN_CHART = daySeries(0.12, POINTS, 0.006);
+/** A token chart whose newest point has no price yet (nothing is drawn). */
+export const UNPRICED_TOKEN_CHART: (number | null)[] = [...daySeries(2.5, POINTS - 1, 0.05), null];
 
 export interface DelegatingStatFixture {
   delegated: number;
@@ -177,12 +191,16 @@ export const DELEGATING_STAT: DelegatingStatFixture = {
   delegatingFee: 1.25,
 };
 
+/** The operation types the chain view writes, with their titles. */
 export const OPERATION_FILTERS: Record<string, Titles> = {
-  transfer: { en: 'Transfers', ru: 'Переводы' },
-  delegate: { en: 'Delegations', ru: 'Делегирования' },
-  undelegate: { en: 'Undelegations', ru: 'Отмена делегирования' },
-  reward: { en: 'Rewards', ru: 'Награды' },
-  swap: { en: 'Swaps', ru: 'Обмены' },
+  transfer: { en: 'Transfers', ru: 'Переводы', de: 'Überweisungen' },
+  delegate: { en: 'Delegations', ru: 'Делегирования', de: 'Delegierungen' },
+  unbond_start: { en: 'Undelegations', ru: 'Отмена делегирования', de: 'Entdelegierungen' },
+  unbond_cancel: { en: 'Cancelled unbondings', ru: 'Отмена вывода', de: 'Abgebrochene Entbindungen' },
+  redelegate: { en: 'Redelegations', ru: 'Переделегирования', de: 'Umdelegierungen' },
+  reward: { en: 'Rewards', ru: 'Награды', de: 'Belohnungen' },
+  burn: { en: 'Burns', ru: 'Сжигания', de: 'Verbrennungen' },
+  smart_execute: { en: 'Contract calls', ru: 'Вызовы контрактов', de: 'Vertragsaufrufe' },
 };
 
 export const NOTIFICATION_TYPES: Record<string, Titles> = {
@@ -222,8 +240,10 @@ export function defaultNotifications(nowMs = Date.now()): NotificationFixture[] 
   ];
 }
 
-export const PROMO_CODES: Record<string, Titles> = {
+/** Promo codes and their descriptions ("" for a code whose campaign has none). */
+export const PROMO_CODES: Record<string, Titles | string> = {
   WELCOME: { en: 'Welcome bonus of 10 KIV', ru: 'Приветственный бонус 10 KIV' },
+  QUIET2027: '',
 };
 
 export const LEGAL_DOCUMENTS = {
@@ -350,8 +370,25 @@ export function poolReserves(): Record<string, [string, string]> {
 export function pinnedHoldings(network: NetworkName): Record<string, Record<string, unknown>> {
   const out: Record<string, Record<string, unknown>> = {};
   const list = network === 'devnet' ? TOKENS.devnet.slice(0, 1) : network === 'mainnet' ? TOKENS.mainnet : [];
+  // the chain's own coin is staked with validators; CW20 tokens earn in the farming pools
+  if (network === 'mainnet') {
+    out.orv = {
+      id: 'orv',
+      denom: 'uorv',
+      feeDenom: 'ORV',
+      network: 'Orvane Chain',
+      symbol: 'ORV',
+      icon: 'orv',
+      decimals: 6,
+      price: 0,
+      priceChange: 0,
+      interface: ['actives', 'send', 'receive', 'swap', 'stake'],
+      stakingTitle: 'Orvane',
+      rewards: 'ORV',
+      apr: DELEGATING_STAT.delegatingFee * 12,
+    };
+  }
   for (const t of list) {
-    const farm = farmingPools().find((f) => f.token === t.address);
     out[t.address] = {
       id: t.address,
       contractAddress: t.address,
@@ -365,8 +402,7 @@ export function pinnedHoldings(network: NetworkName): Record<string, Record<stri
       decimals: t.decimals,
       price: 0,
       priceChange: 0,
-      interface: farm ? ['actives', 'send', 'swap', 'stake'] : ['actives', 'send', 'swap'],
-      ...(farm ? { apr: farm.apr, stakingTitle: farm.name, rewards: farm.rewards } : {}),
+      interface: ['actives', 'send', 'swap'],
     };
   }
   return out;

@@ -15,7 +15,8 @@ import { FixtureChainView, demoAccount, type ChainView } from './chainView';
 import { nftsFor, type NetworkName } from './fixtures';
 import { verifySignedRecord } from './signature';
 import { SIGNED_ROUTES, type SignedRouteName } from './signedRoutes';
-import { ConnectData, NetworkData, newProfile } from './state';
+import { ConnectData, NetworkData, newProfile, type Profile } from './state';
+import { jpegSize } from './jpegSize';
 
 export type { NetworkName } from './fixtures';
 export type { ChainView } from './chainView';
@@ -180,6 +181,23 @@ export class Backend {
   /** An account the backend knows, with a nickname ("" for none) and the referrer's address. */
   addProfile(address: string, name = '', referrer = '', network: NetworkName = 'mainnet'): void {
     this.data[network].profiles.set(address, newProfile(address, name, referrer));
+  }
+
+  /** Sets profile figures of a known account (premium, status, team and reward figures). */
+  setProfile(
+    address: string,
+    fields: Partial<Pick<Profile, 'premium' | 'status' | 'teamSize' | 'referralClaimedTotal' | 'kivFarmed'>>,
+    network: NetworkName = 'mainnet',
+  ): void {
+    const profile = this.data[network].profiles.get(address);
+    if (!profile) throw new Error(`no profile of ${address}`);
+    Object.assign(profile, fields);
+  }
+
+  /** Width and height of the JPEG last uploaded as an account's avatar, or null. */
+  avatarSize(address: string, network: NetworkName = 'mainnet'): { width: number; height: number } | null {
+    const jpeg = this.data[network].avatars.get(address);
+    return jpeg ? jpegSize(jpeg) : null;
   }
 
   /** Raises or lowers the maintenance message of a network's settings. */

@@ -72,6 +72,8 @@ export class NetworkData {
   readonly profiles = new Map<string, Profile>();
   /** Notifications by address; an address without an entry gets the default list on first read. */
   readonly notifications = new Map<string, NotificationFixture[]>();
+  /** Legal documents set in place of the default ones. */
+  readonly documents: Partial<Record<'privacy_policy' | 'terms_of_use', string>> = {};
   readonly pushSubscriptions: PushSubscriptionRecord[] = [];
   /** Push type settings by "address|pushToken|deviceId". */
   readonly pushSettings = new Map<string, Record<string, boolean>>();

@@ -157,6 +157,17 @@ export function cw20Token(): ContractHandler {
         });
         return { gas: 60_000 };
       }
+      if (msg?.burn) {
+        const amount = amountOf(msg.burn.amount);
+        sub(ctx, ctx.sender, amount);
+        const info = ctx.get<TokenInfo>('token_info');
+        if (info)
+          ctx.set('token_info', { ...info, total_supply: String(BigInt(info.total_supply) - amount) });
+        ctx.attr('action', 'burn');
+        ctx.attr('from', ctx.sender);
+        ctx.attr('amount', String(amount));
+        return { gas: 30_000 };
+      }
       if (msg?.increase_allowance || msg?.decrease_allowance) {
         const increase = Boolean(msg.increase_allowance);
         const body = msg.increase_allowance ?? msg.decrease_allowance;

@@ -22,7 +22,9 @@ const get = async (path: string) => {
 };
 const query = <T = any>(contract: string, msg: unknown) => chain.read.queryContract<T>(contract, msg);
 const transfer = async (w: Wallet, contract: string, tokenId: string, recipient: string) =>
-  (await w.wasmExecuteContract(contract, { transfer_nft: { recipient, token_id: tokenId } })) as BroadcastResult;
+  (await w.wasmExecuteContract(contract, {
+    transfer_nft: { recipient, token_id: tokenId },
+  })) as BroadcastResult;
 
 function seed(): void {
   seedNfts(chain);

@@ -32,13 +32,16 @@ export const SEED_BALANCES = {
 export const SEED_DELEGATION = { validator: SEED_VALIDATORS[0].operatorAddress, amount: '250000000' };
 export const SEED_REWARD = { validator: SEED_VALIDATORS[0].operatorAddress, uorv: '1234567' };
 
-export function seedChain(chain: ChainNode): void {
+/** `unbonding: false` leaves out the directly placed unbonding (the stack logs one from a signed
+ *  MsgUndelegate instead, dev/historySeed.ts). */
+export function seedChain(chain: ChainNode, options: { unbonding?: boolean } = {}): void {
   const s = chain.setup;
   for (const v of SEED_VALIDATORS) s.validator(v);
   s.fund(REFERRER_ADDRESS, SEED_BALANCES.referrer);
   s.fund(DEMO_ADDRESS, SEED_BALANCES.demo);
   s.delegation(DEMO_ADDRESS, SEED_DELEGATION.validator, SEED_DELEGATION.amount);
   s.reward(DEMO_ADDRESS, SEED_REWARD.validator, { uorv: SEED_REWARD.uorv });
+  if (options.unbonding === false) return;
   s.unbonding(DEMO_ADDRESS, SEED_VALIDATORS[1].operatorAddress, {
     amount: '5000000',
     completionTime: new Date(chain.ledger.now().getTime() + 14 * DAY_MS),

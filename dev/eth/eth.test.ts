@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Contract, JsonRpcProvider, Network, Wallet } from 'ethers';
-import { EthNode, FUNDER_KEY, USDT_ERC20_ADDRESS } from '.';
+import { EthNode, FUNDER_KEY, GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS, type EthTransfer } from '.';
+import { createEthSender, type EthSender } from '../../src/screens/wallet/send/outsideClients';
+import { estimateEthFee, sendErc20, sendEth } from '../../src/screens/wallet/send/outsideSend';
+import { TxTimeoutError } from '../../src/sdk/wallet/errors';
 
 const node = new EthNode();
 let provider: JsonRpcProvider;
@@ -53,5 +56,80 @@ describe('stand-in Ethereum network', () => {
     await (await funder.sendTransaction({ to, value: 10n ** 15n })).wait();
     expect(await node.ethBalance(to)).toBe(10n ** 15n);
     expect(node.calls.some((c) => c.method === 'eth_sendRawTransaction')).toBe(true);
+  });
+});
+
+describe('Ethereum sends of the Send screen on the local EVM', () => {
+  const key = '0x' + 'c3'.repeat(32);
+  const to = '0x' + '77'.repeat(20);
+  let sender: EthSender;
+  const seen: EthTransfer[] = [];
+  beforeAll(async () => {
+    node.onTransfer((t) => seen.push(t));
+    sender = await createEthSender(node.url, key);
+    await node.setEthBalance(sender.address, 10n ** 18n);
+    await node.setUsdtBalance(sender.address, 5_000_000n);
+  });
+  const mined = async (hash: string) =>
+    (await node.rpc('eth_getTransactionByHash', [hash])) as Record<string, string> | null;
+
+  it('sends ETH as a type-2 transaction with the exact value, reported to the history feed', async () => {
+    const estimate = await sender.estimateGas({ from: sender.address, to, value: 1n });
+    const hash = await sendEth(sender, to, 123_456_789_000_000_001n);
+    const tx = (await mined(hash))!;
+    expect([BigInt(tx.type), BigInt(tx.value), BigInt(tx.chainId), BigInt(tx.gas)]).toEqual([
+      2n,
+      123_456_789_000_000_001n,
+      31337n,
+      estimate > 21_000n ? estimate : 21_000n,
+    ]);
+    expect(seen.at(-1)).toMatchObject({ hash, asset: 'eth', amount: 123_456_789_000_000_001n });
+  });
+
+  it('gives a contract recipient the gas it needs', async () => {
+    const hash = await sendEth(sender, GAS_HUNGRY_RECIPIENT, 5n);
+    expect(BigInt((await mined(hash))!.gas)).toBeGreaterThan(21_000n);
+    expect(BigInt(((await node.rpc('eth_getTransactionReceipt', [hash])) as { status: string }).status)).toBe(
+      1n,
+    );
+  });
+
+  it('shows the fee of the pinned base fee', async () => {
+    await node.setNextBaseFee(10_000_000_000n);
+    // gas × ceil(10 gwei × 1.5 + 1.5 gwei) × 1.1, rounded up (the local EVM estimates 21 001)
+    const gas = await sender.estimateGas({ from: sender.address, to, value: 1n });
+    expect(await estimateEthFee(sender, to, 1n)).toBe((gas * 16_500_000_000n * 11n + 9n) / 10n);
+  });
+
+  it('sends USDT on the pending nonce and refuses it without ETH for gas', async () => {
+    const hash = await sendErc20(sender, to, { atomic: 1_500_000n, decimals: 6 });
+    expect(await node.usdtBalance(to)).toBe(1_500_000n);
+    expect(seen.at(-1)).toMatchObject({ hash, asset: 'usdt-erc20', amount: 1_500_000n });
+    const poor = await createEthSender(node.url, '0x' + 'd4'.repeat(32));
+    await node.setUsdtBalance(poor.address, 9_000_000n);
+    const before = await node.rpc('eth_blockNumber');
+    await expect(sendErc20(poor, to, { atomic: 1_000_000n, decimals: 6 })).rejects.toThrow(
+      /^Insufficient ETH for gas\. Required: [0-9.]+ ETH, Balance: 0 ETH$/,
+    );
+    expect(await node.rpc('eth_blockNumber')).toBe(before);
+  });
+
+  it('leaves a send pending when the reply to the broadcast is lost, ', async () => {
+    node.dropNextSendReply = true;
+    const error = await sendEth(sender, to, 7n).catch((e) => e);
+    expect(error).toBeInstanceOf(TxTimeoutError);
+    expect(await mined(error.transactionHash)).not.toBeNull();
+  });
+
+  it('fails a transaction whose receipt has status 0', async () => {
+    const fees = await sender.feeData();
+    const reverting = sender.sendAndWait({
+      to: USDT_ERC20_ADDRESS,
+      data: sender.encodeTransfer(to, 10n ** 30n),
+      gasLimit: 100_000n,
+      ...fees,
+      chainId: 31337n,
+    });
+    await expect(reverting).rejects.toThrow(/^Transaction failed: 0x[0-9a-f]{64}$/);
   });
 });

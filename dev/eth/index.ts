@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { hex } from '@scure/base';
-import { StandInServer } from '../http';
+import { HttpError, StandInServer } from '../http';
 
 export const USDT_ERC20_ADDRESS = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 export const ETH_CHAIN_ID = 31337;
@@ -34,6 +34,24 @@ export const USDT_RUNTIME_CODE =
   '5260606000f35b602060005260046020527f5553445400000000000000000000000000000000000000000000000000000000' +
   '60405260606000f3';
 
+/** A contract that stores every value it receives: a plain transfer to it needs more than 21 000 gas. */
+export const GAS_HUNGRY_RECIPIENT = '0x00000000000000000000000000000000000c0de1';
+const GAS_HUNGRY_CODE = '0x3460005500';
+
+const TRANSFER_TOPIC =
+  '0x' + hex.encode(keccak_256(new TextEncoder().encode('Transfer(address,address,uint256)')));
+
+/** A value moved by a mined, successful transaction. */
+export interface EthTransfer {
+  hash: string;
+  asset: 'eth' | 'usdt-erc20';
+  from: string;
+  to: string;
+  /** Wei, or the token's atomic units. */
+  amount: bigint;
+  timestamp: number;
+}
+
 /** A funded account of the local network (a public test key: never use it elsewhere). */
 export const FUNDER_KEY = '0x' + '5e'.repeat(32);
 
@@ -61,6 +79,16 @@ export class EthNode {
   /** Every JSON-RPC call, in order (batches counted per call). */
   readonly calls: EthRpcRecord[] = [];
   private provider: Eip1193 | null = null;
+  /** The reply to the next eth_sendRawTransaction is lost after the node took the transaction. */
+  dropNextSendReply = false;
+  private synced = 0;
+  private syncing: Promise<void> = Promise.resolve();
+  private readonly listeners: ((t: EthTransfer) => void)[] = [];
+
+  /** Calls `listener` with each transfer of every block mined from now on. */
+  onTransfer(listener: (t: EthTransfer) => void): void {
+    this.listeners.push(listener);
+  }
 
   constructor() {
     this.server.router.post('/', async (req) => {
@@ -78,8 +106,14 @@ export class EthNode {
     this.calls.push({ method: c.method, params: c.params });
     try {
       const result = await this.rpc(c.method, Array.isArray(c.params) ? c.params : []);
+      await this.syncBlocks();
+      if (c.method === 'eth_sendRawTransaction' && this.dropNextSendReply) {
+        this.dropNextSendReply = false;
+        throw new HttpError(502, 'connection lost');
+      }
       return { jsonrpc: '2.0', id, result };
     } catch (e) {
+      if (e instanceof HttpError) throw e;
       const err = e as { code?: number; message?: string; data?: unknown };
       return {
         jsonrpc: '2.0',
@@ -115,7 +149,8 @@ export class EthNode {
         chains: new Map(),
         genesisAccounts: [{ privateKey: FUNDER_KEY, balance: '1000000000000000000000000' }],
         allowUnlimitedContractSize: false,
-        throwOnTransactionFailures: true,
+        // as a real node: a reverted transaction is mined with status 0, not answered with an error
+        throwOnTransactionFailures: false,
         throwOnCallFailures: true,
         allowBlocksWithSameTimestamp: false,
         enableTransientStorage: false,
@@ -124,12 +159,81 @@ export class EthNode {
       { enabled: false },
     )) as Eip1193;
     await this.rpc('hardhat_setCode', [USDT_ERC20_ADDRESS, USDT_RUNTIME_CODE]);
+    await this.rpc('hardhat_setCode', [GAS_HUNGRY_RECIPIENT, GAS_HUNGRY_CODE]);
+    this.synced = Number(BigInt((await this.rpc('eth_blockNumber')) as string));
     return this.server.listen(port);
   }
 
   async stop(): Promise<void> {
     await this.server.close();
     this.provider = null;
+  }
+
+  /** Holds mining: sent transactions stay pending until `releaseMining`. */
+  async holdMining(): Promise<void> {
+    await this.rpc('evm_setAutomine', [false]);
+  }
+
+  async releaseMining(): Promise<void> {
+    await this.rpc('evm_setAutomine', [true]);
+    await this.rpc('evm_mine');
+    await this.syncBlocks();
+  }
+
+  /** Sets the base fee of the next block (wei), so a fee line can be asserted. */
+  async setNextBaseFee(wei: bigint): Promise<void> {
+    await this.rpc('hardhat_setNextBlockBaseFeePerGas', ['0x' + wei.toString(16)]);
+  }
+
+  /** Reads the blocks mined since the last look and reports their transfers. */
+  syncBlocks(): Promise<void> {
+    this.syncing = this.syncing.then(async () => {
+      if (!this.provider) return;
+      const head = Number(BigInt((await this.rpc('eth_blockNumber')) as string));
+      for (let n = this.synced + 1; n <= head; n++) {
+        const block = (await this.rpc('eth_getBlockByNumber', ['0x' + n.toString(16), true])) as {
+          timestamp: string;
+          transactions: { hash: string; from: string; to: string | null; value: string }[];
+        };
+        // blocks mined in quick succession run ahead of the clock; a history lists nothing from the future
+        const timestamp = Math.min(Number(BigInt(block.timestamp)) * 1000, Date.now());
+        for (const tx of block.transactions) {
+          const receipt = (await this.rpc('eth_getTransactionReceipt', [tx.hash])) as {
+            status: string;
+            logs: { address: string; topics: string[]; data: string }[];
+          };
+          if (BigInt(receipt.status) !== 1n) continue;
+          const out: EthTransfer[] = [];
+          if (tx.to && BigInt(tx.value) > 0n)
+            out.push({
+              hash: tx.hash,
+              asset: 'eth',
+              from: tx.from,
+              to: tx.to,
+              amount: BigInt(tx.value),
+              timestamp,
+            });
+          for (const log of receipt.logs) {
+            if (
+              log.address.toLowerCase() !== USDT_ERC20_ADDRESS.toLowerCase() ||
+              log.topics[0] !== TRANSFER_TOPIC
+            )
+              continue;
+            out.push({
+              hash: tx.hash,
+              asset: 'usdt-erc20',
+              from: '0x' + log.topics[1].slice(26),
+              to: '0x' + log.topics[2].slice(26),
+              amount: BigInt(log.data),
+              timestamp,
+            });
+          }
+          for (const t of out) for (const l of this.listeners) l(t);
+        }
+        this.synced = n;
+      }
+    });
+    return this.syncing;
   }
 
   /** Sets an account's ETH balance in wei. */

@@ -4,6 +4,7 @@
 import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
+import { utils as tronUtils } from 'tronweb';
 import { HttpError, Router, type Handler, type StandInRequest } from '../http';
 
 export const USDT_TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
@@ -103,6 +104,23 @@ const TRC20_ABI = [
   },
 ];
 
+export interface TronTransfer {
+  txID: string;
+  asset: 'trx' | 'usdt-trc20';
+  from: string;
+  to: string;
+  /** Sun, or the token's atomic units. */
+  amount: bigint;
+  /** Sun charged. */
+  fee: bigint;
+  feeLimit?: bigint;
+}
+
+export interface TronBroadcast extends TronTransfer {
+  raw_data: Record<string, unknown>;
+  raw_data_hex: string;
+}
+
 export interface TronRequestRecord {
   path: string;
   apiKey: string;
@@ -138,7 +156,197 @@ export class TronNode {
     on('/wallet/getcontract', (req) => this.getContract(req, false));
     on('/wallet/getcontractinfo', (req) => this.getContract(req, true));
     on('/wallet/triggerconstantcontract', (req) => this.constantCall(req));
-    on('/wallet/triggersmartcontract', (req) => this.constantCall(req));
+    on('/wallet/triggersmartcontract', (req) => this.triggerSmartContract(req));
+    on('/wallet/getnowblock', () => this.block());
+    on('/walletsolidity/getnowblock', () => this.block());
+    on('/wallet/getblock', () => this.block());
+    on('/wallet/getaccountresource', (req) => this.accountResource(req));
+    on('/wallet/getchainparameters', () => this.chainParameters());
+    on('/wallet/broadcasttransaction', (req) => this.broadcast(req));
+  }
+
+  // ---- transfers
+
+  /** Free bandwidth by base58 address; an account without an entry reports no resources. */
+  readonly resources = new Map<string, { freeNetLimit: number; freeNetUsed: number }>();
+  /** The chain parameter "getEnergyFee" in sun; null leaves it out of the parameters. */
+  energyFee: number | null = 420;
+  /** The energy a simulated or executed TRC-20 transfer uses. */
+  transferEnergy = 65_000;
+  private height = 1000;
+  /** Every accepted broadcast, in order, as it came on the wire. */
+  readonly broadcasts: TronBroadcast[] = [];
+  private readonly listeners: ((t: TronTransfer) => void)[] = [];
+
+  /** Calls `listener` with every transfer the node applies. */
+  onTransfer(listener: (t: TronTransfer) => void): void {
+    this.listeners.push(listener);
+  }
+
+  setFreeBandwidth(address: string, freeNetLimit: number, freeNetUsed = 0): void {
+    this.resources.set(toBase58(address), { freeNetLimit, freeNetUsed });
+  }
+
+  private block() {
+    const number = this.height;
+    const blockID =
+      word(BigInt(number)).slice(48) +
+      hex.encode(sha256(new TextEncoder().encode(`block-${number}`))).slice(16);
+    return {
+      blockID,
+      block_header: {
+        raw_data: { number, timestamp: Date.now(), version: 30 },
+        witness_signature: '',
+      },
+    };
+  }
+
+  private accountResource(req: StandInRequest) {
+    const r = this.resources.get(toBase58(this.body(req).address));
+    return r
+      ? { freeNetLimit: r.freeNetLimit, ...(r.freeNetUsed ? { freeNetUsed: r.freeNetUsed } : {}) }
+      : {};
+  }
+
+  private chainParameters() {
+    const chainParameter: { key: string; value?: number }[] = [
+      { key: 'getMaintenanceTimeInterval', value: 21_600_000 },
+      { key: 'getTransactionFee', value: 1000 },
+    ];
+    if (this.energyFee !== null) chainParameter.push({ key: 'getEnergyFee', value: this.energyFee });
+    return { chainParameter };
+  }
+
+  /** An unsigned TRC-20 call, built the way the client checks it. */
+  private triggerSmartContract(req: StandInRequest) {
+    const b = this.body(req);
+    const contract = toBase58(b.contract_address);
+    if (!this.tokens.has(contract))
+      return {
+        result: {
+          code: 'CONTRACT_VALIDATE_ERROR',
+          message: hex.encode(new TextEncoder().encode('Smart contract is not exist.')),
+        },
+      };
+    const selector = typeof b.function_selector === 'string' ? b.function_selector.replace(/\s/g, '') : '';
+    const data = typeof b.data === 'string' ? b.data : selectorOf(selector) + String(b.parameter ?? '');
+    const value: Record<string, unknown> = {
+      data,
+      owner_address: toHex(String(b.owner_address)),
+      contract_address: toHex(contract),
+    };
+    if (Number(b.call_value)) value.call_value = Number(b.call_value);
+    const ref = this.block();
+    const raw_data: Record<string, unknown> = {
+      contract: [
+        {
+          parameter: { value, type_url: 'type.googleapis.com/protocol.TriggerSmartContract' },
+          type: 'TriggerSmartContract',
+        },
+      ],
+      ref_block_bytes: ref.block_header.raw_data.number.toString(16).slice(-4).padStart(4, '0'),
+      ref_block_hash: ref.blockID.slice(16, 32),
+      expiration: ref.block_header.raw_data.timestamp + 60_000,
+      timestamp: ref.block_header.raw_data.timestamp,
+    };
+    if (b.fee_limit !== undefined) raw_data.fee_limit = Number(b.fee_limit);
+    const tx = { visible: false, txID: '', raw_data, raw_data_hex: '' };
+    const pb = tronUtils.transaction.txJsonToPb(tx as never);
+    tx.txID = tronUtils.transaction.txPbToTxID(pb).replace(/^0x/, '');
+    tx.raw_data_hex = tronUtils.transaction.txPbToRawDataHex(pb).toLowerCase();
+    return { result: { result: true }, transaction: tx };
+  }
+
+  /** A signed transaction: its raw data must hash to its id and its signature recover the owner. */
+  private broadcast(req: StandInRequest) {
+    const tx = this.body(req) as {
+      txID?: string;
+      raw_data?: Record<string, unknown> & {
+        contract?: { type?: string; parameter?: { value?: Record<string, unknown> } }[];
+      };
+      raw_data_hex?: string;
+      signature?: string[];
+    };
+    const fail = (code: string, message: string) => ({
+      result: false,
+      code,
+      txid: tx.txID ?? '',
+      message: hex.encode(new TextEncoder().encode(message)),
+    });
+    if (!tx.raw_data || !tx.txID || !tx.raw_data_hex || !Array.isArray(tx.signature) || !tx.signature[0])
+      return fail('SIGERROR', 'Validate signature error: missing');
+    let pbHex: string;
+    try {
+      pbHex = tronUtils.transaction
+        .txPbToRawDataHex(tronUtils.transaction.txJsonToPb(tx as never))
+        .toLowerCase();
+    } catch {
+      return fail('OTHER_ERROR', 'Malformed transaction');
+    }
+    const id = hex.encode(sha256(hex.decode(tx.raw_data_hex.toLowerCase())));
+    if (pbHex !== tx.raw_data_hex.toLowerCase() || id !== tx.txID.toLowerCase())
+      return fail('SIGERROR', 'Validate signature error: raw data does not match its id');
+    const contract = tx.raw_data.contract?.[0];
+    const value = contract?.parameter?.value ?? {};
+    let signer: string;
+    try {
+      signer = toBase58(tronUtils.crypto.ecRecover(tx.txID, tx.signature[0]));
+    } catch {
+      return fail('SIGERROR', 'Validate signature error: bad signature');
+    }
+    const owner = toBase58(String(value.owner_address ?? ''));
+    if (signer !== owner) return fail('SIGERROR', 'Validate signature error: signer is not the owner');
+    if (this.broadcasts.some((b) => b.txID === tx.txID))
+      return fail('DUP_TRANSACTION_ERROR', 'Dup transaction');
+    const size = tx.raw_data_hex.length;
+    const ownerTrx = this.trx.get(owner) ?? 0n;
+    let transfer: TronTransfer;
+    if (contract?.type === 'TransferContract') {
+      const amount = BigInt(Number(value.amount ?? 0));
+      const to = toBase58(String(value.to_address ?? ''));
+      const fee = this.bandwidthFee(owner, size);
+      if (amount <= 0n || ownerTrx < amount + fee)
+        return fail('CONTRACT_VALIDATE_ERROR', 'balance is not sufficient');
+      this.trx.set(owner, ownerTrx - amount - fee);
+      this.trx.set(to, (this.trx.get(to) ?? 0n) + amount);
+      transfer = { txID: tx.txID, asset: 'trx', from: owner, to, amount, fee };
+    } else if (contract?.type === 'TriggerSmartContract') {
+      const token = this.tokens.get(toBase58(String(value.contract_address ?? '')));
+      const data = String(value.data ?? '');
+      if (!token || data.slice(0, 8) !== selectorOf('transfer(address,uint256)') || data.length < 8 + 128)
+        return fail('CONTRACT_VALIDATE_ERROR', 'Unsupported contract call');
+      const to = base58check.encode(hex.decode('41' + data.slice(8 + 24, 8 + 64).toLowerCase()));
+      const amount = BigInt('0x' + data.slice(8 + 64, 8 + 128));
+      const feeLimit = BigInt(Number(tx.raw_data.fee_limit ?? 0));
+      const energyFee = BigInt(this.transferEnergy) * BigInt(this.energyFee ?? 420);
+      const fee = (energyFee < feeLimit ? energyFee : feeLimit) + this.bandwidthFee(owner, size);
+      if (ownerTrx < fee) return fail('CONTRACT_VALIDATE_ERROR', 'balance is not sufficient');
+      this.trx.set(owner, ownerTrx - fee);
+      const balance = token.balances.get(owner) ?? 0n;
+      // out of energy or a short balance: included, fee taken, nothing moved
+      if (energyFee <= feeLimit && balance >= amount) {
+        token.balances.set(owner, balance - amount);
+        token.balances.set(to, (token.balances.get(to) ?? 0n) + amount);
+      }
+      transfer = { txID: tx.txID, asset: 'usdt-trc20', from: owner, to, amount, fee, feeLimit };
+    } else {
+      return fail('CONTRACT_VALIDATE_ERROR', 'Unsupported contract');
+    }
+    this.height++;
+    this.broadcasts.push({ ...transfer, raw_data: tx.raw_data, raw_data_hex: tx.raw_data_hex });
+    for (const l of this.listeners) l(transfer);
+    return { result: true, txid: tx.txID };
+  }
+
+  /** Sun charged for `size` hex characters: none while the free bandwidth covers it (then used). */
+  private bandwidthFee(owner: string, size: number): bigint {
+    const r = this.resources.get(owner);
+    const needed = Math.ceil((size * 11) / 10);
+    if (r && r.freeNetLimit - r.freeNetUsed >= needed) {
+      r.freeNetUsed += needed;
+      return 0n;
+    }
+    return BigInt(size) * 1100n;
   }
 
   /** Sets an account's TRX balance (sun). */
@@ -206,6 +414,7 @@ export class TronNode {
           : '';
     const params = typeof b.data === 'string' ? b.data.slice(8) : String(b.parameter ?? '');
     let out: string;
+    let energy = 500;
     switch (selector) {
       case selectorOf('balanceOf(address)'): {
         if (!/^[0-9a-fA-F]{64}/.test(params)) return refuse('Invalid parameter');
@@ -225,12 +434,21 @@ export class TronNode {
       case selectorOf('symbol()'):
         out = abiString(token.symbol);
         break;
+      case selectorOf('transfer(address,uint256)'): {
+        if (!/^[0-9a-fA-F]{128}/.test(params)) return refuse('Invalid parameter');
+        const from = toBase58(String(b.owner_address ?? ''));
+        if ((token.balances.get(from) ?? 0n) < BigInt('0x' + params.slice(64, 128)))
+          return refuse('REVERT opcode executed');
+        out = word(1n);
+        energy = this.transferEnergy;
+        break;
+      }
       default:
         return refuse('REVERT opcode executed');
     }
     return {
       result: { result: true },
-      energy_used: 500,
+      energy_used: energy,
       constant_result: [out],
       transaction: {
         ret: [{}],

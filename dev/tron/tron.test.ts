@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TronWeb } from 'tronweb';
+import { TronWeb, utils } from 'tronweb';
 import { Backend } from '../backend';
 import { TronNode, USDT_TRC20, toBase58, toHex, tronAddressOf } from '.';
+import { createTronSender } from '../../src/screens/wallet/send/outsideClients';
+import {
+  estimateTrc20Fee,
+  estimateTrxFee,
+  sendTrc20,
+  sendTrx,
+} from '../../src/screens/wallet/send/outsideSend';
 
 const tron = new TronNode();
 const backend = new Backend({ chains: {}, tron });
@@ -32,5 +39,77 @@ describe('stand-in Tron node', () => {
   it('takes addresses in both text forms', () => {
     expect(toBase58(toHex(owner))).toBe(owner);
     expect(() => toBase58('T' + 'x'.repeat(33))).toThrow('Invalid address');
+  });
+});
+
+describe('stand-in Tron transfers, driven by the Send screen client', () => {
+  const key = 'a1'.repeat(32);
+  let sender: Awaited<ReturnType<typeof createTronSender>>;
+  const to = tronAddressOf('tron:recipient');
+  beforeAll(async () => {
+    sender = await createTronSender(backend.base('mainnet') + '/tron/proxy', 'key-2', key);
+    tron.setTrx(sender.address, 100_000_000n);
+    tron.setToken(sender.address, 50_000_000n);
+  });
+
+  it('sends TRX exactly, charging bandwidth only past the free allowance', async () => {
+    tron.resources.delete(sender.address);
+    const length = await sender.transferRawHexLength(to, 8_200_000n);
+    const fee = await estimateTrxFee(sender, to, 8_200_000n);
+    expect(fee).toEqual({ sun: BigInt(length) * 1100n, free: false });
+    const txid = await sendTrx(sender, to, 8_200_000n);
+    expect(tron.trx.get(to)).toBe(8_200_000n);
+    expect(tron.trx.get(sender.address)).toBe(100_000_000n - 8_200_000n - fee.sun);
+    expect(tron.broadcasts.at(-1)).toMatchObject({ txID: txid, asset: 'trx', amount: 8_200_000n });
+
+    tron.setFreeBandwidth(sender.address, 600);
+    expect(await estimateTrxFee(sender, to, 1n)).toEqual({ sun: 0n, free: true });
+    const before = tron.trx.get(sender.address)!;
+    await sendTrx(sender, to, 1n);
+    expect(tron.trx.get(sender.address)).toBe(before - 1n);
+  });
+
+  it('estimates USDT-TRC20 by energy and sends it with the fee limit on the wire', async () => {
+    tron.transferEnergy = 65_000;
+    tron.energyFee = null;
+    const fee = await estimateTrc20Fee(sender, to, 1_500_000n);
+    expect(fee).toBe(28_665_000n);
+    const txid = await sendTrc20(sender, to, 1_500_000n, {
+      usdtBalance: 50_000_000n,
+      trxBalance: tron.trx.get(sender.address)!,
+      feeSun: fee,
+    });
+    const wire = tron.broadcasts.at(-1)!;
+    expect(wire).toMatchObject({
+      txID: txid,
+      asset: 'usdt-trc20',
+      amount: 1_500_000n,
+      feeLimit: 28_665_000n,
+    });
+    expect(wire.raw_data.fee_limit).toBe(28_665_000);
+    expect(tron.tokens.get(USDT_TRC20)!.balances.get(to)).toBe(1_500_000n);
+    tron.energyFee = 420;
+  });
+
+  it('refuses USDT above the balance before anything is signed', async () => {
+    const count = tron.broadcasts.length;
+    await expect(
+      sendTrc20(sender, to, 60_000_000n, { usdtBalance: 50_000_000n, trxBalance: 10n ** 9n, feeSun: 1n }),
+    ).rejects.toThrow('Insufficient USDT balance');
+    expect(tron.broadcasts.length).toBe(count);
+  });
+
+  it('refuses a transaction signed by another key, or altered after signing', async () => {
+    const client = new TronWeb({ fullHost: backend.base('mainnet') + '/tron/proxy', privateKey: key });
+    const forged = await client.transactionBuilder.sendTrx(to, 5, sender.address);
+    utils.crypto.signTransaction(utils.code.hexStr2byteArray('b2'.repeat(32)), forged);
+    expect((await client.trx.sendRawTransaction(forged as never)).result).not.toBe(true);
+    const altered = await client.trx.sign(
+      await client.transactionBuilder.sendTrx(to, 5, sender.address),
+      key,
+    );
+    (altered.raw_data.contract[0].parameter.value as { amount: number }).amount = 5_000_000;
+    expect((await client.trx.sendRawTransaction(altered)).result).not.toBe(true);
+    expect(tron.broadcasts.some((b) => b.txID === forged.txID || b.txID === altered.txID)).toBe(false);
   });
 });

@@ -8,7 +8,6 @@ import { scrubSecrets } from '@/platform/scrub';
 import { clickOutsidePlugin, touchEventsPlugin, vGestures, type GestureHandlers } from '@/ui/gestures';
 import { vibrate } from '@/ui/utils';
 import { accountStoresPlugin } from './storeLinks';
-import { walletGeneration } from '@/core/walletGeneration';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -86,6 +85,16 @@ export const gestureComponentPlugin: Plugin = {
   },
 };
 
+/** The `walletGeneration` plugin, installed in its place once its module (with the phrase word list
+ *  and the key code) has loaded: the first screen draws without it. */
+export const walletGenerationPlugin: Plugin = {
+  install(app: App) {
+    void import('@/core/walletGeneration')
+      .then((m) => app.use(m.walletGeneration))
+      .catch((e) => console.error('walletGeneration plugin', e));
+  },
+};
+
 export const appPlugins: Plugin[] = [
   chartPlugin,
   biometricPlugin,
@@ -97,7 +106,7 @@ export const appPlugins: Plugin[] = [
   touchEventsPlugin,
   vibratePlugin,
   gestureComponentPlugin,
-  walletGeneration,
+  walletGenerationPlugin,
   // The component kit's links to the account stores.
   accountStoresPlugin,
 ];

@@ -3,6 +3,7 @@
 import { createI18n } from 'vue-i18n';
 import { defaultTable, loadTable, messageAt } from '@/locales';
 import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
+import { compileMessage } from './messageCompiler';
 
 /** Values for the named placeholders of a message ({token}, {count}, {days}, {dateString}). */
 export type MessageValues = Record<string, string | number>;
@@ -16,6 +17,7 @@ export const i18n = createI18n({
   fallbackWarn: false,
   warnHtmlMessage: false,
   messageResolver: messageAt,
+  messageCompiler: compileMessage,
   messages: { [defaultLocale]: defaultTable } as Record<string, any>,
 });
 

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, onMounted, watch } from 'vue';
 import { apiUrl, useApiRoutes } from './api';
 import { bus } from './bus';
-import type { PriceEntry } from './stores/currency';
+import type { PriceEntry } from './stores/accountValues';
 import { getJson, isRecord } from './stores/shared';
 import { useUserStore } from './stores/user';
 

@@ -79,6 +79,7 @@ export function createWalletGeneration(): WalletGeneration {
 
   async function makeDevWallet(mine: number): Promise<Wallet> {
     const made = await (await loadWalletClass()).create(useWalletStore().mnemonic);
+    made.prepareSigner().catch(() => undefined);
     try {
       const reply = await getJson<SettingsReply>(r().SETTINGS('devnet', { address: made.address }));
       if (!isRecord(reply) || !isRecord(reply.txParams)) throw new Error('Invalid settings reply');

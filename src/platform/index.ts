@@ -5,12 +5,17 @@ import type { Platform } from './types';
 import { createMemoryPlatform, type MemoryPlatform } from './memory';
 import { createCapacitorPlatform } from './capacitor';
 import { createWebQrReader } from './web/qrReader';
+import { createWebFilePicker } from './web/filePicker';
 
 export * from './types';
 
 function create(): Platform {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
-  const memory = createMemoryPlatform({ qrReader: createWebQrReader(), renderToasts: true });
+  const memory = createMemoryPlatform({
+    qrReader: createWebQrReader(),
+    filePicker: createWebFilePicker(),
+    renderToasts: true,
+  });
   if (import.meta.env.MODE === 'test') applyTestSeed(memory);
   return memory;
 }

@@ -103,6 +103,13 @@ export interface BrowserService {
   open(url: string): Promise<void>;
 }
 
+/** The device's file chooser. */
+export interface FilePicker {
+  /** Lets the user choose one file of the given kinds (an input's "accept" text); null when none
+   *  was chosen. */
+  pick(accept: string): Promise<File | null>;
+}
+
 export interface AppInfo {
   version: string;
   build: string;
@@ -161,6 +168,7 @@ export interface Platform {
   device: DeviceService;
   textZoom: TextZoomService;
   browser: BrowserService;
+  files: FilePicker;
   app: AppLifecycle;
   androidSafeArea: AndroidSafeAreaPlugin;
   iosSwipeBack: IosSwipeBackPlugin;

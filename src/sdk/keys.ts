@@ -84,9 +84,34 @@ function hasWebCrypto(): boolean {
   return typeof globalThis.crypto?.subtle?.deriveBits === 'function';
 }
 
-/** BIP-39 seed (64 bytes): WebCrypto PBKDF2 where the platform has it, else pure JS. */
+// The seed of the phrase last derived: a login, an unlock or a restore derives it once, and the chain
+// key, its signer and the side-chain address check all take it from here. Held like the phrase itself
+// (in memory only, never enumerable); `forgetSeed` drops it at sign-out.
+let lastSeed: { phrase: string; seed: Promise<Uint8Array> } | null = null;
+
+/** Drops the remembered seed. */
+export function forgetSeed(): void {
+  lastSeed = null;
+}
+
+/** BIP-39 seed (64 bytes): WebCrypto PBKDF2 where the platform has it, else pure JS. The seed of the
+ *  last phrase is remembered, so the same phrase is not run through PBKDF2 twice; every caller gets
+ *  its own copy (callers zero theirs). */
 export async function mnemonicToSeed(phrase: string, passphrase = ''): Promise<Uint8Array> {
   const normal = checkedPhrase(phrase);
+  if (passphrase) return computeSeed(normal, passphrase);
+  let entry = lastSeed;
+  if (entry?.phrase !== normal) {
+    const made = { phrase: normal, seed: computeSeed(normal, '') };
+    made.seed.catch(() => {
+      if (lastSeed === made) lastSeed = null;
+    });
+    lastSeed = entry = made;
+  }
+  return Uint8Array.from(await entry.seed);
+}
+
+async function computeSeed(normal: string, passphrase: string): Promise<Uint8Array> {
   if (hasWebCrypto()) {
     try {
       return await seedWebCrypto(normal, passphrase);

@@ -1,7 +1,6 @@
 // The wallet's secrets in the device's secure store: reads that tell "empty" apart from "the store
 // failed", writes that count only once read back, and removals that succeed where the store cannot
 // delete. Error messages name keys, never values. The store itself is handed in by the caller.
-import { isValidMnemonic, normalizeMnemonic } from './keys';
 
 /** A key-value store of secrets (the device's secure store); `get` rejects for a missing key. */
 export interface SecretStore {
@@ -118,6 +117,8 @@ export function createSecureWalletStorage(
   async function saveMnemonic(phrase: string): Promise<string> {
     const key = SECURE_KEYS.mnemonic;
     if (typeof phrase !== 'string' || phrase.trim() === '') throw new Error(`${key} is empty`);
+    // the word list and key code load with the first phrase saved, not with the first screen
+    const { isValidMnemonic, normalizeMnemonic } = await import('./keys');
     if (!isValidMnemonic(phrase)) throw new Error(`${key} is not a valid recovery phrase`);
     return setSecureValue(key, normalizeMnemonic(phrase));
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { setupKit, type KitTestSetup } from '../../test/kit';
 import LangBtn from './LangBtn.vue';
@@ -10,6 +10,11 @@ import { waitFor } from '../../test/wait';
 
 let kit: KitTestSetup;
 const cleanups: (() => void)[] = [];
+
+// The chooser sheet loads on first opening; its modules are loaded once here, before the fake clock.
+beforeAll(async () => {
+  await Promise.all([import('./UPopUp.vue'), import('./URadioButtons.vue')]);
+});
 
 beforeEach(() => {
   document.cookie = 'lang=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';

@@ -36,7 +36,7 @@ export function vibrate(): void {
 }
 
 /** Push permission and registration, by the push subscription store (loaded on first use). */
-export async function registerNotifications(): Promise<void> {
+export async function registerNotifications(): Promise<boolean> {
   return (await import('@/core/stores/pushSettings')).registerNotifications();
 }
 

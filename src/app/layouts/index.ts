@@ -1,10 +1,13 @@
-// The page layouts, by the name a route record gives.
-import type { Component } from 'vue';
+// The page layouts, by the name a route record gives. The start and PIN pages use the default and login
+// layouts, which load with the first screen; the main and pullable layouts (with the kit's search field
+// and number rules) load with the first page that uses them.
+import { defineAsyncComponent, type Component } from 'vue';
 import type { LayoutName } from '@/core/router/paths';
 import DefaultLayout from './DefaultLayout.vue';
 import LoginLayout from './LoginLayout.vue';
-import MainLayout from './MainLayout.vue';
-import PullableLayout from './PullableLayout.vue';
+
+const MainLayout = defineAsyncComponent(() => import('./MainLayout.vue'));
+const PullableLayout = defineAsyncComponent(() => import('./PullableLayout.vue'));
 
 export const layouts: Readonly<Record<LayoutName, Component>> = Object.freeze({
   default: DefaultLayout,

@@ -2,7 +2,6 @@
 // screen, the stored choice ("baseUrl" in local storage: empty, "auto" or a URL) and the automatic probe.
 import { ref, type App, type Plugin, type Ref } from 'vue';
 import { appConfig } from '@/config';
-import { http } from './http';
 
 export interface BaseUrlOption {
   /** Message key of the server's name ("main_url", "reserve_url", ...); may be empty. */
@@ -84,6 +83,7 @@ let probing: Promise<void> | null = null;
 
 async function answers(url: string): Promise<boolean> {
   try {
+    const { http } = await import('./http');
     await http.get(url + PROBE_PATH, { timeout: PROBE_TIMEOUT_MS, 'axios-retry': { retries: 0 } });
     return true;
   } catch {

@@ -3,6 +3,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
 import { errorText } from '../errorText';
+import { whenSharedRetryAsked } from './sharedRetry';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
 
@@ -76,3 +77,5 @@ export function errorMessage(error: unknown): string {
   }
   return errorText(error);
 }
+
+whenSharedRetryAsked(() => installRetryPolicy(http));

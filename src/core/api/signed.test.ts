@@ -16,6 +16,7 @@ import {
   signedPayload,
   signRecord,
   SIGNED_RECORD_FIELDS,
+  signedBodyWithout,
   type SignedRouteName,
   useSignedRequest,
   WALLET_NOT_READY,
@@ -187,6 +188,28 @@ describe('signed routes: the record the backend rebuilds by its field names', ()
     const travelled = { timestamp: body.timestamp, address: body.address, ...fields };
     const old = base64.encode(signer.signJsonSync(travelled));
     expect(verifySignedRecord(record, pubkey, old, now)).toEqual({ ok: false, reason: 'Invalid signature' });
+  });
+
+  it('the nickname change signs its "field" without sending it', () => {
+    const now = 1_700_000_000_000;
+    const payload = signedPayload('CHANGE_NICKNAME', {
+      action: 'set',
+      field: 'nickname',
+      nickname: 'kite_9',
+    });
+    const body = signedBodyWithout(payload, ['field'], signer, now);
+    expect(body).not.toHaveProperty('field');
+    expect(body).toMatchObject({ action: 'set', nickname: 'kite_9', address: signer.address });
+    const sent = JSON.parse(JSON.stringify(body));
+    const record = SIGNED_ROUTES.CHANGE_NICKNAME.record(sent);
+    expect(record.field).toBe('nickname');
+    expect(verifySignedRecord(record, body.pubkey, body.signature, now)).toEqual({ ok: true });
+    // a record without "field" is another record
+    const { field: _f, ...withoutField } = record;
+    expect(verifySignedRecord({ ...withoutField, field: null }, body.pubkey, body.signature, now)).toEqual({
+      ok: false,
+      reason: 'Invalid signature',
+    });
   });
 
   it('refuses a field that the route does not sign', () => {

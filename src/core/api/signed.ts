@@ -65,12 +65,13 @@ export function unixTimestamp(nowMs: number = Date.now()): string {
 /**
  * The fields each signed route signs besides "timestamp" and "address". The backend rebuilds the
  * record of a route from these names, a field left out of the body as null, so every one is signed:
- * an absent one as null. (The nickname change signs a "field" that its body does not carry, and
- * builds its record itself.)
+ * an absent one as null. The nickname change also signs a "field" ("nickname") that its body does
+ * not carry (`signedBodyWithout`).
  */
 export const SIGNED_RECORD_FIELDS = Object.freeze({
   RESTORE_PROFILE: ['action', 'name'],
   DELETE_PROFILE: ['action'],
+  CHANGE_NICKNAME: ['action', 'field', 'nickname'],
   CHANGE_AVATAR: ['action'],
   NOTIFICATIONSREAD: ['all', 'ids'],
   PUSH_SETTINGS: ['pushToken', 'typeSettings'],
@@ -145,6 +146,21 @@ export function createSignedRequest(
     ready,
   );
   return { ...(record as { timestamp: string; address: string }), pubkey, signature };
+}
+
+/**
+ * A signed body whose record holds fields that the body leaves out: the record {timestamp, address,
+ * payload} is signed whole, then the `unsent` fields are dropped from the body.
+ */
+export function signedBodyWithout(
+  payload: Record<string, unknown>,
+  unsent: readonly string[],
+  signer: Partial<JsonSigner> | null | undefined = source(),
+  nowMs: number = Date.now(),
+): SignedRequest {
+  const body = createSignedRequest(payload, signer, nowMs);
+  for (const name of unsent) if (!(RESERVED_FIELDS as readonly string[]).includes(name)) delete body[name];
+  return body;
 }
 
 export function useSignedRequest(): {

@@ -63,3 +63,23 @@ describe('orv addresses', () => {
     expect(() => requireOrvAddress('orv1nope')).toThrow(InvalidUrlPartError);
   });
 });
+
+describe('orv addresses against the encoding library', () => {
+  it('agrees with the library on random payloads and on single-character typos', () => {
+    for (let n = 0; n < 200; n++) {
+      const bytes = Uint8Array.from({ length: n % 2 ? 20 : 32 }, (_, i) => (i * 31 + n * 17) & 0xff);
+      const text = bech32.encode('orv', bech32.toWords(bytes));
+      expect(isOrvAddress(text)).toBe(true);
+      const at = 4 + (n % (text.length - 4));
+      const other = text[at] === 'q' ? 'p' : 'q';
+      const typo = text.slice(0, at) + other + text.slice(at + 1);
+      let libraryTakes = true;
+      try {
+        bech32.decode(typo as `${string}1${string}`, 90);
+      } catch {
+        libraryTakes = false;
+      }
+      expect(isOrvAddress(typo)).toBe(libraryTakes && bech32.decode(typo as `orv1${string}`, 90).prefix === 'orv');
+    }
+  });
+});

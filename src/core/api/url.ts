@@ -1,5 +1,4 @@
 // The one URL builder: route entry + encoded path segments + a query built with URLSearchParams.
-import { bech32 } from '@scure/base';
 
 export type QueryScalar = string | number | boolean;
 export type QueryValue = QueryScalar | null | undefined | readonly QueryScalar[];
@@ -75,18 +74,58 @@ export function httpsUrl(url: unknown): string {
   }
 }
 
+const BECH32_CHARSET = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
+const BECH32_GENERATORS = [0x3b6a57b2, 0x26508e6d, 0x1ea119fa, 0x3d4233dd, 0x2a1462b3];
+
+function bech32Polymod(values: readonly number[]): number {
+  let chk = 1;
+  for (const v of values) {
+    const top = chk >>> 25;
+    chk = ((chk & 0x1ffffff) << 5) ^ v;
+    for (let i = 0; i < 5; i++) if ((top >>> i) & 1) chk ^= BECH32_GENERATORS[i];
+  }
+  return chk >>> 0;
+}
+
+/** The payload bytes of a lower-case bech32 text with this prefix (BIP-173 checksum), else null. Kept
+ *  here, small, so that the URL builder loads without an encoding library. */
+function bech32Payload(text: string, prefix: string): Uint8Array | null {
+  const sep = text.lastIndexOf('1');
+  if (sep < 1 || text.length - sep - 1 < 6 || text.slice(0, sep) !== prefix) return null;
+  const data: number[] = [];
+  for (const c of text.slice(sep + 1)) {
+    const v = BECH32_CHARSET.indexOf(c);
+    if (v < 0) return null;
+    data.push(v);
+  }
+  const expanded: number[] = [];
+  for (const c of prefix) expanded.push(c.charCodeAt(0) >> 5);
+  expanded.push(0);
+  for (const c of prefix) expanded.push(c.charCodeAt(0) & 31);
+  if (bech32Polymod([...expanded, ...data]) !== 1) return null;
+  // 5-bit words to bytes, without padding: leftover bits must be fewer than 5 and all zero
+  const out: number[] = [];
+  let acc = 0;
+  let bits = 0;
+  for (const w of data.slice(0, -6)) {
+    acc = (acc << 5) | w;
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((acc >> bits) & 0xff);
+    }
+    acc &= (1 << bits) - 1;
+  }
+  if (bits >= 5 || acc !== 0) return null;
+  return Uint8Array.from(out);
+}
+
 /** True when the text is a bech32 account or contract address of the chain ("orv" prefix). */
 export function isOrvAddress(text: unknown): text is string {
   if (typeof text !== 'string' || text.length < 8 || text.length > 90) return false;
   if (text !== text.toLowerCase()) return false;
-  try {
-    const { prefix, words } = bech32.decode(text as `${string}1${string}`, 90);
-    if (prefix !== 'orv') return false;
-    const bytes = bech32.fromWords(words);
-    return bytes.length === 20 || bytes.length === 32;
-  } catch {
-    return false;
-  }
+  const bytes = bech32Payload(text, 'orv');
+  return bytes !== null && (bytes.length === 20 || bytes.length === 32);
 }
 
 /** The address itself, or an `InvalidUrlPartError` before anything is requested. */

@@ -74,6 +74,12 @@ function parse(value: unknown): BigNumber | null {
   return n.isFinite() ? n : null;
 }
 
+/** The plain decimal text (no exponent) of a finite number or numeric text; null otherwise. */
+export function plainDecimalText(value: unknown): string | null {
+  const n = parse(value);
+  return n ? n.toFixed() : null;
+}
+
 /** The atomic amount as a digit string, rounded down to a whole atomic unit; "0" for anything that is
  *  no non-negative number. */
 export function atomicString(value: unknown): string {

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setPlatform } from '@/platform';
 import { i18n } from '../i18n';
 import { parseOpenedLink, type LinkOutcome } from './links';
-import { handleOpenedLink, INVALID_LINK_TOAST } from './listeners';
+import { handleOpenedLink, INVALID_LINK_TOAST } from './openedLinks';
 import { createShellState } from './state';
 import type { ShellStores } from './stores';
 

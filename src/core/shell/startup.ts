@@ -3,19 +3,19 @@
 import type { AxiosInstance } from 'axios';
 import type { Router } from 'vue-router';
 import { usePlatform, type Platform, type Unsubscribe } from '@/platform';
-import { toast } from '../stores/shared';
+import { toast } from '../toast';
 import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/core/secureStorage';
 import { bus } from '../bus';
 import { errorText } from '../errorText';
 import { currentLocale } from '../i18n';
-import { http, installAppVersionHeader, installRetryPolicy, useApiRoutes } from '../api';
+import { useApiRoutes } from '../api/routes';
+import { askSharedRetry } from '../api/sharedRetry';
 import { useAppSettingsStore } from '../stores/appSettings';
 import { presenceOf, reportStartupSecrets } from '../router/guard';
 import { onPause, onResume } from './lock';
-import { createPushTokenHandler, handleBackButton, handleOpenedLink } from './listeners';
+import { createPushTokenHandler, handleBackButton } from './listeners';
 import { coverWhileInactive, setUpSafeArea } from './safeArea';
 import { setStatusBarStyle, background } from './nativeShell';
-import { keyOwnsAddress, sideChainAddresses } from './sideChainAddresses';
 import type { ShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
 
@@ -32,6 +32,9 @@ export interface StartupHandles {
   listeners: Unsubscribe[];
 }
 
+/** The shared HTTP client's module (axios), loaded on first use. */
+const loadHttp = () => import('../api/http');
+
 export const KEY_REPAIR_TOAST = 'Wallets generation error ';
 
 async function read(key: string): Promise<SecureRead> {
@@ -40,10 +43,10 @@ async function read(key: string): Promise<SecureRead> {
   return r;
 }
 
-function loadRecord(key: string, r: SecureRead, load: (json: string) => void): void {
+async function loadRecord(key: string, r: SecureRead, load: (json: string) => unknown): Promise<void> {
   if (r.status !== 'value') return;
   try {
-    load(r.value);
+    await load(r.value);
   } catch {
     // The stored text never reaches the console: it holds a private key.
     console.warn(`${key} record in secure storage is not valid; it will be derived again`);
@@ -60,6 +63,8 @@ async function recordsNeedRepair(stores: ShellStores, phrase: string): Promise<b
   const trx = stores.trxWallet();
   const eth = stores.ethWallet();
   if (!isRecord(trx) || !isRecord(eth)) return true;
+  // the key code loads here, with a stored wallet: the start screen never needs it
+  const { keyOwnsAddress, sideChainAddresses } = await import('./sideChainAddresses');
   if (!keyOwnsAddress(trx) || !keyOwnsAddress(eth)) {
     console.warn('a side-chain key record does not match its address; it will be derived again');
     return true;
@@ -82,7 +87,7 @@ async function recordsNeedRepair(stores: ShellStores, phrase: string): Promise<b
 export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
   try {
     const phrase = stores.mnemonic();
-    if (!phrase || !stores.isValidMnemonic(phrase)) return;
+    if (!phrase || !(await stores.isValidMnemonic(phrase))) return;
     if (!(await recordsNeedRepair(stores, phrase))) return;
     const derive = async (run: () => Promise<SideChainRecord>, name: string) => {
       try {
@@ -126,7 +131,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
 }
 
 /** The addresses for notifications; a missing one is left out. Not awaited, not signed. */
-export function bindNotifications(stores: ShellStores, client: AxiosInstance = http): void {
+export function bindNotifications(stores: ShellStores, client?: AxiosInstance): void {
   const body: Record<string, string> = {};
   const trx = stores.trxWallet();
   const eth = stores.ethWallet();
@@ -134,25 +139,29 @@ export function bindNotifications(stores: ShellStores, client: AxiosInstance = h
   if (orv) body.orvAddress = orv;
   if (isRecord(trx)) body.trxAddress = trx.address;
   if (isRecord(eth)) body.ethAddress = eth.address;
-  background('notifications bind', () => client.post(useApiRoutes().NOTIFICATIONSBIND, body));
+  background('notifications bind', async () =>
+    (client ?? (await loadHttp()).http).post(useApiRoutes().NOTIFICATIONSBIND, body),
+  );
 }
 
 /** Set-up steps 1 to 14. */
 export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   const platform = ctx.platform ?? usePlatform();
-  const client = ctx.client ?? http;
+  const client = ctx.client;
   const { stores, state } = ctx;
   const listeners: Unsubscribe[] = [];
 
   // 1. Web fallbacks of the native plugin views: the in-memory platform draws its own (toasts, scanner).
-  // 2. One retry for every request from here on.
-  installRetryPolicy(client);
+  // 2. One retry for every request from here on (the shared client, with axios, loads with the first
+  // request, not with the first screen: it takes the retry when it is made).
+  if (client) (await loadHttp()).installRetryPolicy(client);
+  else askSharedRetry();
 
   // 3. The PIN.
   const pin = await read(SECURE_KEYS.pinCode);
   if (pin.status === 'value') {
     try {
-      stores.setPinCode(pin.value);
+      await stores.setPinCode(pin.value);
     } catch (e) {
       console.warn('PIN not taken', errorText(e));
     }
@@ -170,8 +179,8 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   }
 
   // 5, 6. The Tron and Ethereum key records.
-  loadRecord(SECURE_KEYS.trxWallet, await read(SECURE_KEYS.trxWallet), (j) => stores.loadTrxWallet(j));
-  loadRecord(SECURE_KEYS.ethWallet, await read(SECURE_KEYS.ethWallet), (j) => stores.loadEthWallet(j));
+  await loadRecord(SECURE_KEYS.trxWallet, await read(SECURE_KEYS.trxWallet), (j) => stores.loadTrxWallet(j));
+  await loadRecord(SECURE_KEYS.ethWallet, await read(SECURE_KEYS.ethWallet), (j) => stores.loadEthWallet(j));
 
   // 7. Key repair.
   await repairSideChainKeys(stores);
@@ -192,14 +201,22 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   );
 
   // 12. The app version on every later request (phones only).
-  installAppVersionHeader(client, platform);
+  if (platform.device.isNative()) {
+    const { http, installAppVersionHeader } = await loadHttp();
+    installAppVersionHeader(client ?? http, platform);
+  }
 
   // 13. Device tokens for push notifications.
   listeners.push(platform.push.onRegistration(createPushTokenHandler({ stores, locale: currentLocale })));
 
   // 14. Opened links.
   listeners.push(
-    platform.app.onUrlOpen((url) => void handleOpenedLink(url, { state, stores, router: ctx.router })),
+    platform.app.onUrlOpen(
+      (url) =>
+        void import('./openedLinks')
+          .then((m) => m.handleOpenedLink(url, { state, stores, router: ctx.router }))
+          .catch((e) => console.error('opened link', e)),
+    ),
   );
 
   return { listeners };

@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform';
 import { makeSideChainKey } from '@/sdk/sideChainKeys';
 import { useWalletGeneration } from '../walletGeneration';
 import { useWalletStore } from '../stores/wallet';
-import { setShellStores, useShellStores } from './stores';
+import { loadShellModules, setShellStores, useShellStores } from './stores';
 
 const KEY = 'b'.repeat(64);
 const tron = makeSideChainKey({
@@ -15,7 +15,8 @@ const tron = makeSideChainKey({
 });
 const eth = makeSideChainKey({ address: '0x' + 'A'.repeat(40), publicKey: 'p', privateKey: '0x' + KEY });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadShellModules();
   localStorage.clear();
   setPlatform(createMemoryPlatform());
   setActivePinia(createPinia());
@@ -32,18 +33,26 @@ describe('the wired stores', () => {
     expect(stores.ethWallet()).toMatchObject({ address: eth.address });
   });
 
-  it('reads a stored record, and refuses one that is not JSON without its text in the error', () => {
+  it('reads a stored record, and refuses one that is not JSON without its text in the error', async () => {
     const stores = useShellStores();
-    stores.loadTrxWallet(JSON.stringify({ address: tron.address, publicKey: 'p', privateKey: KEY }));
+    await stores.loadTrxWallet(JSON.stringify({ address: tron.address, publicKey: 'p', privateKey: KEY }));
     expect(stores.trxWallet()).toMatchObject({ address: tron.address });
     let message = '';
     try {
-      stores.loadEthWallet(`{"privateKey":"${KEY}"`);
+      await stores.loadEthWallet(`{"privateKey":"${KEY}"`);
     } catch (e) {
       message = String((e as Error).message);
     }
     expect(message).not.toBe('');
     expect(message).not.toContain(KEY);
+  });
+
+  it('reads nothing from a store that no code has loaded or made', () => {
+    setActivePinia(createPinia());
+    const stores = useShellStores();
+    expect([stores.mnemonic(), stores.chainAddress(), stores.pinCode()]).toEqual(['', '', '']);
+    useWalletStore().mnemonic = 'phrase in memory';
+    expect(stores.mnemonic()).toBe('phrase in memory');
   });
 
   it('tells whether the backend took an address', async () => {

@@ -166,13 +166,12 @@ describe('holdings: loadHoldings', () => {
     expect(keys).toContain(`${DEVT.address}-devnet`);
     expect(keys).not.toContain(DEVT.address);
     expect(keys.filter((k) => k.startsWith(WNDL.address))).toHaveLength(1);
+    // CW20 tokens earn in the farming pools: only the chain's own coin carries the staking tag
     expect(store.holdings[WNDL.address]).toMatchObject({
       title: 'Wendle',
-      apr: 42.5,
-      stakingTitle: 'Wendle farming',
-      rewards: 'WNDL',
-      interface: ['actives', 'send', 'swap', 'stake'],
+      interface: ['actives', 'send', 'swap'],
     });
+    expect(store.holdings.orv.interface).toContain('stake');
     expect(store.holdings[`${DEVT.address}-devnet`]).toMatchObject({
       networkShort: 'devnet',
       networkIcon: 'devnetIcon',
@@ -190,10 +189,10 @@ describe('holdings: loadHoldings', () => {
     expect(user.atomicBalances[QUARN.address]).toBe('5000000000000000003');
     expect(user.balance[`${DEVT.address}-devnet`]).toBe(0.000042);
 
-    // one CW20 balance request per network, none for the native coins (no native holding pushed)
+    // one CW20 balance request per network, one for the native coins (the pinned ORV)
     expect(env.backend.requestsTo('mainnet', `/cw20/balances/${ACCOUNT}`)).toHaveLength(1);
     expect(env.backend.requestsTo('devnet', `/cw20/balances/${ACCOUNT}`)).toHaveLength(1);
-    expect(env.backend.requestsTo('mainnet', /^\/accounts\/info\//)).toHaveLength(0);
+    expect(env.backend.requestsTo('mainnet', /^\/accounts\/info\//)).toHaveLength(1);
     const [devnetReq] = env.backend.requestsTo('devnet', `/cw20/balances/${ACCOUNT}`);
     expect(devnetReq.query.contracts).toBe(DEVT.address);
   });

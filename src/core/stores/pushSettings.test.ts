@@ -4,6 +4,7 @@ import type { PushPermission } from '@/platform';
 import { PUSH_DENIED, registerNotifications, usePushSettingsStore } from './pushSettings';
 import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
+import { useAppSettingsStore } from './appSettings';
 
 const env = storeTestEnv();
 
@@ -18,10 +19,14 @@ describe('push registration', () => {
     const c = env.platform.control;
     c.pushPermission = state;
     c.pushRequestAnswer = answer;
-    await expect(registerNotifications()).resolves.toBeUndefined();
+    const settings = useAppSettingsStore();
+    settings.usePush = true;
+    await expect(registerNotifications()).resolves.toBe(registered);
     expect(c.pushCalls).toEqual(calls);
     expect(c.pushRegistered).toBe(registered);
     expect(c.toasts).toEqual(toasts);
+    // a refused permission turns push off; a granted one leaves it on
+    expect(settings.usePush).toBe(registered);
   });
 
   it('shows the push service failure as a toast without raising', async () => {
@@ -29,8 +34,11 @@ describe('push registration', () => {
     env.platform.push.register = async () => {
       throw new Error('no play services');
     };
-    await expect(registerNotifications()).resolves.toBeUndefined();
+    useAppSettingsStore().usePush = true;
+    await expect(registerNotifications()).resolves.toBe(false);
     expect(env.platform.control.toasts).toEqual(['no play services']);
+    // the permission stands: push stays on and registers again at the next start
+    expect(useAppSettingsStore().usePush).toBe(true);
   });
 });
 

@@ -6,22 +6,29 @@ import { apiUrl, useApiRoutes } from '@/core/api';
 import { usePlatform } from '@/platform';
 import { useUserStore } from './user';
 import { useWalletStore } from './wallet';
+import { useAppSettingsStore } from './appSettings';
 import { errorMessage, getJson, isRecord, toast } from './shared';
 
 export const PUSH_DENIED = 'User denied permissions!';
 
 /** Asks for the push permission when it is not granted yet and registers with the push service; the
- *  device token then arrives through the platform's registration event. Failures are shown as a toast
- *  and never raised. */
-export async function registerNotifications(): Promise<void> {
+ *  device token then arrives through the platform's registration event. A refused permission turns
+ *  the app's push setting off (nothing would arrive, and start-up would ask again). Failures are
+ *  shown as a toast and never raised; resolves whether the device was registered. */
+export async function registerNotifications(): Promise<boolean> {
   const push = usePlatform().push;
   try {
     let state = await push.checkPermissions();
     if (state !== 'granted') state = await push.requestPermissions();
-    if (state !== 'granted') throw new Error(PUSH_DENIED);
+    if (state !== 'granted') {
+      useAppSettingsStore().usePush = false;
+      throw new Error(PUSH_DENIED);
+    }
     await push.register();
+    return true;
   } catch (e) {
     toast(errorMessage(e));
+    return false;
   }
 }
 

@@ -2,19 +2,10 @@
 // the one way a store asks the backend for JSON.
 import { watch, type Ref } from 'vue';
 import { errorMessage, http } from '@/core/api';
-import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from './appSettings';
 
 /** Shows a short toast; a failing toast service is ignored. */
-export function toast(text: string): void {
-  try {
-    usePlatform()
-      .toast.show(text)
-      .catch(() => undefined);
-  } catch {
-    // no toast service: nothing to show on
-  }
-}
+export { toast } from '../toast';
 
 /** The text of a failure for a toast. */
 export { errorMessage };

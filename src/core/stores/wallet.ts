@@ -1,12 +1,13 @@
 // The "wallet" store: the app's one chain wallet, the phrase in memory, the account address, the Tron and
 // Ethereum key records and what the backend's settings reply says about the account.
 import { defineStore } from 'pinia';
+import { noteStoreModule } from './loaded';
 import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { appConfig } from '@/config';
 import { registerHeldSecrets } from '@/platform/scrub';
-import { generateMnemonic as newPhrase } from '@/sdk/keys';
+import { forgetSeed, generateMnemonic as newPhrase } from '@/sdk/keys';
 import type { Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
 import {
@@ -137,6 +138,9 @@ export const useWalletStore = defineStore('wallet', () => {
       mnemonic.value = made._mnemonic ?? '';
       address.value = made.address;
     }
+    // The signer is built from the key just derived while the settings are on their way; `connect`
+    // waits for both (a failure shows there).
+    made.prepareSigner().catch(() => undefined);
     try {
       const reply = await getJson<SettingsReply>(routes!.SETTINGS(null, { address: made.address }));
       if (mine !== generation) return;
@@ -212,6 +216,7 @@ export const useWalletStore = defineStore('wallet', () => {
 
   function $reset(): void {
     generation++;
+    forgetSeed();
     isWalletInited.value = false;
     wallet.value = EMPTY_WALLET;
     mnemonic.value = '';
@@ -251,3 +256,5 @@ export const useWalletStore = defineStore('wallet', () => {
     $reset,
   };
 });
+
+noteStoreModule('wallet', () => useWalletStore());

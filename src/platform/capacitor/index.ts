@@ -16,6 +16,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { Insets, Platform, PlatformName, PushPermission, QrReader, Unsubscribe } from '../types';
 import { scrubSecrets } from '../scrub';
+import { createWebFilePicker } from '../web/filePicker';
 
 interface AndroidSafeAreaNative {
   getInsets(): Promise<Insets>;
@@ -206,6 +207,8 @@ export function createCapacitorPlatform(): Platform {
         await Browser.open({ url });
       },
     },
+    // the web view's own chooser offers the photo library and the camera
+    files: createWebFilePicker(),
     app: {
       onPause: (h) => listen(() => App.addListener('pause', () => h())),
       onResume: (h) => listen(() => App.addListener('resume', () => h())),

@@ -4,6 +4,7 @@ import {
   MISSING_ITEM_TEXT,
   type AppInfo,
   type BiometryInfo,
+  type FilePicker,
   type HapticStyle,
   type Insets,
   type Platform,
@@ -110,6 +111,10 @@ export interface MemoryControl {
   splash: string[];
   textZoom: number[];
   opened: string[];
+  /** Files the next picks return, in order (null: the user chose none). */
+  files: (File | null)[];
+  /** The "accept" text of every pick. */
+  picks: string[];
   exited: number;
   swipeBackEnabled: number;
   crashes: string[];
@@ -140,6 +145,8 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryOptions {
   platform?: PlatformName;
   qrReader?: QrReader;
+  /** The file chooser; by default picks come from `control.files`. */
+  filePicker?: FilePicker;
   /** Draw toasts into the page (browser build). */
   renderToasts?: boolean;
 }
@@ -205,6 +212,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     splash: [],
     textZoom: [],
     opened: [],
+    files: [],
+    picks: [],
     exited: 0,
     swipeBackEnabled: 0,
     crashes: [],
@@ -359,6 +368,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
         if (options.renderToasts && typeof window !== 'undefined' && /^https?:\/\//.test(url)) {
           window.open(url, '_blank', 'noopener,noreferrer');
         }
+      },
+    },
+    files: {
+      async pick(accept) {
+        control.picks.push(accept);
+        if (options.filePicker && !control.files.length) return options.filePicker.pick(accept);
+        return control.files.shift() ?? null;
       },
     },
     app: {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { settle } from '../../../test/kit';
 import { screenTestEnv, TEST_PHRASE } from '../../../test/screenEnv';
@@ -16,6 +16,11 @@ import ChangePinCode from './ChangePinCode.vue';
 
 const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
+
+// The sign-out loads the stores it empties on its first step; loaded once here, before the fake clock.
+beforeAll(async () => {
+  await import('./signOutStores');
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -3,13 +3,17 @@
 // failed step is logged and the next one runs.
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { useHoldingsStore } from '@/core/stores/holdings';
 import { resetNftCache } from '@/core/stores/nftCache';
-import { usePushSettingsStore } from '@/core/stores/pushSettings';
-import { useUserStore } from '@/core/stores/user';
-import { useWalletStore } from '@/core/stores/wallet';
 import { useSecureWalletStorage } from '@/core/secureStorage';
-import { useWalletGeneration } from '@/core/walletGeneration';
+
+// The account stores load with the first sign-out step that needs them: the start screen, which signs
+// the device out, draws first.
+const stores = () => import('./signOutStores');
+const useUserStore = async () => (await stores()).useUserStore();
+const useWalletStore = async () => (await stores()).useWalletStore();
+const useHoldingsStore = async () => (await stores()).useHoldingsStore();
+const usePushSettingsStore = async () => (await stores()).usePushSettingsStore();
+const useWalletGeneration = async () => (await stores()).useWalletGeneration();
 
 type Step = () => unknown;
 
@@ -24,30 +28,30 @@ async function run(name: string, step: Step, logPrefix = 'Sign-out step failed:'
 /** The steps of a sign-out, each on its own. */
 export const signOutSteps = {
   clearSecrets: () => useSecureWalletStorage().clearWalletSecrets(),
-  unauthorize: () => useUserStore().setUnAuthorizationPersistent(),
+  unauthorize: async () => (await useUserStore()).setUnAuthorizationPersistent(),
   unregisterPush: () => usePlatform().push.unregister(),
-  unsubscribePushServer: () => useUserStore().subscribePushServer('remove', ''),
+  unsubscribePushServer: async () => (await useUserStore()).subscribePushServer('remove', ''),
   resetNftCache: () => resetNftCache(),
   resetStores: async () => {
     // each store on its own, so that one failing reset leaves the others reset
-    await run('user-store', () => useUserStore().$reset());
-    await run('wallet-store', () => useWalletStore().$reset());
-    await run('holdings-store', () => useHoldingsStore().$reset());
+    await run('user-store', async () => (await useUserStore()).$reset());
+    await run('wallet-store', async () => (await useWalletStore()).$reset());
+    await run('holdings-store', async () => (await useHoldingsStore()).$reset());
   },
-  emptyUser: () => {
-    const user = useUserStore();
+  emptyUser: async () => {
+    const user = await useUserStore();
     user.nickname = '';
     user.pushToken = '';
   },
-  emptyWallet: () => {
-    const wallet = useWalletStore();
+  emptyWallet: async () => {
+    const wallet = await useWalletStore();
     wallet.mnemonic = '';
     wallet.address = '';
     wallet.trxWallet = '';
     wallet.ethWallet = '';
   },
-  emptyHoldings: () => {
-    const holdings = useHoldingsStore();
+  emptyHoldings: async () => {
+    const holdings = await useHoldingsStore();
     holdings.displayedTokens = [];
     holdings.customContracts = [];
   },
@@ -56,10 +60,10 @@ export const signOutSteps = {
     settings.useBiometric = false;
     settings.usePush = false;
   },
-  pushSettingsUnloaded: () => {
-    usePushSettingsStore().isSettingsLoaded = false;
+  pushSettingsUnloaded: async () => {
+    (await usePushSettingsStore()).isSettingsLoaded = false;
   },
-  destroyDevWallet: () => useWalletGeneration().destroyDevWallet(),
+  destroyDevWallet: async () => (await useWalletGeneration()).destroyDevWallet(),
 };
 
 async function emptyPersisted(): Promise<void> {
@@ -171,8 +175,8 @@ export function deletionCleanupSteps(): CleanupStep[] {
     { name: 'authorization', run: signOutSteps.unauthorize },
     {
       name: 'user-store',
-      run: () => {
-        const user = useUserStore();
+      run: async () => {
+        const user = await useUserStore();
         user.$reset();
         user.nickname = '';
         user.pushToken = '';
@@ -181,16 +185,16 @@ export function deletionCleanupSteps(): CleanupStep[] {
     },
     {
       name: 'wallet-store',
-      run: () => {
-        useWalletStore().$reset();
-        signOutSteps.emptyWallet();
+      run: async () => {
+        (await useWalletStore()).$reset();
+        await signOutSteps.emptyWallet();
       },
     },
     {
       name: 'holdings-store',
-      run: () => {
-        useHoldingsStore().$reset();
-        signOutSteps.emptyHoldings();
+      run: async () => {
+        (await useHoldingsStore()).$reset();
+        await signOutSteps.emptyHoldings();
       },
     },
     { name: 'app-settings', run: signOutSteps.switchesOff },

@@ -57,6 +57,11 @@ describe('holdings list', () => {
     expect(listed.map((h) => h.id)).toEqual(ids);
   });
 
+  it('lists main-network ORV also when its record carries a capability list (the staking tag)', () => {
+    const orv = { ...builtInHoldings().orv, interface: ['actives', 'send', 'stake'] };
+    expect(listedHoldings(map(orv, builtInHoldings().kiv), [], '').map((h) => h.id)).toEqual(['orv']);
+  });
+
   it('keeps map order behind the fixed first ones', () => {
     const a = token({ id: 'a', contractAddress: 'a' });
     const z = token({ id: 'z', contractAddress: 'z' });

@@ -7,8 +7,10 @@ import { findHolding } from '@/core/stores/findHolding';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
 
-/** Shown: no capability list, or "actives" in it and its display key among the displayed ones. */
+/** Shown: main-network ORV always (it has no switch), a holding with no capability list, or one with
+ *  "actives" in it and its display key among the displayed ones. */
 export function isShown(holding: Holding, displayed: readonly string[]): boolean {
+  if (String(holding.id ?? '').toLowerCase() === 'orv' && onMainNetwork(holding.networkShort)) return true;
   if (!Array.isArray(holding.interface)) return true;
   return holding.interface.includes('actives') && displayed.includes(displayKey(holding));
 }
@@ -59,7 +61,7 @@ export function priceKey(holding: Holding): string {
 
 export interface ChangeInputs {
   tokenPricesChange: Record<string, unknown>;
-  series: Record<string, readonly number[] | undefined>;
+  series: Record<string, readonly (number | null)[] | undefined>;
 }
 
 function fractionPercent(value: unknown): string {
@@ -82,7 +84,7 @@ export function change24h(holding: Holding, inputs: ChangeInputs): string {
   if (String(holding.id ?? '').toLowerCase() === 'kiv') return fractionPercent(inputs.tokenPricesChange.ukiv);
   const series = inputs.series[seriesName(holding)];
   if (!Array.isArray(series) || !series.length) return '0';
-  const positive = series.filter((p) => Number(p) > 0);
+  const positive = series.filter((p): p is number => Number(p) > 0);
   if (!positive.length) return '0';
   const first = new BigNumber(positive[0]);
   const last = new BigNumber(positive[positive.length - 1]);

@@ -2,8 +2,7 @@
 // builder per chain message with a simulating twin, and JSON signing for the backend.
 // Secrets (private key, extended key, phrase) live in private fields and are reached through accessors,
 // so that logging, spreading, serialising or a reactive proxy never sees them.
-import { stringToPath } from '@cosmjs/crypto';
-import { DirectSecp256k1HdWallet, type EncodeObject } from '@cosmjs/proto-signing';
+import { DirectSecp256k1Wallet, type EncodeObject } from '@cosmjs/proto-signing';
 import type { DeliverTxResponse, StdFee } from '@cosmjs/stargate';
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
 import { typeUrls } from '../codecs';
@@ -108,7 +107,8 @@ export class Wallet {
   #privateKey: Uint8Array;
   #hdPrivKey: ExtendedPrivateKey | undefined;
   #mnemonic: string | undefined;
-  #cosmoWallet: DirectSecp256k1HdWallet | null = null;
+  #cosmoWallet: DirectSecp256k1Wallet | null = null;
+  #signer: Promise<DirectSecp256k1Wallet> | null = null;
   #stargate: OrvaneSigningClient | null = null;
   #connectOptions: ConnectOptions = {};
   #connecting: Promise<OrvaneSigningClient> | null = null;
@@ -170,9 +170,35 @@ export class Wallet {
     return this.#mnemonic;
   }
 
-  /** The signing client's HD direct signer, once connected. */
-  get cosmoWallet(): DirectSecp256k1HdWallet | null {
+  /** The signing client's direct signer over the account key, once connected. */
+  get cosmoWallet(): DirectSecp256k1Wallet | null {
     return this.#cosmoWallet;
+  }
+
+  /**
+   * Builds the direct signer of the signing client from the key derived at construction (the phrase is
+   * not run through PBKDF2 again), once; `connect` takes it from here. The "wallet" store starts it
+   * while the settings request runs. A wallet built from a key string alone has none.
+   */
+  prepareSigner(): Promise<DirectSecp256k1Wallet> {
+    if (!this.#mnemonic) {
+      return Promise.reject(new Error('A wallet built from a key string alone cannot connect'));
+    }
+    if (!this.#signer) {
+      const made = DirectSecp256k1Wallet.fromKey(Uint8Array.from(this.#privateKey), OrvaneNetwork.bech32prefix)
+        .then(async (signer) => {
+          hide(signer, ['privkey']);
+          const [account] = await signer.getAccounts();
+          if (account?.address !== this.address)
+            throw new Error('The direct signer has another address than the wallet');
+          return signer;
+        });
+      made.catch(() => {
+        if (this.#signer === made) this.#signer = null;
+      });
+      this.#signer = made;
+    }
+    return this.#signer;
   }
 
   /** The signing client bound to the node, once connected. */
@@ -207,16 +233,7 @@ export class Wallet {
     const price = parseGasPrice(this.gasPrice!);
     if (!this.#mnemonic) throw new Error('A wallet built from a key string alone cannot connect');
     if (!this._rpcEndpoint) throw new Error('No chain node to connect to');
-    const signer = hide(
-      await DirectSecp256k1HdWallet.fromMnemonic(this.#mnemonic, {
-        prefix: OrvaneNetwork.bech32prefix,
-        hdPaths: [stringToPath(OrvaneNetwork.hdPath)],
-      }),
-      ['secret', 'seed'],
-    );
-    const [account] = await signer.getAccounts();
-    if (account?.address !== this.address)
-      throw new Error('The HD signer derives another address than the wallet');
+    const signer = await this.prepareSigner();
     const o = this.#connectOptions;
     const client = await OrvaneSigningClient.open(this._rpcEndpoint, signer, {
       registry: createRegistry(),

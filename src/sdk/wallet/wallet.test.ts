@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { forgetSeed } from '../keys';
 import { ChainNode } from '../../../dev/chain';
 import { addressFor } from '../../../dev/chain/crypto';
 import { DEMO_PHRASE, REFERRER_ADDRESS, SEED_VALIDATORS, seedChain } from '../../../dev/chain/seed';
@@ -77,6 +78,31 @@ describe('construction', () => {
     expect(fromPhrase.verifyJsonSync({ a: [2], b: 1 }, sig)).toBe(true);
     await expect(w.connect(url)).rejects.toThrow(/key string/);
     expect(w._rpcEndpoint).toBe(url);
+  });
+
+  it('runs the phrase through PBKDF2 once: the signer is built from the derived key, a second wallet of the phrase reuses its seed', async () => {
+    forgetSeed();
+    const pbkdf2 = vi.spyOn(globalThis.crypto.subtle, 'deriveBits');
+    try {
+      const w = await Wallet.create(DEMO_PHRASE);
+      const signer = w.prepareSigner();
+      await w.connect(url);
+      expect(await signer).toBe(w.cosmoWallet);
+      const again = await Wallet.create(DEMO_PHRASE);
+      await again.connect(url);
+      expect(again.address).toBe(w.address);
+      expect(pbkdf2).toHaveBeenCalledTimes(1);
+      // a direct signer over the derived key: the same account as the phrase's HD signer
+      const [account] = await w.cosmoWallet!.getAccounts();
+      expect(Buffer.from(account.pubkey).toString('hex')).toBe(w.publicKeyHex);
+    } finally {
+      pbkdf2.mockRestore();
+    }
+  });
+
+  it('has no signer when built from a key string alone', async () => {
+    const w = new Wallet(undefined, '11'.repeat(32));
+    await expect(w.prepareSigner()).rejects.toThrow(/key string/);
   });
 
   it('keeps the secrets out of enumeration, spreading and JSON, before and after connecting', async () => {

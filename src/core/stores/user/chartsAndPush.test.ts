@@ -13,12 +13,23 @@ describe('user store: charts and push', () => {
     const user = useUserStore();
     await user.updateChart();
     await user.updateAlienChart();
-    expect(user.mainChartData).toHaveLength(48);
+    expect(user.mainChartData).toHaveLength(289);
     expect(user.trxChartData).toHaveLength(289);
     const [req] = env.backend.requestsTo('mainnet', '/rates/chart');
     expect(req.query).toEqual({ limit: '289' });
     const reply = await (await fetch(env.backend.base('mainnet') + '/rates/chart?limit=289')).json();
     expect(user.ethChartData[0]).toBe(reply.ETH.at(-1).price);
+  });
+
+  it('keeps a point without a price as null', async () => {
+    env.backend.fail('mainnet', {
+      path: '/blockchain/v2/chart_data',
+      status: 200,
+      body: [{ price: 0.2 }, 0.25, { price: null }],
+    });
+    const user = useUserStore();
+    await user.updateChart();
+    expect(user.mainChartData).toEqual([0.2, 0.25, null]);
   });
 
   it('fills the other charts when one list is missing, and keeps them when the request fails', async () => {

@@ -4,34 +4,42 @@ import { ref } from 'vue';
 import { apiUrl, http } from '@/core/api';
 import { usePlatform } from '@/platform';
 import { bindLocalText, getJson, isRecord, readLocalText, requestLanguage } from '../shared';
-import { num, type UserContext } from './context';
+import type { UserContext } from './context';
+
+/** A price point of a chart reply (a number or {price}); null for a point without a price. */
+export function pricePoint(point: unknown): number | null {
+  const value = isRecord(point) ? point.price : point;
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 
 export function chartsAndPushSlice(ctx: UserContext) {
   const pushToken = ref(readLocalText(PUSH_TOKEN_KEY));
   bindLocalText(pushToken, PUSH_TOKEN_KEY);
-  const mainChartData = ref<number[]>([]);
-  const trxChartData = ref<number[]>([]);
-  const usdtChartData = ref<number[]>([]);
-  const ethChartData = ref<number[]>([]);
+  const mainChartData = ref<(number | null)[]>([]);
+  const trxChartData = ref<(number | null)[]>([]);
+  const usdtChartData = ref<(number | null)[]>([]);
+  const ethChartData = ref<(number | null)[]>([]);
 
   async function updateChart(): Promise<void> {
     const reply = await getJson(ctx.routes().CHARTV2);
     if (!Array.isArray(reply)) throw new Error('Invalid chart reply');
-    mainChartData.value = reply.map((p) => (isRecord(p) ? num(p.price) : num(p)));
+    mainChartData.value = reply.map(pricePoint);
   }
 
   async function updateAlienChart(): Promise<void> {
     const reply = await getJson<Record<string, unknown>>(apiUrl(ctx.routes().CHARTALIEN, [], { limit: 289 }));
     if (!isRecord(reply)) throw new Error('Invalid chart reply');
-    const series = (name: string): number[] => {
+    const series = (name: string): (number | null)[] => {
       const list = reply[name];
       if (!Array.isArray(list)) {
         console.warn(`no ${name} chart in the reply`);
         return [];
       }
-      return [...list].reverse().map((p) => (isRecord(p) ? num(p.price) : num(p)));
+      return [...list].reverse().map(pricePoint);
     };
     trxChartData.value = series('TRX');
     usdtChartData.value = series('USDT');

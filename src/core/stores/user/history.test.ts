@@ -84,6 +84,30 @@ describe('user store: histories and pending sends', () => {
     expect(user.transactions.map((o) => o._id)).toEqual(['d', 'b', 'c', 'a']);
   });
 
+  it('pages by (time, id): operations sharing the boundary millisecond are neither skipped nor doubled', async () => {
+    env.signIn();
+    const at = Math.floor(Date.now() / 1000) * 1000 - 3_600_000;
+    // 22 operations a second apart, but the 20th to the 22nd share one millisecond
+    const ops = Array.from({ length: 22 }, (_, i) =>
+      op(`op-${String(i).padStart(2, '0')}`, 0, {
+        time: new Date(at - Math.min(i, 19) * 1000).toISOString(),
+      }),
+    );
+    env.view().seed(ACCOUNT, { operations: ops });
+    const user = useUserStore();
+    expect(await user.updateTransactions(0, 0, '', true)).toBe(20);
+    const last = user.transactions[19];
+    expect(Date.parse(last.time)).toBe(at - 19_000);
+    expect(await user.updateTransactions(Date.parse(last.time))).toBe(2);
+    const ids = user.transactions.map((o) => o._id);
+    expect(new Set(ids).size).toBe(22);
+    expect(ids.slice(19)).toEqual(['op-21', 'op-20', 'op-19']);
+    const [, next] = env.backend.requestsTo('mainnet', `/operations/${ACCOUNT}`);
+    expect(next.query).toMatchObject({ timeFrom: String(at - 19_000), beforeId: last._id });
+    expect(user.lastPageSize).toBe(2);
+    expect(await user.updateTransactions(Date.parse(user.transactions[21].time))).toBe(0);
+  });
+
   it('drops a pending send when its hash arrives, in either case, also on an operation already listed', async () => {
     env.signIn();
     env.view().seed(ACCOUNT, { operations: [op('a', 1)] });

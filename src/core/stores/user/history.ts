@@ -1,11 +1,12 @@
 // The history slice of the "user" store: the shown page list of one history (ORV, KIV, a CW20 token,
 // Tron or Ethereum), the daily sums, and the pending sends listed above it until their hash arrives.
-import { markRaw, ref, shallowRef } from 'vue';
+import { markRaw, ref, shallowRef, triggerRef } from 'vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
 import { apiUrl } from '@/core/api';
 import { getJson, isRecord, networkOf, requestLanguage } from '../shared';
-import { PAGE, time, typeList, upperBound, type UserContext } from './context';
+import { PAGE, time, typeList, type UserContext } from './context';
+import { pageQuery, pagedList } from './cursor';
 
 export interface OperationField {
   l: string;
@@ -70,7 +71,11 @@ function markRawTimer<T>(handle: T): T {
 }
 
 export function historySlice(ctx: UserContext) {
-  const transactions = ref<Operation[]>([]);
+  // shallow: a page is taken in without making every operation of a long history reactive
+  const transactions = shallowRef<Operation[]>([]);
+  const shown = pagedList<Operation>((op) => ({ id: String(op._id), time: time(op.time) }));
+  /** Operations in the last history reply (new ones and those already listed). */
+  const lastPageSize = ref(0);
   const processedTransactions = ref<ProcessedTransaction[]>([]);
   const processedTransactionsTimer = shallowRef<ReturnType<typeof setTimeout> | null>(null);
   const dayAmount = ref<Record<string, unknown>>({});
@@ -79,28 +84,39 @@ export function historySlice(ctx: UserContext) {
   let historySource: HistorySource = null;
   let lastHistoryQuery: (() => Promise<number>) | null = null;
 
+  /** The shown list as the paged list holds it (a list set from outside is taken over first). */
+  function shownList() {
+    if (shown.items !== transactions.value) shown.adopt(transactions.value);
+    return shown;
+  }
+
   /** Merges a page into the shown list (once per id) and drops the pending sends whose hash arrived.
    *  Resolves the number of operations new to the list. */
   function mergeOperations(reply: unknown, intoList: boolean): number {
     const list = Array.isArray(reply)
       ? (reply.filter((op) => isRecord(op) && op._id !== undefined) as Operation[])
       : [];
-    let added = 0;
-    const ids = new Set(transactions.value.map((op) => op._id));
-    for (const op of list) {
-      if (intoList && !ids.has(op._id)) {
-        transactions.value.push(op);
-        ids.add(op._id);
-        added++;
-      }
-      const hash = operationHash(op).toLowerCase();
-      if (hash) {
+    if (processedTransactions.value.length) {
+      for (const op of list) {
+        const hash = operationHash(op).toLowerCase();
+        if (!hash) continue;
         const i = processedTransactions.value.findIndex((p) => String(p.hash).toLowerCase() === hash);
         if (i >= 0) processedTransactions.value.splice(i, 1);
       }
     }
-    if (added) transactions.value.sort((a, b) => time(b.time) - time(a.time));
+    if (!intoList) return 0;
+    const added = shownList().merge(list);
+    if (added) triggerRef(transactions);
     return added;
+  }
+
+  /** The time query of a page before `timeFrom`: by the (time, id) cursor when `timeFrom` is the time
+   *  of the oldest listed operation. */
+  function historyPageQuery(timeFrom: unknown, byCursor: boolean): Record<string, string | number> {
+    const q = pageQuery(timeFrom, byCursor ? shownList().cursor() : null);
+    return q.beforeId === undefined
+      ? { timeFrom: q.timeFrom }
+      : { timeFrom: q.timeFrom, beforeId: q.beforeId };
   }
 
   function dropOldPendingSends(): void {
@@ -119,6 +135,7 @@ export function historySlice(ctx: UserContext) {
     const reply = await getJson(url);
     const current = generation === historyGeneration;
     if (current && reset) transactions.value = [];
+    if (current) lastPageSize.value = Array.isArray(reply) ? reply.length : 0;
     const added = mergeOperations(reply, current);
     if (current) historySource = source;
     dropOldPendingSends();
@@ -139,7 +156,7 @@ export function historySlice(ctx: UserContext) {
     const historyId = contract ? hashHex(`${contract}-${owner}`) : isKiv ? hashHex(`ukiv-${owner}`) : owner;
     const query: Record<string, string | number> = {
       type: typeList(type),
-      timeFrom: upperBound(timeFrom),
+      ...historyPageQuery(timeFrom, !reset),
       lastTime: lastTime ?? 0,
     };
     if (contract) query.contract = contract;
@@ -167,7 +184,7 @@ export function historySlice(ctx: UserContext) {
     ): Promise<number> {
       const url = apiUrl(ctx.routes()[kind], [owner], {
         type: typeList(type),
-        timeFrom: upperBound(timeFrom),
+        ...historyPageQuery(timeFrom, !reset),
         lastTime: lastTime ?? 0,
         perPage: PAGE,
         lang: requestLanguage(),
@@ -259,10 +276,12 @@ export function historySlice(ctx: UserContext) {
     processedTransactions.value = [];
     processedTransactionsTimer.value = null;
     dayAmount.value = {};
+    lastPageSize.value = 0;
   });
 
   return {
     transactions,
+    lastPageSize,
     processedTransactions,
     processedTransactionsTimer,
     dayAmount,

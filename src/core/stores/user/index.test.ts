@@ -29,7 +29,8 @@ describe('user store: refresh and reset', () => {
     const user = useUserStore();
     await user.updateUser('orvContract');
     expect(env.backend.requestsTo('mainnet', '/multichain/assets/pinned')).toHaveLength(1);
-    expect(env.backend.requestsTo('mainnet', `/accounts/info/${ACCOUNT}`)).toHaveLength(0);
+    // one native balance request: the holdings' own, for the pinned ORV; none of the user store's
+    expect(env.backend.requestsTo('mainnet', `/accounts/info/${ACCOUNT}`)).toHaveLength(1);
     env.backend.server.clearLog();
     await user.updateUser('WNDL');
     expect(env.backend.requestsTo('mainnet', /^\/(accounts\/info|multichain)/)).toHaveLength(0);

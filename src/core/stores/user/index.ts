@@ -2,6 +2,7 @@
 // balances, staking figures, validators), its histories, charts, notifications and pending sends.
 // Each concern is a slice in this folder; the store composes them and adds the refresh entry point.
 import { defineStore } from 'pinia';
+import { noteStoreModule } from '../loaded';
 import { networkOf } from '../shared';
 import { balancesSlice } from './balances';
 import { chartsAndPushSlice } from './chartsAndPush';
@@ -86,3 +87,5 @@ export const useUserStore = defineStore('user', () => {
     $reset: ctx.reset,
   };
 });
+
+noteStoreModule('user', () => useUserStore());

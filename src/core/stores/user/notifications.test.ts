@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { ACCOUNT, storeTestEnv } from '../../../../test/storeEnv';
 import { fillPlaceholders, useUserStore } from '@/core/stores/user';
 import { waitFor } from '../../../../test/wait';
@@ -29,6 +29,25 @@ describe('user store: notifications', () => {
     expect(await user.updateNotifications(0)).toBe(0);
     const [req] = env.backend.requestsTo('mainnet', `/notifications/${ACCOUNT}`);
     expect(Object.keys(req.query)).toEqual(['timeFrom', 'perPage', 'lang']);
+  });
+
+  it('pages by (time, id): a notification sharing the boundary millisecond is not skipped', async () => {
+    env.signIn();
+    const ts = new Date(Date.now() - 60_000).toISOString();
+    const list = env.backend.data.mainnet.notificationsOf(ACCOUNT);
+    const kept = list.splice(0, list.length);
+    onTestFinished(() => void list.splice(0, list.length, ...kept));
+    for (let i = 0; i < 21; i++) {
+      const _id = `n-${String(i).padStart(2, '0')}`;
+      list.push({ _id, title: { en: 't' }, text: { en: 'x' }, args: {}, ts, new: false });
+    }
+    const user = useUserStore();
+    expect(await user.updateNotifications(0, true)).toBe(20);
+    const last = user.notifications[19];
+    expect(await user.updateNotifications(Date.parse(last.ts))).toBe(1);
+    expect(user.notifications.map((n) => n._id).at(-1)).toBe('n-00');
+    const [, next] = env.backend.requestsTo('mainnet', `/notifications/${ACCOUNT}`);
+    expect(next.query).toMatchObject({ timeFrom: String(Date.parse(ts)), beforeId: last._id });
   });
 
   it('reads the unread flag and marks notifications read', async () => {

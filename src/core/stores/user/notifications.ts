@@ -3,7 +3,8 @@
 import { ref } from 'vue';
 import { apiUrl } from '@/core/api';
 import { getJson, isRecord, requestLanguage } from '../shared';
-import { PAGE, time, upperBound, type UserContext } from './context';
+import { PAGE, time, type UserContext } from './context';
+import { newestFirst, pageQuery } from './cursor';
 
 export interface Notification {
   _id: string;
@@ -36,8 +37,12 @@ export function notificationsSlice(ctx: UserContext) {
 
   async function updateNotifications(timeFrom?: number, reset = false): Promise<number> {
     const generation = reset ? ++notificationsGeneration : notificationsGeneration;
+    // the page before the oldest listed one by the cursor (time, id), as the histories page
+    const last = reset ? undefined : notifications.value[notifications.value.length - 1];
+    const q = pageQuery(timeFrom, last ? { id: last._id, time: time(last.ts) } : null);
     const url = apiUrl(ctx.routes().NOTIFICATIONS, [ctx.address()], {
-      timeFrom: upperBound(timeFrom),
+      timeFrom: q.timeFrom,
+      ...(q.beforeId === undefined ? {} : { beforeId: q.beforeId }),
       perPage: PAGE,
       lang: requestLanguage(),
     });
@@ -66,7 +71,10 @@ export function notificationsSlice(ctx: UserContext) {
         ids.add(item._id as string);
         added++;
       }
-      if (added) notifications.value.sort((a, b) => time(b.ts) - time(a.ts));
+      if (added)
+        notifications.value.sort((a, b) =>
+          newestFirst({ id: a._id, time: time(a.ts) }, { id: b._id, time: time(b.ts) }),
+        );
     }
     await new Promise((resolve) => setTimeout(resolve, NOTIFICATIONS_SETTLE_MS));
     return added;

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { bech32 } from '@scure/base';
+import { BroadcastTxError } from '@cosmjs/stargate';
+import {
+  EXECUTE_CONTRACT,
+  errorStatusJson,
+  isExecutable,
+  lookupErrorJson,
+  messageViews,
+  messagesToSign,
+  previewPlan,
+  signsAs,
+  statusJson,
+} from './signRules';
+
+const ME = bech32.encode('orv', bech32.toWords(new Uint8Array(20).fill(1)));
+const OTHER = bech32.encode('orv', bech32.toWords(new Uint8Array(20).fill(2)));
+const C1 = bech32.encode('orv', bech32.toWords(new Uint8Array(32).fill(3)));
+const C2 = bech32.encode('orv', bech32.toWords(new Uint8Array(32).fill(4)));
+
+const exec = (contract: string, msg: object, funds: object[], extra: object = {}) => ({
+  typeUrl: EXECUTE_CONTRACT,
+  value: { sender: ME, contract, msg, funds, ...extra },
+});
+
+describe('previewPlan', () => {
+  it('a contract call: its own address, funds, memo and msg; devnet named either way', () => {
+    const p = previewPlan(
+      {
+        contract_addr: C1,
+        network: 'orvane-devnet',
+        memo: 'hi',
+        msg: { a: 1 },
+        funds: [{ denom: 'uorv', amount: '5' }],
+      },
+      false,
+    );
+    expect(p).toEqual({
+      data: {
+        network: 'devnet',
+        address: C1,
+        funds: [{ denom: 'uorv', amount: '5' }],
+        memo: 'hi',
+        msg: { a: 1 },
+        msgs: [],
+        label: null,
+      },
+      isContract: true,
+      listMode: false,
+      lookUp: C1,
+    });
+    expect(previewPlan({ contract_addr: C1, network: 'orvane-1' }, false).data.network).toBe('');
+  });
+
+  it('a list of contract calls keeps every message; a bank list is forced into list mode', () => {
+    const list = [
+      exec(C1, { x: 1 }, [], { memo: 'memo' }),
+      exec(C2, { y: 2 }, [{ denom: 'uorv', amount: '7' }]),
+    ];
+    const p = previewPlan(list, false);
+    expect(p.isContract).toBe(true);
+    expect(p.data.msgs).toHaveLength(2);
+    expect(p.data.memo).toBe('memo');
+    expect(p.lookUp).toBe(C1);
+    const bank = previewPlan(
+      [{ typeUrl: '/cosmos.bank.v1beta1.MsgSend', value: { fromAddress: ME } }],
+      false,
+    );
+    expect(bank).toMatchObject({ isContract: false, listMode: true, lookUp: null });
+  });
+});
+
+describe('signsAs', () => {
+  it.each([
+    ['a contract call (the wallet signs as itself)', { contract_addr: C1 }, true],
+    ['own sender in every message', [exec(C1, {}, []), exec(C2, {}, [])], true],
+    [
+      'another sender in the second message',
+      [exec(C1, {}, []), { ...exec(C2, {}, []), value: { sender: OTHER } }],
+      false,
+    ],
+    ['no signer field', [{ typeUrl: '/x', value: { toAddress: ME } }], false],
+    [
+      'own and another signer field',
+      [{ typeUrl: '/x', value: { fromAddress: ME, delegatorAddress: OTHER } }],
+      false,
+    ],
+    [
+      'own delegator',
+      [{ typeUrl: '/cosmos.staking.v1beta1.MsgDelegate', value: { delegatorAddress: ME } }],
+      true,
+    ],
+  ])('%s → %s', (_name, payload, expected) => {
+    expect(signsAs(payload, ME)).toBe(expected);
+  });
+});
+
+describe('isExecutable', () => {
+  it.each([
+    ['a contract call', previewPlan({ contract_addr: C1, msg: { a: 1 } }, false).data, true],
+    ['a call without msg', previewPlan({ contract_addr: C1 }, false).data, false],
+    [
+      'a bank send with a list of coins',
+      previewPlan(
+        [{ typeUrl: '/b', value: { fromAddress: ME, amount: [{ denom: 'uorv', amount: '1' }] } }],
+        true,
+      ).data,
+      true,
+    ],
+    [
+      'a first message with a single coin record',
+      previewPlan(
+        [{ typeUrl: '/b', value: { delegatorAddress: ME, amount: { denom: 'uorv', amount: '1' } } }],
+        true,
+      ).data,
+      false,
+    ],
+    [
+      'a first message without amount',
+      previewPlan([{ typeUrl: '/b', value: { fromAddress: ME } }], true).data,
+      false,
+    ],
+  ])('%s → %s', (_name, data, expected) => {
+    expect(isExecutable(data)).toBe(expected);
+  });
+});
+
+describe('messagesToSign', () => {
+  it('signs the whole list, each message with its own funds and msg as UTF-8 JSON bytes', () => {
+    const list = [exec(C1, { x: 'ä' }, []), exec(C2, { y: 2 }, [{ denom: 'uorv', amount: '7' }])];
+    const out = messagesToSign(previewPlan(list, false).data, ME);
+    expect(out.map((m) => [m.value.contract, m.value.funds])).toEqual([
+      [C1, []],
+      [C2, [{ denom: 'uorv', amount: '7' }]],
+    ]);
+    expect(new TextDecoder().decode(out[0].value.msg as Uint8Array)).toBe('{"x":"ä"}');
+  });
+
+  it('signs a contract call from the wallet with its funds', () => {
+    const data = previewPlan(
+      { contract_addr: C1, msg: { a: 1 }, funds: [{ denom: 'uorv', amount: '3' }] },
+      false,
+    ).data;
+    const [m] = messagesToSign(data, ME);
+    expect(m.typeUrl).toBe(EXECUTE_CONTRACT);
+    expect(m.value).toMatchObject({ sender: ME, contract: C1, funds: [{ denom: 'uorv', amount: '3' }] });
+  });
+});
+
+describe('status texts', () => {
+  it('writes big integers as decimal texts and bytes as base64', () => {
+    expect(statusJson({ gasUsed: 12345678901234567890n, value: new Uint8Array([1, 2]) })).toBe(
+      '{"gasUsed":"12345678901234567890","value":"AQI="}',
+    );
+  });
+
+  it('reports a chain refusal with its own fields', () => {
+    const parsed = JSON.parse(errorStatusJson(new BroadcastTxError(5, 'sdk', 'insufficient funds')));
+    expect(parsed).toMatchObject({ code: 5, codespace: 'sdk', log: 'insufficient funds' });
+    expect(parsed.stack).toBeUndefined();
+  });
+
+  it('words a failed lookup as the service expects', () => {
+    expect(JSON.parse(lookupErrorJson(C1, 'devnet', new Error('boom')))).toBe(
+      `Error retrieving contact ${C1} information in devnet Error: boom`,
+    );
+    expect(JSON.parse(lookupErrorJson(C1, '', 'x'))).toContain('information in mainnet x');
+  });
+});
+
+describe('messageViews', () => {
+  it('shows each message on its own, with initial balances and memo-free payload', () => {
+    const views = messageViews(
+      previewPlan(
+        [
+          exec(C1, { transfer: { amount: '1' } }, [{ denom: 'uorv', amount: '2' }]),
+          {
+            typeUrl: '/cosmwasm.wasm.v1.MsgInstantiateContract',
+            value: { sender: ME, msg: { initial_balances: [{ address: ME, amount: '9' }] } },
+          },
+        ],
+        true,
+      ).data,
+    );
+    expect(views[0].lines.map(([k]) => k)).toEqual(['contract_address', 'contract_funds']);
+    expect(views[0].payload).toBe(JSON.stringify({ transfer: { amount: '1' } }, null, 2));
+    expect(views[1].lines[0][0]).toBe('initial_balances');
+  });
+});

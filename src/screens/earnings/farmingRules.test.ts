@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { Holding } from '@/core/stores/holdings';
+import {
+  burnPreview,
+  canStake,
+  canWithdraw,
+  farmingVariant,
+  feeOrv,
+  maxAmount,
+  positionAfterAdd,
+  readPosition,
+  stakeableHoldings,
+  yearlyRate,
+} from './farmingRules';
+
+const Q = 18;
+const ONE_QUARN = '1000000000000000000';
+
+describe('readPosition', () => {
+  it('sums the vesting entries exactly and takes the later unlock', () => {
+    const p = readPosition(
+      {
+        stakedAmount: '2000000000000000001',
+        vestingEntries: [
+          { amount: ONE_QUARN, unlockTime: 1_700_000_000 },
+          { amount: '2000000000000000000', unlockTime: 1_800_000_000 },
+          'not an entry',
+          { amount: '1.5', unlockTime: 1_750_000_000 },
+        ],
+        pendingTeamMiningRewards: '40000000000000000',
+        claimableUnstakedAmount: '250000000000000000',
+      },
+      'quarn',
+      Q,
+    );
+    expect(p.stakedAtomic).toBe('2000000000000000001');
+    expect(p.unbondingSum).toBe(3);
+    expect(p.unbondingDate).toBe(1_800_000_000_000);
+    expect([p.teamMining, p.readyToWithdraw]).toEqual([0.04, 0.25]);
+  });
+
+  it('gives no unbonding without entries, and no date without a finite unlock time', () => {
+    expect(readPosition({ vestingEntries: [] }, 'quarn', Q)).toMatchObject({
+      unbondingSum: 0,
+      unbondingDate: null,
+    });
+    expect(readPosition({ vestingEntries: [{ amount: ONE_QUARN }] }, 'quarn', Q)).toMatchObject({
+      unbondingSum: 1,
+      unbondingDate: null,
+    });
+  });
+
+  it('reads nothing quarn-only for a wendle pool and survives a reply that is no record', () => {
+    const w = readPosition(
+      { stakedAmount: '12500000', pendingTeamMiningRewards: '5', totalStaked: '5000000000' },
+      'wendle',
+      6,
+    );
+    expect([w.staked, w.teamMining, w.totalStaked]).toEqual([12.5, 0, 5000]);
+    expect(readPosition(null, 'wendle', 6).stakedAtomic).toBe('0');
+  });
+});
+
+describe('enabling in integer units', () => {
+  it.each([
+    ['0.5', 6, '1000000000', false],
+    ['1', 6, '1000000', true],
+    ['1.000001', 6, '1000000', false],
+    ['1.000000000000000002', Q, '1000000000000000001', false],
+    ['1', 6, '', false],
+    ['1.0000001', 6, '1000000000', false],
+  ])('stake %s with %s decimals against %s: %s', (amount, d, balance, ok) => {
+    expect(canStake(amount, d, balance)).toBe(ok);
+  });
+
+  it('withdraws the whole position to the last unit, never below one token', () => {
+    const max = maxAmount('2000000000000000001', Q);
+    expect(max).toBe('2.000000000000000001');
+    expect(canWithdraw(max, Q, '2000000000000000001', 'quarn')).toBe(true);
+    expect(canWithdraw(maxAmount('500000', 6), 6, '500000', 'wndl')).toBe(false);
+    expect(canWithdraw('13', 6, '12500000', 'wndl')).toBe(false);
+    expect(canWithdraw('0.1', 6, '0', 'other')).toBe(true);
+    expect(canWithdraw('', 6, '0', 'other')).toBe(false);
+  });
+});
+
+describe('previews and figures', () => {
+  it('previews the 10 % burn of 12.5 WNDL and the position after a stake', () => {
+    expect(burnPreview('12.5', 6)).toEqual({ burn: '1.25', receive: '11.25' });
+    expect(burnPreview('', 6)).toEqual({ burn: '0', receive: '0' });
+    expect(positionAfterAdd('12500000', '2', 6)).toBe('14.5');
+    expect(positionAfterAdd('12500000', 'x', 6)).toBe('12.5');
+  });
+
+  it('rounds the fee to the micro unit, halves up', () => {
+    expect(feeOrv(12345.5)).toBe('0.012346');
+    expect(feeOrv('x')).toBeNull();
+  });
+
+  it.each([
+    [1.1, '13.2'],
+    [20, '240'],
+    [1.5, '18'],
+    [1.25, '15'],
+    [0, '0'],
+  ])('yearly rate of %s is %s', (rate, yearly) => {
+    expect(yearlyRate(rate)).toBe(yearly);
+  });
+
+  it('compares tickers without regard to case', () => {
+    expect([farmingVariant('wNdL'), farmingVariant('QUARN'), farmingVariant('')]).toEqual([
+      'wndl',
+      'quarn',
+      'other',
+    ]);
+  });
+
+  it('puts ORV first, then holdings with a rate, and leaves out holdings without the tag', () => {
+    const h = (id: string, apr?: number, tags = ['stake']) =>
+      ({ id, apr, interface: tags }) as unknown as Holding;
+    const list = [h('a'), h('b', 12), h('x', 5, ['send']), h('ORV'), h('c', 0), h('d', 3)];
+    expect(stakeableHoldings(list).map((x) => x.id)).toEqual(['ORV', 'b', 'd', 'a', 'c']);
+  });
+});

@@ -1,0 +1,185 @@
+// Pure rules of the earnings tab and the farming screens: the variant of a pool, the position record
+// read from the backend, when stake and withdraw are allowed (in integer units), the WNDL previews,
+// the fee line and the yearly rate.
+import { formatAtomic, parseAmount, plainDecimalText, roundMicro } from '@/core/format/amounts';
+import type { Holding } from '@/core/stores/holdings';
+import { isRecord } from '@/core/stores/shared';
+import { fromAtomicAmount, fromAtomicNumber, normalizeAtomicSafe, toAtomicAmount } from './farmingAmounts';
+
+export type FarmingVariant = 'wndl' | 'quarn' | 'other';
+
+export function farmingVariant(ticker: string): FarmingVariant {
+  const t = ticker.toLowerCase();
+  return t === 'wndl' ? 'wndl' : t === 'quarn' ? 'quarn' : 'other';
+}
+
+/** The query of the farming screens: the interface, and the network when there is one. */
+export function farmingQuery(iface: string, network: string): Record<string, string> {
+  return network ? { interface: iface, network } : { interface: iface };
+}
+
+/** The name and picture a farming screen's validator card shows for a pool. */
+export function poolCard(ticker: string): { name: string; picture: string } {
+  const v = farmingVariant(ticker);
+  if (v === 'wndl') return { name: 'WNDL Farming pool', picture: 'wndl-stake.svg' };
+  if (v === 'quarn') return { name: 'Quarn People', picture: 'quarn-stake.svg' };
+  return { name: '', picture: 'default-token.svg' };
+}
+
+/** The icon of a pool card on the earnings tab. */
+export function poolIcon(iface: string): string {
+  return iface === 'wendle' ? 'wendle-token' : iface === 'quarn' ? 'quarn-token' : 'default';
+}
+
+/** One account's position in a pool, as whole-token figures (display) and the atomic stake. */
+export interface PositionFigures {
+  stakedAtomic: string;
+  staked: number;
+  pending: number;
+  claimed: number;
+  totalStaked: number;
+  rewardPool: number;
+  teamMining: number;
+  readyToWithdraw: number;
+  unbondingSum: number;
+  /** Milliseconds; null without an entry that has a finite unlock time. */
+  unbondingDate: number | null;
+}
+
+export function emptyPosition(): PositionFigures {
+  return {
+    stakedAtomic: '0',
+    staked: 0,
+    pending: 0,
+    claimed: 0,
+    totalStaked: 0,
+    rewardPool: 0,
+    teamMining: 0,
+    readyToWithdraw: 0,
+    unbondingSum: 0,
+    unbondingDate: null,
+  };
+}
+
+/** The figures of a `FarmingInfo` reply for a pool of an interface with its decimals. */
+export function readPosition(reply: unknown, iface: string, decimals: number): PositionFigures {
+  const info = isRecord(reply) ? reply : {};
+  const n = (field: string) => fromAtomicNumber(info[field] ?? '0', decimals);
+  const out = emptyPosition();
+  out.stakedAtomic = normalizeAtomicSafe(info.stakedAmount ?? '0');
+  out.staked = n('stakedAmount');
+  out.pending = n('pendingRewards');
+  out.claimed = n('claimedRewards');
+  // the pool totals are read for every pool (the stake and withdraw cards show them)
+  out.totalStaked = n('totalStaked');
+  out.rewardPool = n('rewardPoolRemaining');
+  if (iface === 'quarn') {
+    out.teamMining = n('pendingTeamMiningRewards');
+    out.readyToWithdraw = n('claimableUnstakedAmount');
+    const entries = (Array.isArray(info.vestingEntries) ? info.vestingEntries : []).filter(isRecord);
+    if (entries.length) {
+      let sum = 0n;
+      let latest: number | null = null;
+      for (const e of entries) {
+        sum += BigInt(normalizeAtomicSafe(e.amount));
+        const at = e.unlockTime;
+        if (typeof at === 'number' && Number.isFinite(at) && (latest === null || at > latest)) latest = at;
+      }
+      out.unbondingSum = fromAtomicNumber(sum.toString(), decimals);
+      out.unbondingDate = latest === null ? null : latest * 1000;
+    }
+  }
+  return out;
+}
+
+/** The atomic amount of a typed text, or null when it does not convert. */
+export function typedAtomic(amount: unknown, decimals: number): bigint | null {
+  try {
+    return BigInt(toAtomicAmount(amount, decimals));
+  } catch {
+    return null;
+  }
+}
+
+/** At least one whole token, compared in atomic units. */
+export function atLeastOne(amount: unknown, decimals: number): boolean {
+  const a = typedAtomic(amount, decimals);
+  return a !== null && a >= 10n ** BigInt(decimals);
+}
+
+/** Within an atomic limit (an empty limit allows nothing). */
+export function withinAtomic(amount: unknown, decimals: number, limit: string): boolean {
+  const a = typedAtomic(amount, decimals);
+  if (a === null || !/^\d+$/.test(limit)) return false;
+  return a <= BigInt(limit);
+}
+
+/** Stake allowed: at least 1, a known atomic balance and the amount within it. */
+export function canStake(amount: unknown, decimals: number, atomicBalance: string): boolean {
+  return atLeastOne(amount, decimals) && withinAtomic(amount, decimals, atomicBalance);
+}
+
+/** Withdraw allowed: for WNDL and QUARN at least 1 and within the position; any amount otherwise. */
+export function canWithdraw(
+  amount: unknown,
+  decimals: number,
+  atomicPosition: string,
+  variant: FarmingVariant,
+): boolean {
+  if (variant === 'other') return String(amount ?? '') !== '';
+  return atLeastOne(amount, decimals) && withinAtomic(amount, decimals, atomicPosition);
+}
+
+/** The red field: the typed amount above a whole-token figure (exact comparison of decimals). */
+export function aboveFigure(amount: unknown, decimals: number, limitAtomic: string): boolean {
+  const a = typedAtomic(amount, decimals);
+  return a !== null && /^\d+$/.test(limitAtomic) && a > BigInt(limitAtomic);
+}
+
+/** The WNDL withdrawal preview: what is burned (a tenth, rounded down like the farm) and received. */
+export function burnPreview(amount: unknown, decimals: number): { burn: string; receive: string } {
+  const a = typedAtomic(amount, decimals) ?? 0n;
+  const burn = (a * 10n) / 100n;
+  return { burn: formatAtomic(burn, decimals), receive: formatAtomic(a - burn, decimals) };
+}
+
+/** The position after a stake: the position plus the typed amount (0 when it does not convert). */
+export function positionAfterAdd(positionAtomic: string, amount: unknown, decimals: number): string {
+  const a = typedAtomic(amount, decimals) ?? 0n;
+  return formatAtomic(BigInt(normalizeAtomicSafe(positionAtomic)) + a, decimals);
+}
+
+/** The exact decimal text of the whole position (the maximum button). */
+export function maxAmount(atomicPosition: string, decimals: number): string {
+  return fromAtomicAmount(atomicPosition, decimals);
+}
+
+/** A fee estimate (fractional micro-ORV) as ORV text, rounded to the micro unit; null for none. */
+export function feeOrv(estimate: unknown): string | null {
+  const micro = roundMicro(estimate);
+  return micro === null ? null : formatAtomic(micro, 6);
+}
+
+/** The monthly rate times 12, exactly ("1.1" is "13.2"). */
+export function yearlyRate(monthly: unknown): string {
+  const text = plainDecimalText(monthly);
+  if (text === null || text.startsWith('-')) return '0';
+  const places = text.includes('.') ? text.split('.')[1].length : 0;
+  const atomic = parseAmount(text, places);
+  return atomic === null ? '0' : formatAtomic(atomic * 12n, places);
+}
+
+/** The stakeable holdings: tagged "stake"; ORV first, then those with a rate, else in order. */
+export function stakeableHoldings(holdings: readonly Holding[]): Holding[] {
+  const tagged = holdings.filter((h) => Array.isArray(h.interface) && h.interface.includes('stake'));
+  const rank = (h: Holding) => (String(h.id).toLowerCase() === 'orv' ? 0 : Number(h.apr) ? 1 : 2);
+  return tagged
+    .map((h, i) => ({ h, i }))
+    .sort((a, b) => rank(a.h) - rank(b.h) || a.i - b.i)
+    .map(({ h }) => h);
+}
+
+/** A holding's rate is highlighted above 200 %. */
+export function highlightedApr(apr: unknown): boolean {
+  return Number(apr) > 200;
+}

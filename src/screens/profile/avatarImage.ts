@@ -1,0 +1,53 @@
+// Turning a picked picture into the uploaded avatar: HEIC to JPEG, the crop scaled to the square,
+// the square encoded as JPEG. Loaded with the avatar picker.
+import { heifPrimaryJpeg } from './heif';
+import { AVATAR_SIZE } from './profileRules';
+
+export const HEIC_UNSUPPORTED = 'This HEIC picture cannot be opened on this device';
+
+function canvasBlob(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Image encoding failed'))), type),
+  );
+}
+
+/** A HEIC picture as JPEG: a JPEG-coded HEIF item as it stands, else the platform's own decoder
+ *  (the phone's web view reads HEVC pictures), drawn and encoded. */
+export async function heicToJpeg(file: Blob): Promise<Blob> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const jpeg = heifPrimaryJpeg(bytes);
+  if (jpeg) return new Blob([jpeg], { type: 'image/jpeg' });
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/heic' }));
+  } catch {
+    throw new Error(HEIC_UNSUPPORTED);
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return canvasBlob(canvas, 'image/jpeg');
+}
+
+/** The crop drawn into a new square canvas of the avatar's size (scaled up or down). */
+export function resizeToAvatar(crop: HTMLCanvasElement, size = AVATAR_SIZE): HTMLCanvasElement {
+  const out = document.createElement('canvas');
+  out.width = size;
+  out.height = size;
+  const ctx = out.getContext('2d');
+  if (!ctx) throw new Error('Canvas is not available');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  // JPEG has no transparency: transparent parts of a PNG become white
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, size, size);
+  ctx.drawImage(crop, 0, 0, crop.width, crop.height, 0, 0, size, size);
+  return out;
+}
+
+/** The canvas as JPEG at the encoder's default quality. */
+export function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return canvasBlob(canvas, 'image/jpeg');
+}

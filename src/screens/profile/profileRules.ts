@@ -1,0 +1,152 @@
+// Pure rules of the profile screen: status pictures, the web-login addresses, the nickname and promo
+// code checks, and what a picked image file is.
+import { apiUrl } from '@/core/api';
+import { exactUnitsText } from '@/core/format/amounts';
+import { formatNumber } from '@/core/format/number';
+
+/** The status picture of a status (an unknown status shows the newcomer's). */
+export function statusPicture(status: number): string {
+  const pictures: Record<number, string> = {
+    1: 'starter.png',
+    2: 'leader.png',
+    3: 'guru.png',
+    4: 'boss.png',
+    5: 'pro.png',
+    6: 'top.png',
+    7: 'mega.png',
+  };
+  return pictures[status] ?? 'new.png';
+}
+
+/** The address as the profile card shows it: up to 12 characters whole, else 7 … 6. */
+export function profileAddress(address: string): string {
+  if (address.length <= 12) return address;
+  return `${address.slice(0, 7)}...${address.slice(-6)}`;
+}
+
+/** "+1.5" of a micro-unit figure (exact, never through a float). */
+export function rewardsText(micro: unknown): string {
+  const units = exactUnitsText(typeof micro === 'number' ? String(micro) : micro, 6) ?? '0';
+  return formatNumber(units, 6, 0, true);
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The explorer base of a web login: the settings' explorer only when it is an https address of one
+ *  of the own origins, else the default explorer. */
+export function explorerBase(explorerUrl: string, ownOrigins: string, defaultBase: string): string {
+  const own = ownOrigins
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (explorerUrl.startsWith('https://') && own.includes(originOf(explorerUrl))) return explorerUrl;
+  return defaultBase;
+}
+
+export type WebLoginTarget = 'explorer' | 'trade';
+
+export interface WebLoginPlaces {
+  explorerBase: string;
+  tradeUrl: string;
+  tradePair: string;
+}
+
+/** The page a fresh login token opens: the explorer's page of the address, or the trade site's swap
+ *  page of the pair, with the token as query. */
+export function webLoginUrl(
+  target: WebLoginTarget,
+  places: WebLoginPlaces,
+  address: string,
+  token: string,
+): string {
+  const base = (target === 'explorer' ? places.explorerBase : places.tradeUrl).replace(/\/+$/, '');
+  const segments = target === 'explorer' ? ['address', address] : ['swap', places.tradePair];
+  return apiUrl(base, segments, { token }) ?? '';
+}
+
+// ---- nickname
+
+export type NicknameVerdict = 'ask' | 'short' | 'format' | 'referrer';
+
+/** What the nickname sheet decides before asking the backend. */
+export function nicknameVerdict(nickname: string, referrer: string): NicknameVerdict {
+  if (nickname.length < 3) return 'short';
+  if (!/^[a-zA-Z0-9_-]+$/.test(nickname)) return 'format';
+  if (nickname === referrer) return 'referrer';
+  return 'ask';
+}
+
+/** Only a reply that says the name does not exist makes it available. */
+export function nicknameFree(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { exists?: unknown }).exists === false;
+}
+
+// ---- promo code
+
+export const PROMO_MIN = 6;
+export const PROMO_MAX = 20;
+
+export function promoCheckable(code: string): boolean {
+  return code.length >= PROMO_MIN && code.length <= PROMO_MAX;
+}
+
+export interface PromoMessage {
+  text: string;
+  error: boolean;
+}
+
+export interface PromoOutcome {
+  ok: boolean;
+  /** The message under the field; a catalogue key when `key` is set. */
+  message: PromoMessage & { key?: boolean };
+}
+
+/** What a check or activation reply means for the card. */
+export function promoOutcome(reply: unknown): PromoOutcome {
+  const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  if (r.success === true) {
+    const description = typeof r.description === 'string' ? r.description : '';
+    return { ok: true, message: { text: description, error: false } };
+  }
+  if (typeof r.error === 'string' && r.error) return { ok: false, message: { text: r.error, error: true } };
+  return promoFailure();
+}
+
+export function promoFailure(): PromoOutcome {
+  return { ok: false, message: { text: 'promo_code_error', error: true, key: true } };
+}
+
+// ---- picked images
+
+export type ImageKind = 'image/png' | 'image/gif' | 'image/jpeg' | 'image/heic';
+
+const HEIC_BRANDS = ['mif1', 'msf1', 'heic', 'heix', 'hevc', 'hevx'];
+
+/** The HEIF file-type brand check: bytes 8 to 11, NUL read as a blank, trimmed. */
+export function isHeic(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  const brand = String.fromCharCode(...bytes.slice(8, 12))
+    .replace(/\0/g, ' ')
+    .trim();
+  return HEIC_BRANDS.includes(brand);
+}
+
+/** The kind of an image file by its first bytes; null for anything else (whatever its label). */
+export function imageKind(bytes: Uint8Array): ImageKind | null {
+  const b = bytes;
+  if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38) return 'image/gif';
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff && [0xe0, 0xe1, 0xe2, 0xe3, 0xe8].includes(b[3]))
+    return 'image/jpeg';
+  if (isHeic(b)) return 'image/heic';
+  return null;
+}
+
+/** The side of the uploaded square. */
+export const AVATAR_SIZE = 1024;

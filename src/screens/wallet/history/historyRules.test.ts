@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Operation } from '@/core/stores/user';
+import {
+  amountText,
+  cancelValues,
+  dayRange,
+  daySumsText,
+  dayTitle,
+  fieldView,
+  filterItems,
+  filterLabel,
+  formatTime,
+  historyRows,
+  isCancelledUnbonding,
+  listedDays,
+  operationIcon,
+  pendingKey,
+  periodStart,
+  ROW_HEIGHT,
+  sheetUnit,
+  typeFilter,
+  unbondBox,
+  windowRange,
+} from './historyRules';
+
+const VALOPER = 'orvvaloper1ll207wzcjvpnwsqnhl80z6nef77ls3e9jtl7k0';
+const zone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zone;
+});
+
+function op(extra: Partial<Operation> = {}): Operation {
+  return {
+    _id: 'x',
+    time: '2030-01-10T12:00:00.000Z',
+    type: 'transfer',
+    title: 'Sent',
+    icon: 2,
+    amount: '1500000',
+    s: '-',
+    c: '#CE1919',
+    fields: [],
+    ...extra,
+  };
+}
+
+describe('history rules', () => {
+  it.each([
+    [2, 'up'],
+    [7, 'topup'],
+    [16, 'chip'],
+    [9, ''],
+    ['x', ''],
+  ])('icon code %s shows %j', (code, icon) => expect(operationIcon(code)).toBe(icon));
+
+  it('starts a period calendar days back, so DAY is the same time yesterday', () => {
+    const now = new Date(2030, 2, 15, 9, 30).getTime();
+    expect(periodStart('ALL', now)).toBe(0);
+    expect(periodStart('DAY', now)).toBe(new Date(2030, 2, 14, 9, 30).getTime());
+    expect(periodStart('MONTH', now)).toBe(new Date(2030, 1, 13, 9, 30).getTime());
+  });
+
+  it('sends no type filter when every item is ticked, the values joined otherwise, and labels the button', () => {
+    const items = filterItems({ transfer: { en: 'Transfers' }, delegate: { en: 'Delegations' }, reward: {} });
+    expect(items.map((i) => i.value)).toEqual(['all', 'transfer', 'delegate', 'reward']);
+    expect(typeFilter(['all', 'transfer', 'delegate', 'reward'], items)).toBe('');
+    expect(typeFilter(['transfer', 'delegate'], items)).toBe('transfer,delegate');
+    expect(filterLabel([], items)).toEqual({ key: 'all' });
+    expect(filterLabel(['all', 'transfer', 'delegate', 'reward'], items)).toEqual({ key: 'all' });
+    expect(filterLabel(['transfer', 'delegate'], items)).toEqual({ key: 'selected', count: 2 });
+    expect(filterLabel(['all', 'transfer'], items)).toEqual({ key: 'selected', count: 1 });
+    expect(filterItems(null)).toEqual([{ value: 'all' }]);
+  });
+
+  it('writes times as YYYY.MM.DD HH:mm in local time and titles today and yesterday', () => {
+    process.env.TZ = 'America/New_York';
+    expect(formatTime('2030-01-10T03:05:00.000Z')).toBe('2030.01.09 22:05');
+    const now = new Date(2030, 0, 10, 0, 10).getTime();
+    expect(dayTitle('2030.01.10', now)).toEqual({ key: 'today' });
+    expect(dayTitle('2030.01.09', now)).toEqual({ key: 'yesterday' });
+    expect(dayTitle('2030.01.08', now)).toEqual({ text: '2030.01.08' });
+    expect(listedDays([op({ time: '2030-01-10T12:00:00Z' }), op({ time: '2030-01-10T02:00:00Z' })])).toEqual([
+      '2030.01.10',
+      '2030.01.09',
+    ]);
+  });
+
+  it('sums a day from local midnight to the next, 23 or 25 hours on a clock change, west of UTC too', () => {
+    process.env.TZ = 'America/New_York';
+    const plain = dayRange('2030.01.09')!;
+    expect(new Date(plain.from).toISOString()).toBe('2030-01-09T05:00:00.000Z');
+    expect(plain.to - plain.from + 1).toBe(24 * 3600_000);
+    const spring = dayRange('2030.03.10')!;
+    expect(spring.to - spring.from + 1).toBe(23 * 3600_000);
+    const autumn = dayRange('2030.11.03')!;
+    expect(autumn.to - autumn.from + 1).toBe(25 * 3600_000);
+    expect(dayRange('10.01.2030')).toBeNull();
+  });
+
+  it.each([
+    ['micro ORV', '1500000', false, '1.5'],
+    ['micro ORV, 6 digits at most', 1234567891, false, '1 234.567891'.replace(' ', '\u00a0')],
+    ['whole units with notOrv, unscaled', '2500000', true, '2\u00a0500\u00a0000'],
+    ['a long token amount exactly', '12.345678901234567891', true, '12.345679'],
+    ['no number', 'abc', false, ''],
+  ])('amount: %s', (_n, value, notOrv, text) => expect(amountText(value, notOrv)).toBe(text));
+
+  it('writes the day sums with 1 to 6 fraction digits', () => {
+    expect(daySumsText({ in: '2000000', out: '4750100' })).toBe('+2.0 / -4.7501');
+    expect(daySumsText({ in: '0', out: '1500000' })).toBe('-1.5');
+    expect(daySumsText({ in: '0', out: '0' })).toBe('');
+    expect(daySumsText(undefined)).toBe('');
+  });
+
+  it.each([
+    ['cancellable', { cancel_allowed: true, cancel_tx_hash: '', unbond_at: 'x' }, 'cancel', false],
+    ['cancelled', { cancel_allowed: false, cancel_tx_hash: 'H', unbond_at: 'x' }, 'canceled', true],
+    ['completed', { cancel_allowed: false, cancel_tx_hash: '', unbond_at: 'x' }, 'unbounded', false],
+    ['without unbond_data', undefined, null, false],
+  ])('unbonding box: %s', (_n, data, box, cancelled) => {
+    const o = op({ type: 'unbond_start', unbond_data: data as Operation['unbond_data'] });
+    expect(unbondBox(o)).toBe(box);
+    expect(isCancelledUnbonding(o)).toBe(cancelled);
+  });
+
+  it('takes the cancellation values by label, never by position, and checks them', () => {
+    const fields = [
+      { l: 'hash', v: 'H', t: 'hash' },
+      { l: 'amount', v: '5000000', t: 'num' },
+      { l: 'delegator', v: 'orv1x', t: 'adr' },
+      { l: 'validator', v: VALOPER, t: 'adr' },
+    ];
+    expect(cancelValues(op({ type: 'unbond_start', height: 42, fields }))).toEqual({
+      validator: VALOPER,
+      amount: '5000000',
+      height: '42',
+    });
+    const data = {
+      cancel_allowed: true,
+      cancel_tx_hash: '',
+      unbond_at: '',
+      validator_address: VALOPER,
+      amount: '7',
+      creation_height: '9',
+    };
+    expect(cancelValues(op({ unbond_data: data, fields: [] }))).toEqual({
+      validator: VALOPER,
+      amount: '7',
+      height: '9',
+    });
+    const bad = (f: typeof fields, height: unknown = 42) =>
+      cancelValues(op({ fields: f, height: height as number }));
+    expect(
+      bad(
+        fields.map((f) =>
+          f.l === 'validator' ? { ...f, v: 'orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t' } : f,
+        ),
+      ),
+    ).toBeNull();
+    expect(bad(fields.map((f) => (f.l === 'amount' ? { ...f, v: '5e6' } : f)))).toBeNull();
+    expect(bad(fields, 'x')).toBeNull();
+    expect(bad(fields.filter((f) => f.l !== 'validator'))).toBeNull();
+  });
+
+  it.each([
+    [
+      'a JSON text, indented',
+      { l: 'm', v: '{"a":[1]}', t: 'json' },
+      false,
+      { kind: 'json', text: '{\n  "a": [\n    1\n  ]\n}' },
+    ],
+    [
+      'a JSON kind that does not parse, as it came',
+      { l: 'm', v: '<b>x</b>', t: 'json' },
+      false,
+      { kind: 'json', text: '<b>x</b>' },
+    ],
+    [
+      'a number in ORV',
+      { l: 'a', v: 2500000, t: 'num', d: 'ORV' },
+      false,
+      { kind: 'copy', text: '2.5', shrink: false, shown: '2.5 ORV' },
+    ],
+    [
+      'a number with notOrv',
+      { l: 'a', v: 2500000, t: 'num', d: 'ORV' },
+      true,
+      { kind: 'copy', text: '2\u00a0500\u00a0000', shrink: false, shown: '2\u00a0500\u00a0000 ORV' },
+    ],
+    [
+      'an address, shortened',
+      { l: 'to', v: 'orv1abc', t: 'adr' },
+      false,
+      { kind: 'copy', text: 'orv1abc', shrink: true, shown: 'orv1abc' },
+    ],
+    [
+      'plain text',
+      { l: 'memo', v: 'hi', t: 'str' },
+      false,
+      { kind: 'copy', text: 'hi', shrink: false, shown: 'hi' },
+    ],
+  ])('field: %s', (_n, field, notOrv, view) => expect(fieldView(field, notOrv)).toEqual(view));
+
+  it('names the sheet unit by holding and type', () => {
+    expect(sheetUnit(op({ type: 'TRX_TRANSFER' }), true, false, 'ORV')).toBe(' TRX');
+    expect(sheetUnit(op({ type: 'USDT_TRANSFER' }), true, false, 'ORV')).toBe(' USDT');
+    expect(sheetUnit(op(), true, false, 'ORV')).toBe('');
+    expect(sheetUnit(op(), false, true, 'ORV')).toBe('\u00a0KIV');
+    expect(sheetUnit(op(), false, false, 'ORV')).toBe('\u00a0ORV');
+  });
+
+  it('keys the pending sends of a holding by its id and network', () => {
+    expect(pendingKey('orv', '')).toBe('orv');
+    expect(pendingKey('orv', 'devnet')).toBe('orv-devnet');
+  });
+
+  it('groups rows by day and mounts only the window of a long list', () => {
+    const list = Array.from({ length: 10_000 }, (_, i) =>
+      op({ _id: String(i), time: new Date(Date.UTC(2030, 0, 1) - i * 3600_000).toISOString() }),
+    );
+    const { rows, height } = historyRows(list);
+    expect(rows.filter((r) => r.kind === 'day').length).toBeGreaterThan(400);
+    expect(height).toBe(rows.at(-1)!.top + ROW_HEIGHT);
+    const [start, end] = windowRange(rows, 300_000, 300_844);
+    expect(end - start).toBeLessThan(40);
+    expect(rows[start].top).toBeLessThanOrEqual(300_000 - 600);
+    expect(rows[end - 1].top).toBeGreaterThanOrEqual(300_844);
+    expect(windowRange(rows, 0, 844)[0]).toBe(0);
+    expect(windowRange([], 0, 844)).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,128 @@
+// Rules of the holding screen: which holding, balance, price and chart it shows, which actions it
+// offers, and the contract of a holding opened by address that the wallet does not list.
+import { isOrvAddress } from '@/core/api';
+import { findHolding } from '@/core/stores/findHolding';
+import { onMainNetwork, type Holding } from '@/core/stores/holdings';
+import type { PriceEntry } from '@/core/stores/currency';
+import { formatNumber } from '@/core/format';
+
+/** The holding of the route: looked up in the store by id and the query's network. */
+export function routeHolding(map: Record<string, Holding>, id: string, network: string): Holding | null {
+  if (!Object.keys(map).length) return null;
+  return findHolding(map, id, network || null);
+}
+
+export function offMain(h: Pick<Holding, 'networkShort'> | null): boolean {
+  return !!h && !onMainNetwork(h.networkShort);
+}
+
+const suffixOf = (h: Holding) => (offMain(h) ? `-${h.networkShort}` : '');
+
+/** The balance-map key of a holding: its contract (CW20) or denomination, with "-" and the short
+ *  network name off the main network. */
+export function balanceKeyOf(h: Holding): string {
+  return `${h.contractAddress || h.denom}${suffixOf(h)}`;
+}
+
+/** The denomination key of a holding's value. */
+export function valueDenom(h: Holding): string {
+  if (h.denom === 'uorv') return 'uorv';
+  return `${h.denom}${suffixOf(h)}`;
+}
+
+/** The key a holding's backend price is asked by (CW20 contract, "ukiv"); null for the others. */
+export function priceKey(h: Holding | null): string | null {
+  if (!h) return null;
+  if (h.contractAddress) return h.contractAddress;
+  if (h.denom === 'ukiv') return 'ukiv';
+  return null;
+}
+
+/** Where the price of `key` is kept: with "-" and the query's network when it has one. */
+export function storedPriceKey(key: string, network: string): string {
+  return network ? `${key}-${network}` : key;
+}
+
+export function isTokenChart(h: Holding | null): boolean {
+  return !!h && (!!h.contractAddress || h.denom === 'ukiv');
+}
+
+export type ChartSource = 'orv' | 'token' | 'alien';
+
+export function chartSource(id: string, h: Holding | null): ChartSource {
+  if (id === 'orv' && (!h || onMainNetwork(h.networkShort))) return 'orv';
+  if (isTokenChart(h)) return 'token';
+  return 'alien';
+}
+
+export interface ChartSeries {
+  mainChartData: readonly (number | null)[];
+  trxChartData: readonly (number | null)[];
+  usdtChartData: readonly (number | null)[];
+  ethChartData: readonly (number | null)[];
+}
+
+/** The points of a holding's chart. */
+export function chartPoints(
+  id: string,
+  h: Holding | null,
+  series: ChartSeries,
+  tokenPoints: readonly (number | null)[],
+): readonly (number | null)[] {
+  if (id === 'orv') return series.mainChartData;
+  if (id === 'tron') return series.trxChartData;
+  if (id === 'usdt-trc20' || id === 'usdt-erc20') return series.usdtChartData;
+  if (id === 'eth') return series.ethChartData;
+  if (isTokenChart(h)) return tokenPoints;
+  return [];
+}
+
+/** A token chart reply as points; a point that is no number is null. */
+export function tokenChartPoints(reply: unknown): (number | null)[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((p) => {
+    const v = p && typeof p === 'object' ? (p as { price?: unknown }).price : p;
+    if (v === null || v === undefined || v === '') return null;
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  });
+}
+
+/** The value text of a KIV or CW20 balance at a backend price: 2 to 4 fraction digits and the price's
+ *  currency. */
+export function priceValueText(entry: PriceEntry | undefined, balance: number): string {
+  if (!entry) return '';
+  const value = Number(entry.amount) * balance;
+  const text = formatNumber(Number.isFinite(value) ? value : 0, 4, 2);
+  return entry.currency ? `${text} ${entry.currency}` : text;
+}
+
+export interface ActionInputs {
+  id: string;
+  holding: Holding | null;
+  network: string;
+  marketMode: boolean;
+  useProdSwap: boolean;
+  disableBuy: boolean;
+  buyButton: boolean;
+  hasBuyLinks: boolean;
+  hasBuyMethods: boolean;
+}
+
+/** Swap: outside market mode, for a CW20 holding or KIV, while swapping is allowed (no network). */
+export function swapShown(a: ActionInputs): boolean {
+  if (a.marketMode || !a.useProdSwap || a.network) return false;
+  return !!a.holding?.contractAddress || a.id === 'kiv';
+}
+
+/** Buy: ORV on the main network, when the account may buy and all three buy lists are there. */
+export function buyShown(a: ActionInputs): boolean {
+  return (
+    a.id === 'orv' && !offMain(a.holding) && !a.disableBuy && a.buyButton && a.hasBuyLinks && a.hasBuyMethods
+  );
+}
+
+/** A contract address the route names that may be asked for: a bech32 "orv" address. */
+export function visitContract(id: string): string | null {
+  return id.startsWith('orv1') && isOrvAddress(id) ? id : null;
+}
