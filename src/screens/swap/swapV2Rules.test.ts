@@ -12,6 +12,7 @@ import {
   v2QuoteQuery,
   v2SwapMessages,
   v2Tokens,
+  withoutAmounts,
   type V2Quote,
 } from './swapV2Rules';
 
@@ -188,6 +189,9 @@ describe('version-2 quote', () => {
     const two = { ...one, lpFee2: 0.25, tradeFee2: 0.1, intermediate: '50' };
     expect(v2FeeText(two, '200', 'WNDL')).toBe('0.3% (0.6 WNDL) 0.35% (0.18 ORV)');
     expect(v2FeeText(null, '5', 'ORV')).toBe('0% (0 ORV)');
+    // nothing typed: the percents of one whole token stay, the amounts go
+    expect(v2FeeText(withoutAmounts(two), '0', 'WNDL')).toBe('0.3% (0 WNDL) 0.35% (0 ORV)');
+    expect(withoutAmounts(two)).toMatchObject({ priceImpact: '0', fee: '0', lpFee: 0.2, tradeFee2: 0.1 });
   });
 });
 

@@ -137,6 +137,11 @@ export function readV2Quote(
   };
 }
 
+/** A quote of one whole token while nothing is typed: its rate and fee percents, no amounts. */
+export function withoutAmounts(q: V2Quote): V2Quote {
+  return { ...q, fee: '0', priceImpact: '0', intermediate: '0', otherAmount: '', expectedBase: '0' };
+}
+
 /** Two pools took part in the quote. */
 export function isTwoPoolQuote(q: V2Quote | null): boolean {
   return !!q && (new BigNumber(q.intermediate).gt(0) || q.lpFee2 !== 0 || q.tradeFee2 !== 0);

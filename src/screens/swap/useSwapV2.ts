@@ -32,6 +32,7 @@ import {
   v2QuoteQuery,
   v2SwapMessages,
   v2Tokens,
+  withoutAmounts,
   type V2Quote,
 } from './swapV2Rules';
 import { maxSellAtomic, orvFeeReserve } from './useSwap';
@@ -223,8 +224,12 @@ export function useSwapV2(options: SwapV2Options) {
       try {
         const got = await fetchQuote(direction.value, controller.signal);
         if (own !== generation || !got) return;
+        if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) {
+          // nothing typed: the rate and fee percents of one whole token, no amounts
+          quote.value = withoutAmounts(got.reply);
+          return;
+        }
         quote.value = got.reply;
-        if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return;
         if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
         else buyAmount.value = got.reply.otherAmount;
         quoteValid.value = true;
