@@ -2,11 +2,10 @@
 // by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import BigNumber from 'bignumber.js';
-import { apiUrl, errorMessage, useApiRoutes } from '@/core/api';
-import { chainOutcome } from '@/core/chainErrors';
+import { apiUrl, useApiRoutes } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
-import { getJson, toast } from '@/core/stores/shared';
+import { getJson } from '@/core/stores/shared';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
@@ -24,7 +23,7 @@ import {
   type QuoteDirection,
   withNativeCoins,
 } from './devSwapRules';
-import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
+import { sendSwap, useQuoteCycle } from './swapCycle';
 import { readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 import { maxSellAtomic, orvFeeReserve } from './useSwap';
@@ -52,17 +51,9 @@ export function useDevSwap() {
   const buyAmount = ref('');
   const direction = ref<QuoteDirection>('sell');
   const quote = shallowRef<DevQuote | null>(null);
-  /** The quote matches the inputs on screen; cleared by every change of an input. */
-  const quoteValid = ref(false);
-  const countdown = ref(COUNTDOWN_FROM);
   const busy = ref(false);
   const flipped = ref(false);
   const buyBalance = ref(0);
-  let alive = true;
-  let debounce: ReturnType<typeof setTimeout> | undefined;
-  let tick: ReturnType<typeof setInterval> | undefined;
-  let inFlight: AbortController | null = null;
-  let generation = 0;
 
   const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
   const sellList = computed(() => sellListFor(held.value, pools.value));
@@ -127,17 +118,8 @@ export function useDevSwap() {
 
   // ---- quotes
 
-  function invalidate(): void {
-    quoteValid.value = false;
-    generation++;
-    if (debounce) clearTimeout(debounce);
-    inFlight?.abort();
-    inFlight = null;
-  }
-
   async function fetchQuote(
     dir: QuoteDirection,
-    signal?: AbortSignal,
   ): Promise<{ reply: DevQuote; sellAmount: string; buyAmount: string } | null> {
     const s = sellToken.value;
     const b = buyToken.value;
@@ -160,46 +142,25 @@ export function useDevSwap() {
       );
     if (!url) return null;
     const raw = await getJson(url);
-    if (signal?.aborted) return null;
     const reply = readDevQuote(raw, dir, Number(s.decimals ?? 6), Number(b.decimals ?? 6));
     return reply ? { reply, sellAmount: sellAmount.value, buyAmount: buyAmount.value } : null;
   }
 
-  function requestQuote(): void {
-    invalidate();
-    const own = generation;
-    debounce = setTimeout(async () => {
-      const controller = new AbortController();
-      inFlight = controller;
-      try {
-        const got = await fetchQuote(direction.value, controller.signal);
-        if (own !== generation || !got) return;
-        quote.value = got.reply;
-        if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return;
-        if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
-        else buyAmount.value = got.reply.otherAmount;
-        quoteValid.value = true;
-      } catch (e) {
-        if (controller.signal.aborted || own !== generation) return;
-        console.error('Swap params error:', e);
-      }
-    }, QUOTE_DEBOUNCE_MS);
-  }
-
-  function startCountdown(): void {
-    if (tick) clearInterval(tick);
-    if (!alive) return;
-    requestQuote();
-    countdown.value = COUNTDOWN_FROM;
-    tick = setInterval(() => {
-      if (countdown.value <= 0) {
-        clearInterval(tick);
-        startCountdown();
-        return;
-      }
-      countdown.value -= 1;
-    }, 1000);
-  }
+  /** The quote matches the inputs on screen; cleared by every change of an input. */
+  const cycle = useQuoteCycle(async (current) => {
+    const got = await fetchQuote(direction.value);
+    if (!current() || !got) return false;
+    quote.value = got.reply;
+    if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return false;
+    if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
+    else buyAmount.value = got.reply.otherAmount;
+    return true;
+  });
+  const quoteValid = cycle.valid;
+  const countdown = cycle.countdown;
+  const invalidate = cycle.invalidate;
+  const requestQuote = cycle.request;
+  const startCountdown = cycle.start;
 
   // ---- the user's actions
 
@@ -293,47 +254,32 @@ export function useDevSwap() {
     if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
-      let messages;
-      let wallet;
-      try {
+      const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
         const expected = new BigNumber(fresh.reply.expectedBase);
-        wallet = await walletFor('devnet');
-        messages = devSwapMessages(
-          p,
-          wallet.address,
-          s,
-          sellAmount.value,
-          expected.toFixed(),
-          readMaxSlippage(),
-        );
-      } catch (e) {
-        console.error('Swap error:', e);
-        toast(`Swap error:${errorMessage(e)}`);
-        return;
-      }
-      const signer = wallet;
-      const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false));
-      if (outcome.kind === 'refused') {
-        // nothing reached a block: the amounts stay for another try
-        toast(`Swap error:${outcome.text}`);
-        return;
-      }
-      if (outcome.kind === 'failed') {
-        toast(t('swaped_error'));
+        const wallet = await walletFor('devnet');
+        return {
+          signer: wallet,
+          messages: devSwapMessages(
+            p,
+            wallet.address,
+            s,
+            sellAmount.value,
+            expected.toFixed(),
+            readMaxSlippage(),
+          ),
+        };
+      });
+      if (outcome === 'kept') return;
+      if (outcome === 'failed') {
         void refreshBalances();
         return;
       }
       invalidate();
       sellAmount.value = '0';
       buyAmount.value = '0';
-      if (outcome.kind === 'pending') {
-        // it may still land: told once, never sent again
-        toast(outcome.text);
-        return;
-      }
-      toast(t('swapped'));
+      if (outcome === 'pending') return;
       if (b.isVirtual) {
         const held: DevSwapToken = { ...b, isVirtual: false };
         delete held.isVirtual;
@@ -349,11 +295,7 @@ export function useDevSwap() {
     }
   }
 
-  function stop(): void {
-    alive = false;
-    invalidate();
-    if (tick) clearInterval(tick);
-  }
+  const stop = cycle.stop;
 
   return {
     pools,

@@ -3,12 +3,11 @@
 // wallet (the devnet's on the devnet screen).
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import BigNumber from 'bignumber.js';
-import { apiUrl, errorMessage, useApiRoutes } from '@/core/api';
-import { chainOutcome } from '@/core/chainErrors';
+import { apiUrl, useApiRoutes } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { localeRoute } from '@/core/router/navigation';
-import { getJson, isRecord, toast } from '@/core/stores/shared';
+import { getJson, isRecord } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
@@ -21,7 +20,7 @@ import {
   type SwapPool,
   type SwapToken,
 } from './swapPools';
-import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
+import { sendSwap, useQuoteCycle } from './swapCycle';
 import { readMaxSlippage, sameSymbol, tokenKey, type SwapPair } from './swapUtils';
 import {
   chooseV2Route,
@@ -63,18 +62,10 @@ export function useSwapV2(options: SwapV2Options) {
   const buyAmount = ref('');
   const direction = ref<QuoteDirection>('sell');
   const quote = shallowRef<V2Quote | null>(null);
-  /** The quote matches the inputs on screen; cleared by every change of an input or the route. */
-  const quoteValid = ref(false);
-  const countdown = ref(COUNTDOWN_FROM);
   const busy = ref(false);
   const flipped = ref(false);
   const ready = ref(false);
   const buyBalance = ref(0);
-  let alive = true;
-  let debounce: ReturnType<typeof setTimeout> | undefined;
-  let tick: ReturnType<typeof setInterval> | undefined;
-  let inFlight: AbortController | null = null;
-  let generation = 0;
   let setUpRun = 0;
 
   const ordered = computed(() => v2Tokens(pools.value));
@@ -183,15 +174,7 @@ export function useSwapV2(options: SwapV2Options) {
 
   // ---- quotes
 
-  function invalidate(): void {
-    quoteValid.value = false;
-    generation++;
-    if (debounce) clearTimeout(debounce);
-    inFlight?.abort();
-    inFlight = null;
-  }
-
-  async function fetchQuote(dir: QuoteDirection, signal?: AbortSignal): Promise<{ reply: V2Quote } | null> {
+  async function fetchQuote(dir: QuoteDirection): Promise<V2Quote | null> {
     const s = sellToken.value;
     const b = buyToken.value;
     const contract = route.value.contract;
@@ -208,52 +191,31 @@ export function useSwapV2(options: SwapV2Options) {
     });
     const url = base && apiUrl(base, [], query);
     if (!url) return null;
-    const raw = await getJson(url);
-    if (signal?.aborted) return null;
-    const reply = readV2Quote(raw, dir, Number(s.decimals ?? 6), Number(b.decimals ?? 6));
-    return reply ? { reply } : null;
+    return readV2Quote(await getJson(url), dir, Number(s.decimals ?? 6), Number(b.decimals ?? 6));
   }
 
+  /** The quote matches the inputs on screen; cleared by every change of an input or the route. */
+  const cycle = useQuoteCycle(async (current) => {
+    const got = await fetchQuote(direction.value);
+    if (!current() || !got) return false;
+    if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) {
+      // nothing typed: the rate and fee percents of one whole token, no amounts
+      quote.value = withoutAmounts(got);
+      return false;
+    }
+    quote.value = got;
+    if (direction.value === 'buy') sellAmount.value = got.otherAmount;
+    else buyAmount.value = got.otherAmount;
+    return true;
+  });
+  const quoteValid = cycle.valid;
+  const countdown = cycle.countdown;
+  const invalidate = cycle.invalidate;
   function requestQuote(): void {
-    invalidate();
-    const own = generation;
-    if (!route.value.contract) return;
-    debounce = setTimeout(async () => {
-      const controller = new AbortController();
-      inFlight = controller;
-      try {
-        const got = await fetchQuote(direction.value, controller.signal);
-        if (own !== generation || !got) return;
-        if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) {
-          // nothing typed: the rate and fee percents of one whole token, no amounts
-          quote.value = withoutAmounts(got.reply);
-          return;
-        }
-        quote.value = got.reply;
-        if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
-        else buyAmount.value = got.reply.otherAmount;
-        quoteValid.value = true;
-      } catch (e) {
-        if (controller.signal.aborted || own !== generation) return;
-        console.error('Swap params error:', e);
-      }
-    }, QUOTE_DEBOUNCE_MS);
+    cycle.request();
+    if (!route.value.contract) cycle.invalidate();
   }
-
-  function startCountdown(): void {
-    if (tick) clearInterval(tick);
-    if (!alive) return;
-    requestQuote();
-    countdown.value = COUNTDOWN_FROM;
-    tick = setInterval(() => {
-      if (countdown.value <= 0) {
-        clearInterval(tick);
-        startCountdown();
-        return;
-      }
-      countdown.value -= 1;
-    }, 1000);
-  }
+  const startCountdown = cycle.start;
 
   // ---- set-up for a pair
 
@@ -374,51 +336,33 @@ export function useSwapV2(options: SwapV2Options) {
     if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
-      let messages;
-      let signing;
-      try {
+      const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
-        signing = await signer();
-        const expected = new BigNumber(fresh.reply.expectedBase).toFixed();
-        messages = v2SwapMessages(r, signing.address, s, sellAmount.value, expected, readMaxSlippage());
-      } catch (e) {
-        console.error('Swap error:', e);
-        toast(`Swap error:${errorMessage(e)}`);
-        return;
-      }
-      const w = signing;
-      const outcome = await chainOutcome(() => w.broadcastOrSimulate(messages, 'auto', '', false));
-      if (outcome.kind === 'refused') {
-        // nothing reached a block: the amounts stay for another try
-        toast(`Swap error:${outcome.text}`);
-        return;
-      }
-      if (outcome.kind === 'failed') {
-        toast(t('swaped_error'));
+        const w = await signer();
+        const expected = new BigNumber(fresh.expectedBase).toFixed();
+        return {
+          signer: w,
+          messages: v2SwapMessages(r, w.address, s, sellAmount.value, expected, readMaxSlippage()),
+        };
+      });
+      if (outcome === 'kept') return;
+      if (outcome === 'failed') {
         void refreshBalances();
         return;
       }
       invalidate();
       sellAmount.value = '0';
       buyAmount.value = '0';
-      if (outcome.kind === 'pending') {
-        // it may still land: told once, never sent again
-        toast(outcome.text);
-        return;
-      }
-      toast(t('swapped'));
-      await refreshBalances();
+      if (outcome === 'sent') await refreshBalances();
     } finally {
       busy.value = false;
     }
   }
 
   function stop(): void {
-    alive = false;
     setUpRun++;
-    invalidate();
-    if (tick) clearInterval(tick);
+    cycle.stop();
   }
 
   return {
