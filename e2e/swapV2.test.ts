@@ -35,6 +35,17 @@ const cw20Of = (token: string) =>
       .balance,
   );
 
+async function closeSheet(p: Page): Promise<void> {
+  // a sheet takes outside taps once it has settled
+  const hint = p.getByTestId('hint').last();
+  await expect
+    .poll(async () => {
+      if (await hint.isVisible()) await p.mouse.click(10, 10);
+      return hint.isVisible();
+    }, SENT)
+    .toBe(false);
+}
+
 /** What the stand-in backend expects the sold base units to return, right now. */
 async function expectedReturn(net: 'mainnet' | 'devnet', query: Record<string, string>): Promise<bigint> {
   const reply = await fetch(`${h.stack.backend.base(net)}/swap/params?${new URLSearchParams(query)}`);
@@ -129,6 +140,12 @@ describe('version-2 pool swap screens', () => {
     expect(plain(await p.getByTestId('swap-fee').textContent())).toMatch(
       /0\.3% \(0\.03 WNDL\) 0\.3% \([\d.]+ ORV\)/,
     );
+    // the breakdown names both pools
+    await p.getByTestId('swap-fee').locator('[role="button"]').click();
+    const hint = plain(await p.getByTestId('hint').last().textContent());
+    expect(hint).toContain('WNDL/ORV');
+    expect(hint).toContain('ORV/ORP');
+    await closeSheet(p);
     const expected = await expectedReturn('mainnet', {
       from: WNDL,
       to: ORP_TOKEN.address,

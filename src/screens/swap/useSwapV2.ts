@@ -321,6 +321,7 @@ export function useSwapV2(options: SwapV2Options) {
     const s = sellToken.value;
     sellToken.value = buyToken.value;
     buyToken.value = s && !s.icon ? { ...s, icon: 'default' } : s;
+    buyBalance.value = balanceOf(buyToken.value);
     void refreshBalances();
     requestQuote();
   }
