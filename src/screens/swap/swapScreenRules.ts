@@ -93,7 +93,7 @@ const safe = (s: unknown) => escapeHtml(String(s ?? ''));
 
 /** The fee breakdown sheet's markup; every symbol and figure in it is sanitised text. */
 export function feeBreakdownHtml(
-  q: QuoteState,
+  q: Pick<QuoteState, 'lpFee1' | 'tradeFee1' | 'lpFee2' | 'tradeFee2'>,
   labels: { lp: string; trade: string },
   symbols: { sell: string; intermediate: string; buy: string },
 ): string {

@@ -1,0 +1,114 @@
+// What the first and the version-2 swap screens share: the quote asked 500 ms after each change and
+// again on a ten-step countdown (at most one request under way), and the sending of a swap with its
+// outcome told the user.
+import { ref } from 'vue';
+import { errorMessage } from '@/core/api';
+import { chainOutcome } from '@/core/chainErrors';
+import { t } from '@/core/i18n';
+import { toast } from '@/core/stores/shared';
+import type { ChainMessage } from '@/sdk/wallet';
+import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
+
+/**
+ * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
+ * true when the quote matches the inputs on screen. Every `request` clears the validity first.
+ */
+export function useQuoteCycle(ask: (current: () => boolean) => Promise<boolean>) {
+  const valid = ref(false);
+  const countdown = ref(COUNTDOWN_FROM);
+  let alive = true;
+  let debounce: ReturnType<typeof setTimeout> | undefined;
+  let tick: ReturnType<typeof setInterval> | undefined;
+  let inFlight: AbortController | null = null;
+  let generation = 0;
+
+  function invalidate(): void {
+    valid.value = false;
+    generation++;
+    if (debounce) clearTimeout(debounce);
+    inFlight?.abort();
+    inFlight = null;
+  }
+
+  function request(): void {
+    invalidate();
+    const own = generation;
+    debounce = setTimeout(async () => {
+      const controller = new AbortController();
+      inFlight = controller;
+      const current = () => own === generation && !controller.signal.aborted;
+      try {
+        const ok = await ask(current);
+        if (ok && current()) valid.value = true;
+      } catch (e) {
+        if (current()) console.error('Swap params error:', e);
+      }
+    }, QUOTE_DEBOUNCE_MS);
+  }
+
+  /** A quote now and one each time the countdown has run out, while the screen is alive. */
+  function start(): void {
+    if (tick) clearInterval(tick);
+    if (!alive) return;
+    request();
+    countdown.value = COUNTDOWN_FROM;
+    tick = setInterval(() => {
+      if (countdown.value <= 0) {
+        clearInterval(tick);
+        start();
+        return;
+      }
+      countdown.value -= 1;
+    }, 1000);
+  }
+
+  function stop(): void {
+    alive = false;
+    invalidate();
+    if (tick) clearInterval(tick);
+  }
+
+  return { valid, countdown, invalidate, request, start, stop };
+}
+
+export interface PreparedSwap {
+  signer: {
+    broadcastOrSimulate(
+      messages: ChainMessage[],
+      fee: 'auto',
+      memo: string,
+      simulate: boolean,
+    ): Promise<unknown>;
+  };
+  messages: ChainMessage[];
+}
+
+/**
+ * Prepares and sends a swap and tells the user: "kept" when nothing reached a block (the amounts stay),
+ * "failed" when it was included with an error, "pending" when it may still land, "sent" when done.
+ */
+export async function sendSwap(
+  prepare: () => Promise<PreparedSwap>,
+): Promise<'kept' | 'failed' | 'pending' | 'sent'> {
+  let prepared: PreparedSwap;
+  try {
+    prepared = await prepare();
+  } catch (e) {
+    console.error('Swap error:', e);
+    toast(`Swap error:${errorMessage(e)}`);
+    return 'kept';
+  }
+  const { signer, messages } = prepared;
+  const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false));
+  if (outcome.kind === 'refused') {
+    toast(`Swap error:${outcome.text}`);
+    return 'kept';
+  }
+  if (outcome.kind === 'failed') {
+    toast(t('swaped_error'));
+    return 'failed';
+  }
+  // a pending swap is told once and never sent again
+  toast(outcome.kind === 'pending' ? outcome.text : t('swapped'));
+  return outcome.kind;
+}

@@ -1,0 +1,333 @@
+// The state of the first swap screen: the devnet pair list, the tokens from the user's holdings, a quote
+// by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import BigNumber from 'bignumber.js';
+import { apiUrl, useApiRoutes } from '@/core/api';
+import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
+import { t } from '@/core/i18n';
+import { getJson } from '@/core/stores/shared';
+import { useHoldingsStore } from '@/core/stores/holdings';
+import { useUserStore } from '@/core/stores/user';
+import { walletFor } from '@/core/walletGeneration';
+import {
+  buyListFor,
+  devQuoteQuery,
+  devSwapMessages,
+  holdingKey,
+  pairList,
+  poolOfPair,
+  readDevQuote,
+  sellListFor,
+  type DevQuote,
+  type DevSwapToken,
+  type QuoteDirection,
+  withNativeCoins,
+} from './devSwapRules';
+import { sendSwap, useQuoteCycle } from './swapCycle';
+import { readMaxSlippage } from './swapUtils';
+import type { SwapPool } from './swapPools';
+import { maxSellAtomic, orvFeeReserve } from './useSwap';
+
+const isPositive = (amount: string) => /[1-9]/.test(amount);
+const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
+
+/** The balance-map key of a token: contract or denomination, "-network" off the main network. */
+export function devBalanceKey(t: Partial<DevSwapToken> | null): string {
+  const base = t?.contractAddress || t?.denom || '';
+  if (!base) return '';
+  const net = t?.networkShort ?? '';
+  return net && net !== 'mainnet' ? `${base}-${net}` : base;
+}
+
+export function useDevSwap() {
+  const user = useUserStore();
+  const holdings = useHoldingsStore();
+
+  const pools = shallowRef<SwapPool[]>([]);
+  const devnetOff = ref(false);
+  const sellToken = shallowRef<DevSwapToken | null>(null) as Ref<DevSwapToken | null>;
+  const buyToken = shallowRef<DevSwapToken | null>(null) as Ref<DevSwapToken | null>;
+  const sellAmount = ref('');
+  const buyAmount = ref('');
+  const direction = ref<QuoteDirection>('sell');
+  const quote = shallowRef<DevQuote | null>(null);
+  const busy = ref(false);
+  const flipped = ref(false);
+  const buyBalance = ref(0);
+
+  const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
+  const sellList = computed(() => sellListFor(held.value, pools.value));
+  const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
+  const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
+
+  function balanceOf(t: DevSwapToken | null): number {
+    const key = devBalanceKey(t);
+    return key ? (user.balance[key] ?? 0) : 0;
+  }
+  function atomicOf(t: DevSwapToken | null): bigint {
+    const key = devBalanceKey(t);
+    return key ? toAtomic(user.atomicBalances[key]) : 0n;
+  }
+  const sellBalance = computed(() => balanceOf(sellToken.value));
+  const exceeds = computed(() => {
+    const s = sellToken.value;
+    if (!s) return false;
+    const atomic = decimalToAtomic(sellAmount.value || '0', Number(s.decimals ?? 6));
+    return atomic !== null && BigInt(atomic) > atomicOf(s);
+  });
+  const canSwap = computed(
+    () =>
+      !devnetOff.value &&
+      !!pool.value &&
+      isPositive(sellAmount.value || '0') &&
+      !exceeds.value &&
+      quoteValid.value,
+  );
+
+  // ---- balances
+
+  async function refreshBalance(t: DevSwapToken | null, side: 'sell' | 'buy'): Promise<void> {
+    if (!t?.id) return;
+    if (isOrv(t)) {
+      await user.updateUser('orv', t.networkShort ?? '');
+      if (side === 'buy') buyBalance.value = balanceOf(t);
+      return;
+    }
+    let value = 0;
+    const decimals = Number(t.decimals);
+    const url = useApiRoutes().CW20(t.networkShort || null);
+    if (t.contractAddress && decimals > 0 && url) {
+      try {
+        const owner = (await walletFor('devnet')).address;
+        const reply = await getJson<{ data?: { balance?: unknown } }>(
+          apiUrl(url, [t.contractAddress, owner]),
+        );
+        const atomic = decimalToAtomic(reply?.data?.balance ?? '', 0);
+        if (atomic !== null) {
+          value = Number(formatAtomic(atomic, decimals));
+          if (!t.isVirtual) user.setBalance(devBalanceKey(t), atomic, decimals);
+        }
+      } catch (e) {
+        console.error('Error fetching virtual balance:', e);
+      }
+    }
+    if (side === 'buy') buyBalance.value = t.isVirtual ? value : balanceOf(t);
+  }
+  const refreshBalances = () =>
+    Promise.all([refreshBalance(sellToken.value, 'sell'), refreshBalance(buyToken.value, 'buy')]);
+
+  // ---- quotes
+
+  async function fetchQuote(
+    dir: QuoteDirection,
+  ): Promise<{ reply: DevQuote; sellAmount: string; buyAmount: string } | null> {
+    const s = sellToken.value;
+    const b = buyToken.value;
+    const p = pool.value;
+    if (!s?.id || !b?.id || !p || !Number(s.decimals)) return null;
+    const base = useApiRoutes().SWAP_PARAMS('devnet');
+    const url =
+      base &&
+      apiUrl(
+        base,
+        [],
+        devQuoteQuery({
+          sell: s,
+          buy: b,
+          contract: p.contractAddress,
+          direction: dir,
+          sellAmount: sellAmount.value,
+          buyAmount: buyAmount.value,
+        }),
+      );
+    if (!url) return null;
+    const raw = await getJson(url);
+    const reply = readDevQuote(raw, dir, Number(s.decimals ?? 6), Number(b.decimals ?? 6));
+    return reply ? { reply, sellAmount: sellAmount.value, buyAmount: buyAmount.value } : null;
+  }
+
+  /** The quote matches the inputs on screen; cleared by every change of an input. */
+  const cycle = useQuoteCycle(async (current) => {
+    const got = await fetchQuote(direction.value);
+    if (!current() || !got) return false;
+    quote.value = got.reply;
+    if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return false;
+    if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
+    else buyAmount.value = got.reply.otherAmount;
+    return true;
+  });
+  const quoteValid = cycle.valid;
+  const countdown = cycle.countdown;
+  const invalidate = cycle.invalidate;
+  const requestQuote = cycle.request;
+  const startCountdown = cycle.start;
+
+  // ---- the user's actions
+
+  function setSell(text: string): void {
+    sellAmount.value = text;
+    if (!isPositive(text || '0')) buyAmount.value = '0';
+    direction.value = 'sell';
+    requestQuote();
+  }
+  function setBuy(text: string): void {
+    buyAmount.value = text;
+    if (!isPositive(text || '0')) sellAmount.value = '0';
+    direction.value = 'buy';
+    requestQuote();
+  }
+  /** The whole sell balance, less the fee reserve when ORV pays the fee. */
+  async function useMax(): Promise<void> {
+    const s = sellToken.value;
+    if (!s) return;
+    let atomic = atomicOf(s);
+    if (isOrv(s)) {
+      const w = (await walletFor('devnet').catch(() => null)) as {
+        gasPrice?: string;
+        gasMultipler?: number;
+      } | null;
+      atomic = maxSellAtomic(atomic, orvFeeReserve(w?.gasPrice, w?.gasMultipler));
+    }
+    setSell(formatAtomic(atomic, Number(s.decimals ?? 6)));
+  }
+  function flip(): void {
+    const s = sellToken.value;
+    sellToken.value = buyToken.value;
+    buyToken.value = s;
+    const a = sellAmount.value;
+    sellAmount.value = buyAmount.value;
+    buyAmount.value = a;
+    flipped.value = true;
+    void refreshBalances();
+    requestQuote();
+  }
+  function pickSell(t: DevSwapToken): void {
+    flipped.value = false;
+    if (buyToken.value && t.id === buyToken.value.id) return flip();
+    sellToken.value = t;
+    buyToken.value = buyList.value[0] ?? null;
+    void refreshBalances();
+    requestQuote();
+  }
+  function pickBuy(t: DevSwapToken): void {
+    flipped.value = false;
+    if (sellToken.value && t.id === sellToken.value.id) return flip();
+    buyToken.value = t;
+    buyBalance.value = 0;
+    void refreshBalance(t, 'buy');
+    requestQuote();
+  }
+
+  // ---- start
+
+  /** Loads the pair list and chooses the tokens (the query's `buy` and `network` first). */
+  async function start(query: { buy?: unknown; network?: unknown }): Promise<boolean> {
+    const url = useApiRoutes().SWAP_PAIRS('devnet');
+    if (!url) {
+      devnetOff.value = true;
+      return false;
+    }
+    devnetOff.value = false;
+    const list = pairList(await getJson(url));
+    if (list.length) pools.value = list;
+    // holdings loaded while the devnet was off hold none of its tokens yet
+    if (sellList.value.length < 2) await holdings.loadHoldings();
+    const first = sellList.value[0];
+    if (!first) return false;
+    sellToken.value = first;
+    const buys = buyList.value;
+    const wanted = buys.find((b) => b.id === query.buy && (b.networkShort ?? '') === (query.network ?? ''));
+    buyToken.value = (query.buy ? wanted : undefined) ?? buys[0] ?? null;
+    await refreshBalances();
+    return true;
+  }
+
+  // ---- the swap
+
+  /** The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. */
+  async function execute(): Promise<void> {
+    const s = sellToken.value;
+    const b = buyToken.value;
+    const p = pool.value;
+    // the refresh cycle may have just cleared the quote: a fresh one is taken below either way
+    if (busy.value || !s || !b || !p || devnetOff.value || exceeds.value) return;
+    if (!isPositive(sellAmount.value || '0')) return;
+    busy.value = true;
+    try {
+      const outcome = await sendSwap(async () => {
+        const fresh = await fetchQuote('sell');
+        if (!fresh) throw new Error(t('swaped_error'));
+        const expected = new BigNumber(fresh.reply.expectedBase);
+        const wallet = await walletFor('devnet');
+        return {
+          signer: wallet,
+          messages: devSwapMessages(
+            p,
+            wallet.address,
+            s,
+            sellAmount.value,
+            expected.toFixed(),
+            readMaxSlippage(),
+          ),
+        };
+      });
+      if (outcome === 'kept') return;
+      if (outcome === 'failed') {
+        void refreshBalances();
+        return;
+      }
+      invalidate();
+      sellAmount.value = '0';
+      buyAmount.value = '0';
+      if (outcome === 'pending') return;
+      if (b.isVirtual) {
+        const held: DevSwapToken = { ...b, isVirtual: false };
+        delete held.isVirtual;
+        holdings.saveCustomContract(held);
+        const key = holdingKey(held);
+        if (!holdings.displayedTokens.includes(key)) holdings.displayedTokens.push(key);
+        buyToken.value = held;
+        void holdings.updateSwapPairs({ contractAddress: held.id, network: held.networkShort ?? '' });
+      }
+      await refreshBalances();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  const stop = cycle.stop;
+
+  return {
+    pools,
+    devnetOff,
+    sellList,
+    buyList,
+    sellToken,
+    buyToken,
+    sellAmount,
+    buyAmount,
+    direction,
+    quote,
+    quoteValid,
+    countdown,
+    busy,
+    flipped,
+    buyBalance,
+    sellBalance,
+    exceeds,
+    canSwap,
+    pool,
+    balanceOf,
+    start,
+    startCountdown,
+    refreshBalances,
+    setSell,
+    setBuy,
+    useMax,
+    flip,
+    pickSell,
+    pickBuy,
+    execute,
+    stop,
+  };
+}

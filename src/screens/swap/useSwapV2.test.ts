@@ -1,0 +1,108 @@
+// The version-2 swap state on the real stores and stand-ins: set-up for a pair, the corrected addresses,
+// the devnet switch, flipping, the quote by the amount to buy and a refused slippage.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { effectScope } from 'vue';
+import { DEMO_ADDRESS, DEMO_PHRASE } from '../../../dev/chain/seed';
+import { ORP_TOKEN, swapPools } from '../../../dev/backend/fixtures';
+import { seedCw20 } from '../../../dev/cw20Seed';
+import { seedSwap } from '../../../dev/swapSeed';
+import { quiet, storeTestEnv } from '../../../test/storeEnv';
+import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { useWalletStore } from '@/core/stores/wallet';
+import { useSwapV2 } from './useSwapV2';
+
+const env = storeTestEnv({ chains: true, chainViews: true });
+const [orvWndl, , orvOrp] = swapPools('mainnet');
+
+beforeAll(() => {
+  seedCw20(env.chain, env.devnetChain);
+  seedSwap(env.chain, env.devnetChain);
+});
+beforeEach(async () => {
+  await useWalletStore().init(DEMO_PHRASE);
+});
+
+function open(devnet = false) {
+  const navigations: string[] = [];
+  const swap = effectScope().run(() => useSwapV2({ devnet, navigate: (p) => navigations.push(p) }))!;
+  return { swap, navigations };
+}
+const poolRequests = (net: 'mainnet' | 'devnet') =>
+  env.backend.requestsTo(net, '/swap/pools/paginated', 'GET').map((r) => r.query.token);
+const quotes = (net: 'mainnet' | 'devnet') => env.backend.requestsTo(net, '/swap/params', 'GET');
+
+describe('version-2 swap set-up', () => {
+  it('asks one page of pools per side that is not ORV and routes WNDL to ORP through ORV', async () => {
+    const { swap, navigations } = open();
+    expect(await swap.setUp({ sell: 'WNDL', buy: 'ORP' })).toBe(true);
+    expect(poolRequests('mainnet')).toEqual(['WNDL', 'ORP']);
+    expect(navigations).toEqual([]);
+    // the WNDL–QUARN pool's tokens are not offered: only ORV pools make entries
+    expect(swap.ordered.value.map((t) => t.symbol)).toEqual(['ORV', 'ORP', 'WNDL']);
+    expect(swap.route.value.contract).toBe(orvWndl.contractAddress);
+    expect(swap.route.value.route).toMatchObject({ secondPair: { contractAddress: orvOrp.contractAddress } });
+    expect(swap.sellBalance.value).toBeGreaterThan(0);
+    swap.stop();
+  });
+
+  it('corrects a buy symbol without an entry to the first buy entry, and ORV on both sides to the plain route', async () => {
+    const { swap, navigations } = open();
+    await swap.setUp({ sell: 'WNDL', buy: 'QUARN' });
+    expect(navigations).toEqual(['/swap?pair=WNDL-ORV']);
+    expect(swap.buyToken.value?.symbol).toBe('ORV');
+    expect(await swap.setUp({ sell: 'ORV', buy: 'orv' })).toBe(false);
+    expect(navigations.at(-1)).toBe('/swap');
+    swap.stop();
+  });
+
+  it('on the devnet: nothing fetched for ORV on both sides, and nothing at all with the devnet off', async () => {
+    const { swap } = open(true);
+    expect(await swap.setUp({ sell: 'ORV', buy: 'ORV' })).toBe(false);
+    expect(swap.ordered.value).toEqual([]);
+    expect(poolRequests('devnet')).toEqual([]);
+    useAppSettingsStore().useDevnet = false;
+    const off = quiet('warn');
+    expect(await open(true).swap.setUp({ sell: 'ORV', buy: 'DEVT' })).toBe(false);
+    off.mockRestore();
+    expect(poolRequests('devnet')).toEqual([]);
+    swap.stop();
+  });
+});
+
+describe('version-2 swap inputs', () => {
+  it('quotes by the amount to buy and fills the amount to sell; a flip changes the sides and the pair', async () => {
+    const { swap } = open();
+    await swap.setUp({ sell: 'ORV', buy: 'ORP' });
+    swap.setBuy('5');
+    await expect.poll(() => swap.quoteValid.value, { timeout: 5000 }).toBe(true);
+    const asked = quotes('mainnet').at(-1)!.query;
+    expect(asked).toMatchObject({ amount: '5000000', target: '1', network: '', to: ORP_TOKEN.address });
+    // 1 ORV buys about 0.5 ORP
+    expect(Number(swap.sellAmount.value)).toBeGreaterThan(10);
+    const sold = swap.sellAmount.value;
+    swap.flip();
+    expect(swap.quoteValid.value).toBe(false);
+    expect(swap.pair.value).toEqual({ sell: 'ORP', buy: 'ORV' });
+    expect(swap.sellToken.value?.symbol).toBe('ORP');
+    expect(swap.buyToken.value?.symbol).toBe('ORV');
+    expect(swap.sellAmount.value).toBe('5');
+    expect(swap.buyAmount.value).toBe(sold);
+    swap.stop();
+  });
+
+  it('refuses a maximum slippage above 50 before anything is signed, the amounts kept', async () => {
+    localStorage.setItem('orvWalletMaxSlippage', '51');
+    const { swap } = open();
+    await swap.setUp({ sell: 'ORV', buy: 'ORP' });
+    swap.setSell('1');
+    await expect.poll(() => swap.quoteValid.value, { timeout: 5000 }).toBe(true);
+    const count = env.chain.read.transactions({ address: DEMO_ADDRESS }).length;
+    const log = quiet();
+    await swap.execute();
+    log.mockRestore();
+    expect(env.platform.control.toasts).toContain('Swap error:Invalid slippage value');
+    expect(env.chain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(count);
+    expect(swap.sellAmount.value).toBe('1');
+    swap.stop();
+  });
+});

@@ -1,0 +1,402 @@
+// The state of the version-2 pool swap screens: tokens from the pair's ORV pools, a route inside one
+// pool or through ORV, quotes by either side on a countdown, and the swap signed with the network's
+// wallet (the devnet's on the devnet screen).
+import { computed, ref, shallowRef, watch, type Ref } from 'vue';
+import BigNumber from 'bignumber.js';
+import { apiUrl, useApiRoutes } from '@/core/api';
+import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
+import { t } from '@/core/i18n';
+import { localeRoute } from '@/core/router/navigation';
+import { getJson, isRecord } from '@/core/stores/shared';
+import { useUserStore } from '@/core/stores/user';
+import { useWalletStore } from '@/core/stores/wallet';
+import { walletFor } from '@/core/walletGeneration';
+import type { QuoteDirection } from './devSwapRules';
+import {
+  buyListFor,
+  mergePools,
+  poolQuerySymbol,
+  poolsOfSymbol,
+  type SwapPool,
+  type SwapToken,
+} from './swapPools';
+import { sendSwap, useQuoteCycle } from './swapCycle';
+import { readMaxSlippage, sameSymbol, tokenKey, type SwapPair } from './swapUtils';
+import {
+  chooseV2Route,
+  discoverySymbols,
+  readV2Quote,
+  v2BalanceKey,
+  v2Cw20Contracts,
+  v2QuoteQuery,
+  v2SwapMessages,
+  v2Tokens,
+  withoutAmounts,
+  type V2Quote,
+} from './swapV2Rules';
+import { maxSellAtomic, orvFeeReserve } from './useSwap';
+
+const isPositive = (amount: string) => /[1-9]/.test(amount);
+const nativeKey = (t: SwapToken | null) => {
+  const k = tokenKey(t);
+  return k === 'orv' || k === 'kiv' ? k : '';
+};
+
+export interface SwapV2Options {
+  devnet: boolean;
+  /** Replaces the shown address (already localised). */
+  navigate(path: string): void;
+}
+
+export function useSwapV2(options: SwapV2Options) {
+  const user = useUserStore();
+  const wallet = useWalletStore();
+  const network = options.devnet ? 'devnet' : null;
+
+  const pair = ref<SwapPair>({ sell: '', buy: '' });
+  const pools = shallowRef<SwapPool[]>([]);
+  const devnetOff = ref(false);
+  const sellToken = shallowRef<SwapToken | null>(null) as Ref<SwapToken | null>;
+  const buyToken = shallowRef<SwapToken | null>(null) as Ref<SwapToken | null>;
+  const sellAmount = ref('');
+  const buyAmount = ref('');
+  const direction = ref<QuoteDirection>('sell');
+  const quote = shallowRef<V2Quote | null>(null);
+  const busy = ref(false);
+  const flipped = ref(false);
+  const ready = ref(false);
+  const buyBalance = ref(0);
+  let setUpRun = 0;
+
+  const ordered = computed(() => v2Tokens(pools.value));
+  const buyList = computed(() => buyListFor(ordered.value, sellToken.value));
+  const route = computed(() => chooseV2Route(pools.value, sellToken.value, buyToken.value));
+
+  function balanceOf(t: SwapToken | null): number {
+    const key = v2BalanceKey(t);
+    return key ? (user.balance[key] ?? 0) : 0;
+  }
+  function atomicOf(t: SwapToken | null): bigint {
+    const key = v2BalanceKey(t);
+    return key ? toAtomic(user.atomicBalances[key]) : 0n;
+  }
+  const sellBalance = computed(() => balanceOf(sellToken.value));
+  const exceeds = computed(() => {
+    const s = sellToken.value;
+    if (!s) return false;
+    const atomic = decimalToAtomic(sellAmount.value || '0', Number(s.decimals ?? 6));
+    return atomic !== null && BigInt(atomic) > atomicOf(s);
+  });
+  const canSwap = computed(
+    () =>
+      !devnetOff.value &&
+      !!sellToken.value &&
+      !!buyToken.value &&
+      !!route.value.route &&
+      quoteValid.value &&
+      isPositive(sellAmount.value || '0') &&
+      !exceeds.value,
+  );
+
+  const signer = () => walletFor(network);
+  async function owner(): Promise<string> {
+    if (options.devnet) return (await walletFor('devnet')).address;
+    if (wallet.address) return wallet.address;
+    return new Promise((resolve) => {
+      const stop = watch(
+        () => wallet.address,
+        (a) => {
+          if (!a) return;
+          stop();
+          resolve(a);
+        },
+      );
+    });
+  }
+
+  // ---- balances
+
+  async function refreshBalance(t: SwapToken | null, side: 'sell' | 'buy'): Promise<void> {
+    if (!t?.id) return;
+    const native = nativeKey(t);
+    if (native) {
+      await user.updateUser(native, t.networkShort ?? '');
+      if (side === 'buy') buyBalance.value = balanceOf(t);
+      return;
+    }
+    let value = 0;
+    const decimals = Number(t.decimals);
+    const url = useApiRoutes().CW20(options.devnet ? 'devnet' : t.networkShort || null);
+    if (t.contractAddress && Number.isInteger(decimals) && decimals > 0 && url) {
+      try {
+        const reply = await getJson<{ data?: { balance?: unknown } }>(
+          apiUrl(url, [t.contractAddress, await owner()]),
+        );
+        const atomic = decimalToAtomic(reply?.data?.balance ?? '', 0);
+        if (atomic !== null) {
+          value = Number(formatAtomic(atomic, decimals));
+          user.setBalance(v2BalanceKey(t), atomic, decimals);
+        }
+      } catch (e) {
+        console.error('Error fetching virtual balance:', e);
+      }
+    }
+    if (side === 'buy') buyBalance.value = value;
+  }
+  const refreshBalances = () =>
+    Promise.all([refreshBalance(sellToken.value, 'sell'), refreshBalance(buyToken.value, 'buy')]);
+
+  /** The CW20 balances of every fetched pool's token, in one request. */
+  async function loadCw20Balances(): Promise<void> {
+    const contracts = v2Cw20Contracts(pools.value);
+    if (!contracts.length) {
+      console.info('No addresses provided');
+      return;
+    }
+    try {
+      const route = useApiRoutes().CW20(network);
+      const url = route && apiUrl(route, ['balances', await owner()], { contracts: contracts.join(',') });
+      if (!url) return;
+      const reply = await getJson<{ data?: { balances?: unknown } }>(url);
+      const balances = reply?.data?.balances;
+      const entries = Array.isArray(balances) ? balances : isRecord(balances) ? Object.values(balances) : [];
+      for (const entry of entries) {
+        if (!isRecord(entry) || typeof entry.contract !== 'string') continue;
+        const decimals = Number(entry.decimals) > 0 ? Number(entry.decimals) : 6;
+        const key = options.devnet ? `${entry.contract}-devnet` : entry.contract;
+        user.setBalance(key, decimalToAtomic(entry.balance, 0) ?? '0', decimals);
+      }
+      buyBalance.value = balanceOf(buyToken.value);
+    } catch (e) {
+      console.error('Error fetching token balances:', e);
+    }
+  }
+
+  // ---- quotes
+
+  async function fetchQuote(dir: QuoteDirection): Promise<V2Quote | null> {
+    const s = sellToken.value;
+    const b = buyToken.value;
+    const contract = route.value.contract;
+    if (!s?.id || !b?.id || !contract || !Number(s.decimals)) return null;
+    const base = useApiRoutes().SWAP_PARAMS(network);
+    const query = v2QuoteQuery({
+      sell: s,
+      buy: b,
+      contract,
+      direction: dir,
+      sellAmount: sellAmount.value,
+      buyAmount: buyAmount.value,
+      network: options.devnet ? 'devnet' : '',
+    });
+    const url = base && apiUrl(base, [], query);
+    if (!url) return null;
+    return readV2Quote(await getJson(url), dir, Number(s.decimals ?? 6), Number(b.decimals ?? 6));
+  }
+
+  /** The quote matches the inputs on screen; cleared by every change of an input or the route. */
+  const cycle = useQuoteCycle(async (current) => {
+    const got = await fetchQuote(direction.value);
+    if (!current() || !got) return false;
+    if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) {
+      // nothing typed: the rate and fee percents of one whole token, no amounts
+      quote.value = withoutAmounts(got);
+      return false;
+    }
+    quote.value = got;
+    if (direction.value === 'buy') sellAmount.value = got.otherAmount;
+    else buyAmount.value = got.otherAmount;
+    return true;
+  });
+  const quoteValid = cycle.valid;
+  const countdown = cycle.countdown;
+  const invalidate = cycle.invalidate;
+  function requestQuote(): void {
+    cycle.request();
+    if (!route.value.contract) cycle.invalidate();
+  }
+  const startCountdown = cycle.start;
+
+  // ---- set-up for a pair
+
+  function go(path: string): void {
+    options.navigate(localeRoute(path));
+  }
+
+  /** The buy token of the pair from the buy list; its first entry (and the address corrected) else. */
+  function chooseBuy(): void {
+    const list = buyList.value;
+    if (!list.length || flipped.value || buyToken.value) return;
+    const wanted = list.find((x) => sameSymbol(x.symbol, pair.value.buy));
+    if (wanted) {
+      buyToken.value = wanted;
+      return;
+    }
+    console.info('no tokenToBuy');
+    buyToken.value = list[0];
+    go(`/swap?pair=${encodeURIComponent(pair.value.sell)}-${encodeURIComponent(list[0].symbol)}`);
+  }
+
+  /**
+   * Fetches the pair's pools and chooses its tokens. Both sides ORV: the main screen opens the default
+   * pair, the devnet screen finds nothing. Resolves false when nothing can be swapped.
+   */
+  async function setUp(next: SwapPair): Promise<boolean> {
+    const run = ++setUpRun;
+    invalidate();
+    pair.value = { ...next };
+    sellToken.value = null;
+    buyToken.value = null;
+    flipped.value = false;
+    ready.value = false;
+    quote.value = null;
+    if (options.devnet && !useApiRoutes().SWAP_POOLS('devnet')) {
+      devnetOff.value = true;
+      return false;
+    }
+    devnetOff.value = false;
+    if (!options.devnet && next.buy && sameSymbol(next.sell, 'ORV') && sameSymbol(next.buy, 'ORV')) {
+      go('/swap');
+      return false;
+    }
+    const found: SwapPool[] = [];
+    for (const symbol of discoverySymbols(next)) {
+      const url = apiUrl(
+        useApiRoutes().SWAP_POOLS(network, { perPage: 100, token: poolQuerySymbol(symbol) }),
+      );
+      if (!url) return false;
+      found.push(...poolsOfSymbol(await getJson(url), symbol));
+    }
+    if (run !== setUpRun) return false;
+    pools.value = mergePools(pools.value, found);
+    void loadCw20Balances();
+    const list = ordered.value;
+    if (!list.length) return false;
+    const sell = list.find((x) => sameSymbol(x.symbol, next.sell));
+    if (!sell) {
+      go(`/swap?pair=${encodeURIComponent(list[0].symbol.toUpperCase())}-${encodeURIComponent(next.buy)}`);
+      return false;
+    }
+    sellToken.value = sell;
+    chooseBuy();
+    requestQuote();
+    void refreshBalance(sell, 'sell');
+    await refreshBalance(buyToken.value, 'buy');
+    if (run !== setUpRun) return false;
+    ready.value = true;
+    return true;
+  }
+
+  // ---- the user's actions
+
+  function setSell(text: string): void {
+    sellAmount.value = text;
+    if (!isPositive(text || '0')) buyAmount.value = '0';
+    direction.value = 'sell';
+    requestQuote();
+  }
+  function setBuy(text: string): void {
+    buyAmount.value = text;
+    if (!isPositive(text || '0')) sellAmount.value = '0';
+    direction.value = 'buy';
+    requestQuote();
+  }
+  /** The whole sell balance, less the fee reserve when ORV pays the fee. */
+  async function useMax(): Promise<void> {
+    const s = sellToken.value;
+    if (!s) return;
+    let atomic = atomicOf(s);
+    if (nativeKey(s) === 'orv') {
+      const w = (await signer().catch(() => null)) as { gasPrice?: string; gasMultipler?: number } | null;
+      atomic = maxSellAtomic(atomic, orvFeeReserve(w?.gasPrice, w?.gasMultipler));
+    }
+    setSell(formatAtomic(atomic, Number(s.decimals ?? 6)));
+  }
+  function flip(): void {
+    flipped.value = true;
+    pair.value = { sell: pair.value.buy, buy: pair.value.sell };
+    const a = sellAmount.value;
+    sellAmount.value = buyAmount.value;
+    buyAmount.value = a;
+    const s = sellToken.value;
+    sellToken.value = buyToken.value;
+    buyToken.value = s && !s.icon ? { ...s, icon: 'default' } : s;
+    buyBalance.value = balanceOf(buyToken.value);
+    void refreshBalances();
+    requestQuote();
+  }
+
+  // ---- the swap
+
+  /** The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. */
+  async function execute(): Promise<void> {
+    const s = sellToken.value;
+    const b = buyToken.value;
+    const r = route.value.route;
+    if (busy.value || !s || !b || devnetOff.value || exceeds.value) return;
+    if (!isPositive(sellAmount.value || '0')) return;
+    busy.value = true;
+    try {
+      const outcome = await sendSwap(async () => {
+        const fresh = await fetchQuote('sell');
+        if (!fresh) throw new Error(t('swaped_error'));
+        const w = await signer();
+        const expected = new BigNumber(fresh.expectedBase).toFixed();
+        return {
+          signer: w,
+          messages: v2SwapMessages(r, w.address, s, sellAmount.value, expected, readMaxSlippage()),
+        };
+      });
+      if (outcome === 'kept') return;
+      if (outcome === 'failed') {
+        void refreshBalances();
+        return;
+      }
+      invalidate();
+      sellAmount.value = '0';
+      buyAmount.value = '0';
+      if (outcome === 'sent') await refreshBalances();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  function stop(): void {
+    setUpRun++;
+    cycle.stop();
+  }
+
+  return {
+    pair,
+    pools,
+    devnetOff,
+    ordered,
+    buyList,
+    route,
+    sellToken,
+    buyToken,
+    sellAmount,
+    buyAmount,
+    direction,
+    quote,
+    quoteValid,
+    countdown,
+    busy,
+    flipped,
+    ready,
+    buyBalance,
+    sellBalance,
+    exceeds,
+    canSwap,
+    balanceOf,
+    setUp,
+    startCountdown,
+    refreshBalances,
+    setSell,
+    setBuy,
+    useMax,
+    flip,
+    execute,
+    stop,
+  };
+}
