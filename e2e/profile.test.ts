@@ -248,6 +248,22 @@ describe('avatar', () => {
     expect(await toasts(j)).toEqual([]);
   });
 
+  it('an HEVC-coded HEIC that no decoder can read shows the toast and opens no crop', async () => {
+    const j = await openProfile();
+    const broken = Buffer.from(heifFile(new Uint8Array(64).fill(7), { brand: 'heic', itemType: 'hvc1' }));
+    const checks = backend().signatureChecks.length;
+    await pickFile(j, { name: 'IMG_0003.HEIC', mimeType: 'image/heic', buffer: broken });
+    await expect
+      .poll(() => toasts(j), { timeout: 10000 })
+      .toContain('This HEIC picture cannot be opened on this device');
+    expect(await j.page.getByTestId('avatar-cropper').count()).toBe(0);
+    expect(
+      backend()
+        .signatureChecks.slice(checks)
+        .filter((c) => c.route === 'CHANGE_AVATAR'),
+    ).toEqual([]);
+  });
+
   it('an SVG is refused, whatever it is labelled', async () => {
     const j = await openProfile();
     const svg =
