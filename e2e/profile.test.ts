@@ -229,6 +229,8 @@ describe('avatar', () => {
     expect(decoder()).toBe(false);
     await uploaded(j, { name: 'IMG_0002.HEIC', mimeType: 'image/heic', buffer: heic });
     expect(decoder()).toBe(true);
+    // the decoder runs under the page's policy as it stands (no eval, no WebAssembly)
+    expect(j.console.filter((l) => /Content Security Policy/.test(l))).toEqual([]);
     // the uploaded square is the picture: blue, the yellow square in its middle half
     const jpeg = Buffer.from(backend().avatarJpeg(DEMO_ADDRESS)!).toString('base64');
     const [edge, middle] = await j.page.evaluate(async (data) => {
