@@ -1,8 +1,11 @@
 // The profile in Chromium against the stand-ins: the demo account's card and partnership figures, web
 // login to the explorer and the trade site through tokens the Connect stand-in binds, the avatar upload
 // (PNG and HEIC cropped to a 1024 × 1024 JPEG, an SVG refused), the nickname change and promo codes.
-// The HEIC file is made here: a JPEG drawn by the page's canvas, wrapped in a HEIF container
-// (brand "mif1", one primary "jpeg" item) by test/heifFile.ts.
+// One HEIC file is made here: a JPEG drawn by the page's canvas, wrapped in a HEIF container
+// (brand "mif1", one primary "jpeg" item) by test/heifFile.ts. The HEVC-coded one is
+// test/fixtures/hevcSquare.heic (made as test/fixtures/squarePng.mjs says); Chromium cannot decode
+// it, so the decoder package does.
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
@@ -202,11 +205,65 @@ describe('avatar', () => {
     await uploaded(j, { name: 'photo', mimeType: '', buffer: png });
   });
 
+  /** Whether the page has fetched the HEIC decoder package's chunk. */
+  function decoderLoads(j: Journey): () => boolean {
+    const urls: string[] = [];
+    j.page.on('request', (r) => urls.push(r.url()));
+    return () => urls.some((u) => /\/assets\/heic-to-[^/]*\.js$/.test(u));
+  }
+
   it('a HEIC photo is converted, cropped and uploaded as JPEG', async () => {
     const j = await openProfile();
+    const decoder = decoderLoads(j);
     const jpeg = await drawn(j, 'image/jpeg', 120, 160);
     const heic = Buffer.from(heifFile(new Uint8Array(jpeg)));
     await uploaded(j, { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic });
+    // a JPEG-coded picture needs no decoder
+    expect(decoder()).toBe(false);
+  });
+
+  it('an HEVC-coded HEIC photo is decoded by the package, cropped and uploaded as JPEG', async () => {
+    const j = await openProfile();
+    const heic = readFileSync(new URL('../test/fixtures/hevcSquare.heic', import.meta.url));
+    const decoder = decoderLoads(j);
+    expect(decoder()).toBe(false);
+    await uploaded(j, { name: 'IMG_0002.HEIC', mimeType: 'image/heic', buffer: heic });
+    expect(decoder()).toBe(true);
+    // the decoder runs under the page's policy as it stands (no eval, no WebAssembly)
+    expect(j.console.filter((l) => /Content Security Policy/.test(l))).toEqual([]);
+    // the uploaded square is the picture: blue, the yellow square in its middle half
+    const jpeg = Buffer.from(backend().avatarJpeg(DEMO_ADDRESS)!).toString('base64');
+    const [edge, middle] = await j.page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${data}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return [100, 512].map((at) => [...g.getImageData(at, at, 1, 1).data.slice(0, 3)]);
+    }, jpeg);
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) < 40);
+    expect(near(edge, [0x2f, 0x6f, 0xe0]), `edge ${edge}`).toBe(true);
+    expect(near(middle, [0xff, 0xd3, 0x4d]), `middle ${middle}`).toBe(true);
+    expect(await toasts(j)).toEqual([]);
+  });
+
+  it('an HEVC-coded HEIC that no decoder can read shows the toast and opens no crop', async () => {
+    const j = await openProfile();
+    const broken = Buffer.from(heifFile(new Uint8Array(64).fill(7), { brand: 'heic', itemType: 'hvc1' }));
+    const checks = backend().signatureChecks.length;
+    await pickFile(j, { name: 'IMG_0003.HEIC', mimeType: 'image/heic', buffer: broken });
+    await expect
+      .poll(() => toasts(j), { timeout: 10000 })
+      .toContain('This HEIC picture cannot be opened on this device');
+    expect(await j.page.getByTestId('avatar-cropper').count()).toBe(0);
+    expect(
+      backend()
+        .signatureChecks.slice(checks)
+        .filter((c) => c.route === 'CHANGE_AVATAR'),
+    ).toEqual([]);
   });
 
   it('an SVG is refused, whatever it is labelled', async () => {

@@ -51,7 +51,7 @@ export function contentSecurityPolicy(config: AppConfig, options: { local: boole
     // the screen toolkit and the components put their styles into <style> elements
     "style-src 'self' 'unsafe-inline'",
     `connect-src ${connect.join(' ')}`,
-    // the QR code is drawn through an image of a blob, the QR reader runs in a worker of a blob
+    // the QR code is drawn through an image of a blob; the QR reader and the HEIC decoder run in workers of blobs
     `img-src ${images.join(' ')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",

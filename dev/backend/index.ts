@@ -200,6 +200,11 @@ export class Backend {
     return jpeg ? jpegSize(jpeg) : null;
   }
 
+  /** The JPEG last uploaded as an account's avatar, or null. */
+  avatarJpeg(address: string, network: NetworkName = 'mainnet'): Uint8Array | null {
+    return this.data[network].avatars.get(address) ?? null;
+  }
+
   /** Raises or lowers the maintenance message of a network's settings. */
   setMaintenance(message: Record<string, string> | null, network: NetworkName = 'mainnet'): void {
     this.data[network].settings.maintenance = message !== null;

@@ -11,24 +11,40 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string): Promise<Blob> {
   );
 }
 
-/** A HEIC picture as JPEG: a JPEG-coded HEIF item as it stands, else the platform's own decoder
- *  (the phone's web view reads HEVC pictures), drawn and encoded. */
+/** A HEIC picture as JPEG: a JPEG-coded HEIF item as it stands, else drawn and encoded from the
+ *  platform's own decoder (the phone's web view reads HEVC pictures) or, where it has none, the
+ *  libheif decoder package, loaded only then. */
 export async function heicToJpeg(file: Blob): Promise<Blob> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   const jpeg = heifPrimaryJpeg(bytes);
   if (jpeg) return new Blob([jpeg], { type: 'image/jpeg' });
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/heic' }));
-  } catch {
-    throw new Error(HEIC_UNSUPPORTED);
-  }
+  const heic = new Blob([bytes], { type: 'image/heic' });
+  const bitmap = (await platformBitmap(heic)) ?? (await packageBitmap(heic));
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
   bitmap.close();
   return canvasBlob(canvas, 'image/jpeg');
+}
+
+async function platformBitmap(heic: Blob): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(heic);
+  } catch {
+    return null;
+  }
+}
+
+async function packageBitmap(heic: Blob): Promise<ImageBitmap> {
+  try {
+    // the build without eval: libheif compiled to plain script, run in a worker of a blob
+    const { heicTo } = await import('heic-to/csp');
+    return await heicTo({ blob: heic, type: 'bitmap' });
+  } catch (e) {
+    console.error('HEIC decoder failed', e);
+    throw new Error(HEIC_UNSUPPORTED);
+  }
 }
 
 /** The crop drawn into a new square canvas of the avatar's size (scaled up or down). */
