@@ -1,8 +1,11 @@
 // What the first and the version-2 swap screens share: the quote asked 500 ms after each change and
-// again on a ten-step countdown (at most one request under way), and the sending of a swap with its
-// outcome told the user.
-import { ref } from 'vue';
-import { errorMessage } from '@/core/api';
+// again on a ten-step countdown (at most one request under way), the balances of the two sides, and
+// the sending of a swap with its outcome told the user.
+import { computed, ref, type Ref } from 'vue';
+import { apiUrl, errorMessage } from '@/core/api';
+import { decimalToAtomic, toAtomic } from '@/core/format/amounts';
+import { getJson } from '@/core/stores/shared';
+import { useUserStore } from '@/core/stores/user';
 import { chainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
 import { toast } from '@/core/stores/shared';
@@ -111,4 +114,40 @@ export async function sendSwap(
   // a pending swap is told once and never sent again
   toast(outcome.kind === 'pending' ? outcome.text : t('swapped'));
   return outcome.kind;
+}
+
+/** The user store's balances of a token by its balance key, and whether the typed sell amount is more
+ *  than the exact balance of the sell token. */
+export function useSideBalances<T extends { decimals?: unknown }>(
+  keyOf: (t: T | null) => string,
+  sellToken: Ref<T | null>,
+  sellAmount: Ref<string>,
+) {
+  const user = useUserStore();
+  function balanceOf(t: T | null): number {
+    const key = keyOf(t);
+    return key ? (user.balance[key] ?? 0) : 0;
+  }
+  function atomicOf(t: T | null): bigint {
+    const key = keyOf(t);
+    return key ? toAtomic(user.atomicBalances[key]) : 0n;
+  }
+  const sellBalance = computed(() => balanceOf(sellToken.value));
+  const exceeds = computed(() => {
+    const s = sellToken.value;
+    if (!s) return false;
+    const atomic = decimalToAtomic(sellAmount.value || '0', Number(s.decimals ?? 6));
+    return atomic !== null && BigInt(atomic) > atomicOf(s);
+  });
+  return { balanceOf, atomicOf, sellBalance, exceeds };
+}
+
+/** A CW20 balance from the backend as atomic digits; null when the reply holds none. */
+export async function fetchCw20Atomic(
+  route: string,
+  contract: string,
+  owner: string,
+): Promise<string | null> {
+  const reply = await getJson<{ data?: { balance?: unknown } }>(apiUrl(route, [contract, owner]));
+  return decimalToAtomic(reply?.data?.balance ?? '', 0);
 }

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import BigNumber from 'bignumber.js';
 import { apiUrl, useApiRoutes } from '@/core/api';
-import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
+import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
 import { useHoldingsStore } from '@/core/stores/holdings';
@@ -23,7 +23,7 @@ import {
   type QuoteDirection,
   withNativeCoins,
 } from './devSwapRules';
-import { sendSwap, useQuoteCycle } from './swapCycle';
+import { fetchCw20Atomic, sendSwap, useQuoteCycle, useSideBalances } from './swapCycle';
 import { readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 import { maxSellAtomic, orvFeeReserve } from './useSwap';
@@ -60,21 +60,7 @@ export function useDevSwap() {
   const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
   const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
 
-  function balanceOf(t: DevSwapToken | null): number {
-    const key = devBalanceKey(t);
-    return key ? (user.balance[key] ?? 0) : 0;
-  }
-  function atomicOf(t: DevSwapToken | null): bigint {
-    const key = devBalanceKey(t);
-    return key ? toAtomic(user.atomicBalances[key]) : 0n;
-  }
-  const sellBalance = computed(() => balanceOf(sellToken.value));
-  const exceeds = computed(() => {
-    const s = sellToken.value;
-    if (!s) return false;
-    const atomic = decimalToAtomic(sellAmount.value || '0', Number(s.decimals ?? 6));
-    return atomic !== null && BigInt(atomic) > atomicOf(s);
-  });
+  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(devBalanceKey, sellToken, sellAmount);
   const canSwap = computed(
     () =>
       !devnetOff.value &&
@@ -98,11 +84,7 @@ export function useDevSwap() {
     const url = useApiRoutes().CW20(t.networkShort || null);
     if (t.contractAddress && decimals > 0 && url) {
       try {
-        const owner = (await walletFor('devnet')).address;
-        const reply = await getJson<{ data?: { balance?: unknown } }>(
-          apiUrl(url, [t.contractAddress, owner]),
-        );
-        const atomic = decimalToAtomic(reply?.data?.balance ?? '', 0);
+        const atomic = await fetchCw20Atomic(url, t.contractAddress, (await walletFor('devnet')).address);
         if (atomic !== null) {
           value = Number(formatAtomic(atomic, decimals));
           if (!t.isVirtual) user.setBalance(devBalanceKey(t), atomic, decimals);

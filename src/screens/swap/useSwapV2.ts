@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import BigNumber from 'bignumber.js';
 import { apiUrl, useApiRoutes } from '@/core/api';
-import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
+import { decimalToAtomic, formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord } from '@/core/stores/shared';
@@ -20,7 +20,7 @@ import {
   type SwapPool,
   type SwapToken,
 } from './swapPools';
-import { sendSwap, useQuoteCycle } from './swapCycle';
+import { fetchCw20Atomic, sendSwap, useQuoteCycle, useSideBalances } from './swapCycle';
 import { readMaxSlippage, sameSymbol, tokenKey, type SwapPair } from './swapUtils';
 import {
   chooseV2Route,
@@ -72,21 +72,7 @@ export function useSwapV2(options: SwapV2Options) {
   const buyList = computed(() => buyListFor(ordered.value, sellToken.value));
   const route = computed(() => chooseV2Route(pools.value, sellToken.value, buyToken.value));
 
-  function balanceOf(t: SwapToken | null): number {
-    const key = v2BalanceKey(t);
-    return key ? (user.balance[key] ?? 0) : 0;
-  }
-  function atomicOf(t: SwapToken | null): bigint {
-    const key = v2BalanceKey(t);
-    return key ? toAtomic(user.atomicBalances[key]) : 0n;
-  }
-  const sellBalance = computed(() => balanceOf(sellToken.value));
-  const exceeds = computed(() => {
-    const s = sellToken.value;
-    if (!s) return false;
-    const atomic = decimalToAtomic(sellAmount.value || '0', Number(s.decimals ?? 6));
-    return atomic !== null && BigInt(atomic) > atomicOf(s);
-  });
+  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(v2BalanceKey, sellToken, sellAmount);
   const canSwap = computed(
     () =>
       !devnetOff.value &&
@@ -129,10 +115,7 @@ export function useSwapV2(options: SwapV2Options) {
     const url = useApiRoutes().CW20(options.devnet ? 'devnet' : t.networkShort || null);
     if (t.contractAddress && Number.isInteger(decimals) && decimals > 0 && url) {
       try {
-        const reply = await getJson<{ data?: { balance?: unknown } }>(
-          apiUrl(url, [t.contractAddress, await owner()]),
-        );
-        const atomic = decimalToAtomic(reply?.data?.balance ?? '', 0);
+        const atomic = await fetchCw20Atomic(url, t.contractAddress, await owner());
         if (atomic !== null) {
           value = Number(formatAtomic(atomic, decimals));
           user.setBalance(v2BalanceKey(t), atomic, decimals);
