@@ -13,9 +13,8 @@ export async function drawn(j: Journey): Promise<void> {
   await j.page.locator('[data-test="layout-view"]').waitFor({ state: 'attached' });
 }
 
-/** Any page's screen: a built one or the placeholder of one not built yet. */
+/** Any page's screen. */
 const SCREEN = [
-  'screen-placeholder',
   'wallet-screen',
   'send-screen',
   'start-screen',
@@ -62,7 +61,7 @@ export async function pathIs(page: Page, expected: string, timeout = 10000): Pro
   await page.waitForFunction((p) => location.pathname + location.search === p, expected, { timeout });
 }
 
-/** The page shown under the layout: a built screen or the placeholder of one not built yet. */
+/** The page shown under the layout. */
 export const pageShown = (page: Page) => page.locator(SCREEN);
 
 export const overlay = (page: Page) => page.locator('[data-test="app-overlay"]');

@@ -12,7 +12,7 @@ describe('layer rule', () => {
     ['src/core/secureStorage.ts', 'src/platform/index.ts', null],
     ['src/sdk/keys.ts', 'src/config.ts', null],
     ['src/core/api/routes.ts', 'src/app/router/pages.ts', 'core may not import app'],
-    ['src/ui/UBtn.vue', 'src/screens/Placeholder.vue', 'ui may not import screens'],
+    ['src/ui/UBtn.vue', 'src/screens/swap/SwapChooser.vue', 'ui may not import screens'],
     ['src/screens/account/Start.vue', 'src/app/layouts/index.ts', 'screens may not import app'],
     ['src/sdk/secureStorage.ts', 'src/platform/index.ts', 'sdk may not import platform'],
     ['src/platform/memory/index.ts', 'src/sdk/keys.ts', 'platform may not import sdk'],

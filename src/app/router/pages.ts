@@ -1,12 +1,9 @@
-// The screen of each page, loaded on first use. Pages whose screen is not built yet show the
-// placeholder screen (the page's header over a "soon" notice).
+// The screen of each page, loaded on first use.
 import type { RouteComponent } from 'vue-router';
 
 export type ScreenLoader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-const placeholder: ScreenLoader = () => import('@/screens/Placeholder.vue');
-
-/** Screens by page name; a page missing here shows the placeholder. */
+/** Screens by page name: every page of the route table has one. */
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
   'change-pin-code': () => import('@/screens/account/ChangePinCode.vue'),
   earnings: () => import('@/screens/earnings/EarningsScreen.vue'),
@@ -49,5 +46,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = Object.freeze({
 });
 
 export function screenOf(page: string): ScreenLoader {
-  return SCREENS[page] ?? placeholder;
+  const screen = SCREENS[page];
+  if (!screen) throw new Error(`No screen for the page ${page}`);
+  return screen;
 }

@@ -5,7 +5,15 @@ import { setPlatform } from '@/platform';
 import { i18n } from '@/core/i18n';
 import { createAppRouter } from '.';
 import { pageRecords } from './routes';
-import { PARAMETERLESS_PATHS, isRouteOfPage, pageOfRouteName, shellPagePaths } from '@/core/router/paths';
+import {
+  PAGES,
+  PARAMETERLESS_PATHS,
+  isRouteOfPage,
+  pageName,
+  pageOfRouteName,
+  shellPagePaths,
+} from '@/core/router/paths';
+import { SCREENS, screenOf } from './pages';
 import {
   navigateAfterSignOut,
   reportStartupSecrets,
@@ -162,5 +170,14 @@ describe('launch route and the /start guard', () => {
     await router.push('/more');
     await router.push('/start');
     expect(router.currentRoute.value.fullPath).toBe('/login/enter-pin');
+  });
+});
+
+describe('the page table', () => {
+  it('gives every page of the route table its screen, and names no other page', () => {
+    const pages = PAGES.map((p) => pageName(p.path));
+    expect(pages.filter((p) => !SCREENS[p])).toEqual([]);
+    expect(Object.keys(SCREENS).filter((p) => !pages.includes(p))).toEqual([]);
+    expect(() => screenOf('no-such-page')).toThrow('No screen');
   });
 });
