@@ -3,14 +3,16 @@
 // the sending of a swap with its outcome told the user.
 import { computed, ref, type Ref } from 'vue';
 import { apiUrl, errorMessage } from '@/core/api';
-import { decimalToAtomic, toAtomic } from '@/core/format/amounts';
+import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { getJson } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { chainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
 import { toast } from '@/core/stores/shared';
 import type { ChainMessage } from '@/sdk/wallet';
+import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
+import { isPositive, maxSellAtomic, orvFeeReserve } from './useSwap';
 
 /**
  * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
@@ -150,4 +152,41 @@ export async function fetchCw20Atomic(
 ): Promise<string | null> {
   const reply = await getJson<{ data?: { balance?: unknown } }>(apiUrl(route, [contract, owner]));
   return decimalToAtomic(reply?.data?.balance ?? '', 0);
+}
+
+/** Typing on either side: the other side is cleared when the typed amount is not positive, and the
+ *  quote is asked for by the side typed. */
+export function twoWayAmounts(
+  sellAmount: Ref<string>,
+  buyAmount: Ref<string>,
+  direction: Ref<QuoteDirection>,
+  requestQuote: () => void,
+) {
+  function setSell(text: string): void {
+    sellAmount.value = text;
+    if (!isPositive(text || '0')) buyAmount.value = '0';
+    direction.value = 'sell';
+    requestQuote();
+  }
+  function setBuy(text: string): void {
+    buyAmount.value = text;
+    if (!isPositive(text || '0')) sellAmount.value = '0';
+    direction.value = 'buy';
+    requestQuote();
+  }
+  return { setSell, setBuy };
+}
+
+/** The whole balance as text; less the fee reserve when the sold coin pays the fee (`feeWallet`, the
+ *  signing wallet with its gas price, given). */
+export async function maxSellText(
+  atomic: bigint,
+  decimals: number,
+  feeWallet?: () => Promise<unknown>,
+): Promise<string> {
+  if (feeWallet) {
+    const w = (await feeWallet().catch(() => null)) as { gasPrice?: string; gasMultipler?: number } | null;
+    atomic = maxSellAtomic(atomic, orvFeeReserve(w?.gasPrice, w?.gasMultipler));
+  }
+  return formatAtomic(atomic, decimals);
 }

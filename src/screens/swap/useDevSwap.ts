@@ -23,12 +23,18 @@ import {
   type QuoteDirection,
   withNativeCoins,
 } from './devSwapRules';
-import { fetchCw20Atomic, sendSwap, useQuoteCycle, useSideBalances } from './swapCycle';
+import {
+  fetchCw20Atomic,
+  maxSellText,
+  sendSwap,
+  twoWayAmounts,
+  useQuoteCycle,
+  useSideBalances,
+} from './swapCycle';
+import { isPositive } from './useSwap';
 import { readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
-import { maxSellAtomic, orvFeeReserve } from './useSwap';
 
-const isPositive = (amount: string) => /[1-9]/.test(amount);
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
 /** The balance-map key of a token: contract or denomination, "-network" off the main network. */
@@ -146,31 +152,18 @@ export function useDevSwap() {
 
   // ---- the user's actions
 
-  function setSell(text: string): void {
-    sellAmount.value = text;
-    if (!isPositive(text || '0')) buyAmount.value = '0';
-    direction.value = 'sell';
-    requestQuote();
-  }
-  function setBuy(text: string): void {
-    buyAmount.value = text;
-    if (!isPositive(text || '0')) sellAmount.value = '0';
-    direction.value = 'buy';
-    requestQuote();
-  }
+  const { setSell, setBuy } = twoWayAmounts(sellAmount, buyAmount, direction, requestQuote);
   /** The whole sell balance, less the fee reserve when ORV pays the fee. */
   async function useMax(): Promise<void> {
     const s = sellToken.value;
     if (!s) return;
-    let atomic = atomicOf(s);
-    if (isOrv(s)) {
-      const w = (await walletFor('devnet').catch(() => null)) as {
-        gasPrice?: string;
-        gasMultipler?: number;
-      } | null;
-      atomic = maxSellAtomic(atomic, orvFeeReserve(w?.gasPrice, w?.gasMultipler));
-    }
-    setSell(formatAtomic(atomic, Number(s.decimals ?? 6)));
+    setSell(
+      await maxSellText(
+        atomicOf(s),
+        Number(s.decimals ?? 6),
+        isOrv(s) ? () => walletFor('devnet') : undefined,
+      ),
+    );
   }
   function flip(): void {
     const s = sellToken.value;

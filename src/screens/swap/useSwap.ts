@@ -51,7 +51,8 @@ export function maxSellAtomic(balance: bigint, feeReserve: bigint): bigint {
   return balance > feeReserve ? balance - feeReserve : 0n;
 }
 
-const isPositive = (amount: string) => /[1-9]/.test(amount);
+/** A typed amount above zero (any non-zero digit). */
+export const isPositive = (amount: string) => /[1-9]/.test(amount);
 
 export interface SwapOptions {
   /** Opens a path (already localised) as a new history entry. */

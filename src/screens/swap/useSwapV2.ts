@@ -20,7 +20,15 @@ import {
   type SwapPool,
   type SwapToken,
 } from './swapPools';
-import { fetchCw20Atomic, sendSwap, useQuoteCycle, useSideBalances } from './swapCycle';
+import {
+  fetchCw20Atomic,
+  maxSellText,
+  sendSwap,
+  twoWayAmounts,
+  useQuoteCycle,
+  useSideBalances,
+} from './swapCycle';
+import { isPositive } from './useSwap';
 import { readMaxSlippage, sameSymbol, tokenKey, type SwapPair } from './swapUtils';
 import {
   chooseV2Route,
@@ -34,9 +42,7 @@ import {
   withoutAmounts,
   type V2Quote,
 } from './swapV2Rules';
-import { maxSellAtomic, orvFeeReserve } from './useSwap';
 
-const isPositive = (amount: string) => /[1-9]/.test(amount);
 const nativeKey = (t: SwapToken | null) => {
   const k = tokenKey(t);
   return k === 'orv' || k === 'kiv' ? k : '';
@@ -272,28 +278,14 @@ export function useSwapV2(options: SwapV2Options) {
 
   // ---- the user's actions
 
-  function setSell(text: string): void {
-    sellAmount.value = text;
-    if (!isPositive(text || '0')) buyAmount.value = '0';
-    direction.value = 'sell';
-    requestQuote();
-  }
-  function setBuy(text: string): void {
-    buyAmount.value = text;
-    if (!isPositive(text || '0')) sellAmount.value = '0';
-    direction.value = 'buy';
-    requestQuote();
-  }
+  const { setSell, setBuy } = twoWayAmounts(sellAmount, buyAmount, direction, requestQuote);
   /** The whole sell balance, less the fee reserve when ORV pays the fee. */
   async function useMax(): Promise<void> {
     const s = sellToken.value;
     if (!s) return;
-    let atomic = atomicOf(s);
-    if (nativeKey(s) === 'orv') {
-      const w = (await signer().catch(() => null)) as { gasPrice?: string; gasMultipler?: number } | null;
-      atomic = maxSellAtomic(atomic, orvFeeReserve(w?.gasPrice, w?.gasMultipler));
-    }
-    setSell(formatAtomic(atomic, Number(s.decimals ?? 6)));
+    setSell(
+      await maxSellText(atomicOf(s), Number(s.decimals ?? 6), nativeKey(s) === 'orv' ? signer : undefined),
+    );
   }
   function flip(): void {
     flipped.value = true;
