@@ -1,6 +1,7 @@
 // The backend's view of a stand-in chain node: balances, staking and rewards from the node's committed
 // state, CW20 balances by contract query, and operation histories indexed from its decoded
 // transaction log, the way the real backend's indexer reads the chain.
+import { formatAtomic } from '../../src/core/format/amounts';
 import type { ChainNode, ChainTx } from '../chain';
 import type { StakerRecord } from '../chain/farming';
 import {
@@ -581,10 +582,5 @@ export class ChainNodeView implements ChainView {
 
 /** An atomic amount (digits) as whole units, without trailing zeros: ("1500000", 6) → "1.5". */
 export function wholeUnits(atomic: string, decimals: number): string {
-  if (!/^\d+$/.test(atomic)) return '0';
-  if (decimals <= 0) return atomic.replace(/^0+(?=\d)/, '');
-  const digits = atomic.padStart(decimals + 1, '0');
-  const whole = digits.slice(0, -decimals).replace(/^0+(?=\d)/, '');
-  const fraction = digits.slice(-decimals).replace(/0+$/, '');
-  return fraction ? `${whole}.${fraction}` : whole;
+  return /^\d+$/.test(atomic) ? formatAtomic(atomic, decimals) : '0';
 }
