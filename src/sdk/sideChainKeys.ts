@@ -52,6 +52,14 @@ export function isTronAddress(text: unknown): text is string {
   return bytes.length === 21 && bytes[0] === TRON_ADDRESS_VERSION;
 }
 
+/** The Tron address of a 20-byte account id. */
+export function tronAddress(id: Uint8Array): string {
+  const bytes = new Uint8Array(21);
+  bytes[0] = TRON_ADDRESS_VERSION;
+  bytes.set(id, 1);
+  return base58check.encode(bytes);
+}
+
 /** An Ethereum address: "0x" and 40 hex digits, all lower or all upper case, or mixed case that is
  *  the EIP-55 checksum. */
 export function isEthAddress(text: unknown): text is string {
@@ -156,11 +164,8 @@ export async function deriveEthKey(phrase: string): Promise<SideChainKey> {
 export async function deriveTronKey(phrase: string): Promise<SideChainKey> {
   const key = await accountKey(phrase, TRON_HD_PATH);
   try {
-    const bytes = new Uint8Array(21);
-    bytes[0] = TRON_ADDRESS_VERSION;
-    bytes.set(key.id, 1);
     return makeSideChainKey({
-      address: base58check.encode(bytes),
+      address: tronAddress(key.id),
       publicKey: `0x${hex.encode(key.point)}`,
       privateKey: hex.encode(key.privateKey),
     });
