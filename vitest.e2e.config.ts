@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a loaded machine draws slower than a poll's default second
+    expect: { poll: { timeout: 5000 } },
   },
 });
