@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { localeCodes, type LocaleCode } from '@/core/locale';
-import { loadTable, messageAt, type MessageTable } from '.';
+import { lacksKeysOf, loadTable, messageAt, type MessageTable } from '.';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean);
 
@@ -85,6 +85,9 @@ nft.recipient nft.retry nft.royalty nft.send_title nft.stake_weight nft.staked_a
 nft.staked_hint nft.status_staked nft.status_unlocked nft.status_unstaking nft.token_id
 nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
 `);
+
+/** Messages of every table beside those above: what the app says where it had no text for it. */
+const ADDED = words('camera_unavailable no_token_at_address');
 
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */
 const ABSENT = words(`
@@ -188,7 +191,7 @@ describe('message tables', () => {
 
   it('give English and Russian every key, and German and Turkish the same keys in the same order', () => {
     expect(KEYS).toHaveLength(426);
-    expect(new Set(paths(tables.en))).toEqual(new Set(KEYS));
+    expect(new Set(paths(tables.en))).toEqual(new Set([...KEYS, ...ADDED]));
     for (const code of ['ru', 'de', 'tr'] as const) expect(paths(tables[code])).toEqual(paths(tables.en));
   });
 
@@ -197,8 +200,16 @@ describe('message tables', () => {
     const expected = paths(tables.en).filter((k) => !ABSENT.includes(k));
     for (const code of ['es', 'hi', 'zh'] as const) {
       expect(paths(tables[code])).toEqual(expected);
-      expect(Object.keys(tables[code])).toHaveLength(297);
+      expect(Object.keys(tables[code])).toHaveLength(297 + ADDED.length);
     }
+  });
+
+  it('tell the tables that lack keys, which take English beside them', () => {
+    const lacking = localeCodes.filter((code) => lacksKeysOf(tables.ru, tables[code]));
+    expect(lacking).toEqual(['es', 'hi', 'zh']);
+    expect(lacksKeysOf(tables.en, tables.ru)).toBe(false);
+    expect(lacksKeysOf({ a: { b: 'x' } }, { a: 'x' })).toBe(true);
+    expect(lacksKeysOf({ a: 'x' }, { a: { b: 'x' } })).toBe(true);
   });
 
   it.each(localeCodes)('%s has three groups at the top and two inside nft, nothing deeper', (code) => {

@@ -17,6 +17,17 @@ import { linkHoldings, useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { bindLocalJson, errorMessage, getJson, isRecord, isStringList, readLocalJson, toast } from './shared';
 
+/** A contract lookup: the token; {error: true} for a contract without a name, with `missing` where no
+ *  contract is at the address (a text that is no address, or one the backend does not know); nothing
+ *  when the request failed. */
+export type ContractLookup = Holding | { error: true; missing?: true } | undefined;
+
+const NO_CONTRACT = Object.freeze({ error: true, missing: true } as const);
+
+function isNotFound(e: unknown): boolean {
+  return (e as { response?: { status?: unknown } } | null)?.response?.status === 404;
+}
+
 export type HoldingTag = 'actives' | 'send' | 'receive' | 'swap' | 'stake';
 
 /** One asset as the wallet shows it. Backend records may carry further fields (apr, stakingTitle,
@@ -412,15 +423,12 @@ export const useHoldingsStore = defineStore('holdings', () => {
     }
   }
 
-  async function loadCustomContract(
-    contract: string,
-    network = 'devnet',
-  ): Promise<Holding | { error: true } | undefined> {
+  async function loadCustomContract(contract: string, network = 'devnet'): Promise<ContractLookup> {
     initialize();
     if (!contract) return undefined;
     if (!isOrvAddress(contract)) {
       console.warn('not a contract address');
-      return undefined;
+      return NO_CONTRACT;
     }
     const onDevnet = network === 'devnet';
     const builder = routes!.CW20(onDevnet ? 'devnet' : null);
@@ -429,6 +437,7 @@ export const useHoldingsStore = defineStore('holdings', () => {
       const reply = await getJson<{ data?: unknown }>(apiUrl(builder, [contract, 'info']));
       info = isRecord(reply?.data) ? reply.data : {};
     } catch (e) {
+      if (isNotFound(e)) return NO_CONTRACT;
       console.error('contract info unavailable', e);
       return undefined;
     }
