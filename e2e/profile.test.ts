@@ -344,6 +344,26 @@ describe('nickname', () => {
   });
 });
 
+describe('a long nickname', () => {
+  it('stays on one line, cut short, with its pencil inside the card; a tap copies it whole', async () => {
+    const long = `kestrel_${'x'.repeat(32)}`;
+    backend().data.mainnet.profiles.get(DEMO_ADDRESS)!.name = long;
+    const j = await h.open('/en/profile', { secure: DEMO_WALLET });
+    const nick = j.page.getByTestId('profile-nickname');
+    await nick.filter({ hasText: long }).waitFor();
+    const [card, name, pencil, address] = await Promise.all(
+      ['profile-card', 'profile-nickname', 'profile-edit-nickname', 'profile-address'].map((id) =>
+        j.page.locator(id === 'profile-card' ? '.profile-card' : `[data-test="${id}"]`).boundingBox(),
+      ),
+    );
+    expect(name!.height).toBeLessThan(address!.height * 1.6);
+    expect(pencil!.width).toBeGreaterThanOrEqual(18);
+    expect(pencil!.x + pencil!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    await nick.click();
+    await expect.poll(() => j.device('t.clipboard()')).toBe(long);
+  });
+});
+
 describe('promo code', () => {
   const field = (j: Journey) => j.page.getByTestId('promo-code').locator('input');
 
