@@ -9,7 +9,7 @@ import { compileMessage } from './messageCompiler';
 export type MessageValues = Record<string, string | number>;
 
 /** The language whose text stands in for a key that the current language's table lacks. */
-export const fallbackLocale: LocaleCode = 'en';
+const fallbackLocale: LocaleCode = 'en';
 
 export const i18n = createI18n({
   legacy: false,
