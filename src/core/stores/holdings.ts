@@ -358,11 +358,17 @@ export const useHoldingsStore = defineStore('holdings', () => {
   }
 
   /** The account's balance of one listed CW20 token, read again (the holding screen after a send). */
-  async function updateCw20Balance(holding: Pick<Holding, 'contractAddress' | 'networkShort'>): Promise<void> {
+  async function updateCw20Balance(
+    holding: Pick<Holding, 'contractAddress' | 'networkShort'>,
+  ): Promise<void> {
     initialize();
     const addr = address();
     if (!addr || !holding.contractAddress) return;
-    await loadCw20Balances(holding.networkShort === 'devnet' ? 'devnet' : '', [holding.contractAddress], addr);
+    await loadCw20Balances(
+      holding.networkShort === 'devnet' ? 'devnet' : '',
+      [holding.contractAddress],
+      addr,
+    );
   }
 
   async function loadHoldings(): Promise<void> {

@@ -167,7 +167,11 @@ const CONVERTIBLE = ['orv', 'usd', 'usdt'];
 
 /** `amount` units at a backend price, in the user's currency when the price's currency converts, else
  *  with that currency's code; no price is a value of 0. */
-export function priceValue(rates: ValueRates, entry: PriceLike | null | undefined, amount: number): ShownValue {
+export function priceValue(
+  rates: ValueRates,
+  entry: PriceLike | null | undefined,
+  amount: number,
+): ShownValue {
   const n = entry ? Number(entry.amount) * Number(amount) : 0;
   const value = Number.isFinite(n) ? n : 0;
   const currency = String(entry?.currency ?? '').toLowerCase();

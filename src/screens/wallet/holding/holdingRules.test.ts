@@ -87,7 +87,6 @@ describe('holding screen rules', () => {
     expect(tokenChartPoints({})).toEqual([]);
   });
 
-
   it('asks for a contract the route names only when it is a bech32 "orv" address', () => {
     expect(visitContract(CONTRACT)).toBe(CONTRACT);
     expect(visitContract('orv1notanaddress')).toBeNull();
