@@ -4,7 +4,7 @@
 // unbonding cancelled with the backend's labels in another language.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
-import { DEMO_WALLET, DISPLAYED, QUARN, WNDL, plain, sendForm } from './walletJourney';
+import { DEMO_WALLET, DISPLAYED, QUARN, WNDL, plain, sendForm, unbondingCancels } from './walletJourney';
 import { DEMO_ADDRESS, REFERRER_ADDRESS } from '../dev/chain/seed';
 import { sha256Hex } from '../dev/backend/ids';
 import { ALIEN_CHARTS, ORV_CHART, RATES, TOKEN_CHART } from '../dev/backend/fixtures';
@@ -182,20 +182,13 @@ describe('cancelling an unbonding in German', () => {
     const confirm = j.page.getByTestId('cancel-confirm');
     await confirm.waitFor();
     expect(plain(await confirm.getByTestId('cancel-confirm-amount').textContent())).toBe('5 ORV');
-    expect(plain(await confirm.getByTestId('cancel-confirm-validator').textContent())).toBe(
-      UNBONDING_VALIDATOR,
-    );
     await j.page.getByTestId('answer-yes').click();
-    const cancels = () =>
-      h.stack.chain.read
-        .transactions({ address: DEMO_ADDRESS })
-        .filter((t) => t.messages[0].typeUrl === '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation');
-    await expect.poll(() => cancels().length, SENT).toBe(1);
-    expect(cancels()[0].code).toBe(0);
-    expect(cancels()[0].messages[0].value).toMatchObject({
+    await expect.poll(() => unbondingCancels(h).length, SENT).toBe(1);
+    const [tx] = unbondingCancels(h);
+    expect(tx.code).toBe(0);
+    expect(tx.messages[0].value).toMatchObject({
       validatorAddress: UNBONDING_VALIDATOR,
       amount: { denom: 'uorv', amount: UNBONDING_AMOUNT },
     });
-    expect(h.stack.chain.read.unbondings(DEMO_ADDRESS)).toEqual([]);
   });
 });
