@@ -8,6 +8,7 @@ import { demoSideChainAddresses, SIDE_CHAIN_SEED } from '../dev/sideChainSeed';
 import { GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS } from '../dev/eth';
 import { tronAddressOf, USDT_TRC20 } from '../dev/tron';
 import { formatAtomic } from '../src/core/format/amounts';
+import { formatFee } from '../src/core/format';
 
 let h: Harness;
 let demo: { tron: string; eth: string };
@@ -83,7 +84,10 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     // gas × ceil(10 gwei × 1.5 + 1.5 gwei) × 1.1
     const fee = (limit * 16_500_000_000n * 11n + 9n) / 10n;
     await f.address(ETH_TO);
-    await expect.poll(f.fee, SENT).toBe(`Network fee: ~ ${formatAtomic(fee, 18)} ETH`);
+    // six fraction digits at most, then the ETH the fee is paid from
+    await expect
+      .poll(f.fee, SENT)
+      .toBe(plain(`Network fee: ~ ${formatFee(formatAtomic(fee, 18), 18)} ETH (0.25)`));
     expect(await f.addressInvalid()).toBe(false);
     await expect.poll(f.enabled).toBe(true);
 
@@ -174,7 +178,7 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     await f.address(ETH_TO);
     await f.amount('2.000001');
     await expect.poll(f.enabled, SENT).toBe(true);
-    expect(await f.fee()).toMatch(/^Network fee: ~ 0\.\d+ ETH$/);
+    expect(await f.fee()).toMatch(/^Network fee: ~ 0\.\d{1,6} ETH \(0\.25\)$/);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/usdt-erc20');
     const hash = await latestHash();
@@ -223,7 +227,7 @@ describe('Send TRX and USDT-TRC20 on the stand-in Tron node', () => {
     const f = sendForm(j);
     await f.address(TRON_TO);
     await f.amount('12.25');
-    await expect.poll(f.fee, SENT).toBe('Network fee: ~ 28.665 TRX');
+    await expect.poll(f.fee, SENT).toBe('Network fee: ~ 28.665 TRX (150.0)');
     await expect.poll(f.enabled).toBe(true);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/usdt-trc20');

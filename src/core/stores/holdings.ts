@@ -368,6 +368,20 @@ export const useHoldingsStore = defineStore('holdings', () => {
     }
   }
 
+  /** The account's balance of one listed CW20 token, read again (the holding screen after a send). */
+  async function updateCw20Balance(
+    holding: Pick<Holding, 'contractAddress' | 'networkShort'>,
+  ): Promise<void> {
+    initialize();
+    const addr = address();
+    if (!addr || !holding.contractAddress) return;
+    await loadCw20Balances(
+      holding.networkShort === 'devnet' ? 'devnet' : '',
+      [holding.contractAddress],
+      addr,
+    );
+  }
+
   async function loadHoldings(): Promise<void> {
     initialize();
     const [main, devnet] = await Promise.all([fetchPinned(''), fetchPinned('devnet')]);
@@ -599,6 +613,7 @@ export const useHoldingsStore = defineStore('holdings', () => {
     tokenPricesChange,
     initialize,
     loadHoldings,
+    updateCw20Balance,
     pushToHoldingsList,
     loadCustomContract,
     saveCustomContract,

@@ -23,6 +23,12 @@ export function feeDecimalsOf(kind: OutsideKind): number {
   return isTronKind(kind) ? 6 : 18;
 }
 
+/** The fee line names the balance the fee is paid from (in brackets): for every kind but TRX, whose
+ *  balance stands above as the available amount. */
+export function feeBalanceShown(kind: OutsideKind): boolean {
+  return kind !== 'tron';
+}
+
 /** The trailing delay of the fee refresh after an amount change. */
 export function feeRefreshDelayMs(kind: OutsideKind): number {
   return isTronKind(kind) ? 500 : 800;
