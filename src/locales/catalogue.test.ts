@@ -48,19 +48,22 @@ new_email new_nickname new_telegram next nickname_equals_referrer nickname_taken
 no_active_sessions no_available_pool_for_swap not_enough_for_commission not_exists_in_chain
 nothing_found notifications operations orv_staking orv_staking_description
 orv_staking_description_kiv our_telegram partners payload per_month phrase_copied phrase_copy
-pin_code_changed pin_not_match price price_impact price_min_max privacy_policy promo_code_activate
+pin_code_changed pin_not_match pin_not_saved pin_unreadable price price_impact price_min_max
+privacy_policy promo_code_activate
 promo_code_activated promo_code_activation promo_code_error push_confirm push_notifications
 push_settings rate rate_for_delegation read_all receive recipient redelegate redelegate_info
 redelegate_stake referrer referrer_not_found registration registration_system remove_contract
 repeat_new_pin repeat_pin reserve_russia_url reserve_url reserve_url_third restore_account rewards
 rewards_all_time rewards_colon rewards_mining rewards_network rewards_sum rewards_will_transfered
-ruble russian save save_seed save_seed_before_continuing scan search sec seed_phrase
+ruble russian save save_seed save_seed_before_continuing scan search sec seed_not_saved seed_phrase
+seed_unreadable
 select_buy_asset select_holding_to_buy select_holding_to_sell select_sell_asset selected sell send
 send_orv send_to_external_wallet sender settings show_seed show_seed_title sign_in
 slippage_managment soon stake staking start statistics stay step sum support support_account swap
 swap_action swap_fee swap_warning swap_warning_prod swaped_error swapped telegram
 telegram_placeholder terms_of_use to_receive today token_not_exists tokens_will_transferred
-tokens_will_transferred_kiv total_value trade_fee_hint transaction_sent tx_error tx_processed
+tokens_will_transferred_kiv total_value trade_fee_hint transaction_error transaction_sent tx_error
+tx_processed
 unbound unbound_canceled unbounded unbounding validator_from validators vibrate_button vol24h
 wallet_and_access_saved wallet_info warning_delegate_low_balance we_never_get_seeds welcome
 will_arrive will_left will_unbounded withdraw yes yes_delete yesterday you_buy
@@ -187,7 +190,7 @@ describe('message tables', () => {
   });
 
   it('give English and Russian every key, and German and Turkish the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(426);
+    expect(KEYS).toHaveLength(431);
     expect(new Set(paths(tables.en))).toEqual(new Set(KEYS));
     for (const code of ['ru', 'de', 'tr'] as const) expect(paths(tables[code])).toEqual(paths(tables.en));
   });
@@ -197,7 +200,7 @@ describe('message tables', () => {
     const expected = paths(tables.en).filter((k) => !ABSENT.includes(k));
     for (const code of ['es', 'hi', 'zh'] as const) {
       expect(paths(tables[code])).toEqual(expected);
-      expect(Object.keys(tables[code])).toHaveLength(297);
+      expect(Object.keys(tables[code])).toHaveLength(302);
     }
   });
 
