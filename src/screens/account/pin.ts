@@ -51,8 +51,7 @@ export function isStoredPinText(text: unknown): text is string {
 /** A phrase read for an unlock: usable, or why not and whether entering it again is the way back
  *  (none stored: no; stored but unreadable, or failing `isValid`: yes). */
 export type PhraseCheck =
-  | { usable: true; phrase: string }
-  | { usable: false; message: PinMessage; restore: boolean };
+  { usable: true; phrase: string } | { usable: false; message: PinMessage; restore: boolean };
 
 export function checkPhrase(read: SecureRead, isValid: (phrase: string) => boolean): PhraseCheck {
   if (read.status === 'failed') return { usable: false, message: PinMessage.SEED_UNREADABLE, restore: true };
