@@ -221,9 +221,7 @@ describe('restore', () => {
     await j.device(`t.failSecure(${JSON.stringify(fault('pinCode'))})`);
     await typePin(page, '13579');
     await typePin(page, '13579');
-    await expect
-      .poll(() => pinMessage(page).textContent())
-      .toBe('Не удалось сохранить PIN-код. Попробуйте ещё раз.');
+    await expect.poll(() => pinMessage(page).textContent()).toBe('PIN-код не сохранён, попробуйте снова');
     expect((await secure()).pinCode).toBeUndefined();
     await typePin(page, '13579');
     await pathIsSoon(page, '/wallet');

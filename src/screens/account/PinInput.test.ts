@@ -112,7 +112,7 @@ describe('PinInput in create mode', () => {
       await type(w, '24680');
       env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'Keystore locked' });
       await type(w, '24680');
-      expect(message(w)).toBe('Не удалось сохранить PIN-код. Попробуйте ещё раз.');
+      expect(message(w)).toBe('PIN-код не сохранён, попробуйте снова');
       expect(w.get('[data-test="pin-message"]').classes()).toContain('text-tuvo-red');
       expect(boxes(w)).toEqual(['', '', '', '', '']);
       expect(secure().get('pinCode')).toBe('1,1,1,1,1');
