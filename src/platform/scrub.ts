@@ -1,8 +1,8 @@
 // Removes secrets from a text bound for a crash report. It matches the secrets the app actually holds
 // (registered by their owners): the words of a recovery phrase in any case and order, whatever joins
 // them (spaces, dashes, commas, a JSON list, URL or JSON escapes, numbers), and private keys as hex,
-// base64 (also URL-safe or URL-encoded) and as a list of byte values. Shapes that look like a phrase or a hex key are removed
-// too, for secrets not registered (yet).
+// base64 (also URL-safe or URL-encoded) and as a list of byte values. Shapes that look like a phrase or
+// a hex key are removed too, for secrets not registered (yet).
 
 export interface HeldSecrets {
   /** Recovery phrases, words separated by spaces. */

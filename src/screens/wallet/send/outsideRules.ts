@@ -1,5 +1,6 @@
 // The rules of TRX, USDT-TRC20, ETH and USDT-ERC20 sends that need no client: fee figures in exact
-// integer units (sun, wei), the key normalisation, the gas limits and the balance checks with their texts.
+// integer units (sun, wei), the key normalisation, the gas limits, the balance checks with their texts
+// and the words of a node's refusal.
 import { hex } from '@scure/base';
 import { formatAtomic } from '@/core/format/amounts';
 
