@@ -90,7 +90,7 @@ describe('message lookup', () => {
     ['ru', 'OS', 'OS'],
     ['en', 'memo', 'memo'],
     ['ru', 'initial_balances', 'initial_balances'],
-    ['en', 'transaction_error', 'transaction_error'],
+    ['en', 'transaction_error', 'Transaction error'],
     ['en', 'toString', 'toString'],
     ['ru', '__proto__.constructor', '__proto__.constructor'],
     ['ru', 'hints.cw20_card_title_other', 'hints.cw20_card_title_other'],

@@ -87,7 +87,9 @@ nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
 `);
 
 /** Messages of every table beside those above: what the app says where it had no text for it. */
-const ADDED = words('camera_unavailable no_token_at_address');
+const ADDED = words(
+  'camera_unavailable no_token_at_address pin_not_saved pin_unreadable seed_not_saved seed_unreadable transaction_error',
+);
 
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */
 const ABSENT = words(`
