@@ -20,7 +20,8 @@ burn_greater_balance buy buy_confirm_warning buy_orv campaigns_soon cancel chang
 change_nickname change_pin_code change_telegram check_promo_code choose_an_action choose_currency
 choose_language choose_operation_type choose_redelegate_validator choose_validator
 close_all_sessions come_up_with_nick come_up_with_pin comment commission confirm confirm_qr
-confirm_qr_alert confirm_transaction contract_address contract_does_not_found
+confirm_qr_alert confirm_transaction contract_address contract_admin contract_code_id
+contract_does_not_found
 contract_execution_explanation_alert contract_execution_title contract_funds contract_label
 contract_loading_error copied_to_bufer copy creator_did_not_add_info credit_rewards currency
 current_apr current_denom custom_contract_added_toast cw20_active_position cw20_claimed_rewards
@@ -57,11 +58,13 @@ rewards_all_time rewards_colon rewards_mining rewards_network rewards_sum reward
 ruble russian save save_seed save_seed_before_continuing scan search sec seed_phrase
 select_buy_asset select_holding_to_buy select_holding_to_sell select_sell_asset selected sell send
 send_orv send_to_external_wallet sender settings show_seed show_seed_title sign_in
+sign_message_unsupported
 slippage_managment soon stake staking start statistics stay step sum support support_account swap
 swap_action swap_fee swap_warning swap_warning_prod swaped_error swapped telegram
 telegram_placeholder terms_of_use to_receive today token_not_exists tokens_will_transferred
 tokens_will_transferred_kiv total_value trade_fee_hint transaction_sent tx_error tx_processed
-unbound unbound_canceled unbounded unbounding validator_from validators vibrate_button vol24h
+unbound unbound_canceled unbounded unbounding validator validator_destination validator_from
+validator_source validators vibrate_button vol24h
 wallet_and_access_saved wallet_info warning_delegate_low_balance we_never_get_seeds welcome
 will_arrive will_left will_unbounded withdraw yes yes_delete yesterday you_buy
 you_have_no_validators your_delegated your_referrer hints.affiliate_program
@@ -120,7 +123,7 @@ const ENGLISH_TEXT: Record<Exclude<LocaleCode, 'en' | 'ru'>, string[]> = {
 24_hours browser confirm_qr contract_label current_denom cw20_min_amount cw20_stake d delegation
 dollar earnings euro farming ip locale_date_format look_trade main_wallet max menu.earnings
 menu.stacking menu.wallet nft.count nft.details nft.mock_badge rate staking support_account
-vibrate_button
+validator vibrate_button
 `),
   tr: words(`
 confirm_qr current_denom cw20_min_amount cw20_stake delegation_wallet dollar earnings euro farming
@@ -187,7 +190,7 @@ describe('message tables', () => {
   });
 
   it('give English and Russian every key, and German and Turkish the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(426);
+    expect(KEYS).toHaveLength(432);
     expect(new Set(paths(tables.en))).toEqual(new Set(KEYS));
     for (const code of ['ru', 'de', 'tr'] as const) expect(paths(tables[code])).toEqual(paths(tables.en));
   });
@@ -197,7 +200,7 @@ describe('message tables', () => {
     const expected = paths(tables.en).filter((k) => !ABSENT.includes(k));
     for (const code of ['es', 'hi', 'zh'] as const) {
       expect(paths(tables[code])).toEqual(expected);
-      expect(Object.keys(tables[code])).toHaveLength(297);
+      expect(Object.keys(tables[code])).toHaveLength(303);
     }
   });
 
