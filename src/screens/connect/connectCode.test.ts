@@ -235,7 +235,7 @@ describe('parseConnectCode', () => {
   });
 
   it('a login token from a link can never be a signing code', () => {
-    const settings = { scheme: 'orvane', domainSuffix: '.io' };
+    const settings = { scheme: 'orvane', hosts: 'orvane.io, app.orvane.io' };
     const code = `orvanesign://${b64(call)}`;
     const link = parseOpenedLink(`orvane://connect?token=${encodeURIComponent(code)}`, settings);
     expect(link.kind).toBe('invalid');
