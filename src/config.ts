@@ -36,7 +36,8 @@ export interface AppConfig {
   devnetExplorerUrl: string;
   testnetExplorerUrl: string;
   /** Chain node origins the app may connect to (the settings reply names the node), separated by
-   *  spaces or commas; "*." subdomain wildcards allowed. Read by the page's Content-Security-Policy. */
+   *  spaces or commas; each an origin as it stands, no wildcard. Read by the page's
+   *  Content-Security-Policy. */
   nodeOrigins: string;
   /** The referrer an account not yet on the devnet or testnet chain registers under when it first
    *  delegates there. */
@@ -140,7 +141,11 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
       'https://testnet.explorer.orvane.io',
       'https://testnet.explorer.orvane.io',
     ),
-    nodeOrigins: pick(env.VITE_NODE_ORIGINS, '', 'https://*.orvane.io'),
+    nodeOrigins: pick(
+      env.VITE_NODE_ORIGINS,
+      '',
+      'https://rpc.orvane.io,https://devnet-rpc.orvane.io,https://testnet-rpc.orvane.io',
+    ),
     devnetReferrer: pick(env.VITE_DEVNET_REFERRER, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8', ''),
     // demo data is for development builds only, whatever the setting says in a release
     nftMock: !release && env.VITE_NFT_MOCK === 'true',
