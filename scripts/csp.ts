@@ -1,8 +1,9 @@
 // Build rule: the page's Content-Security-Policy, from the app's build settings. Scripts, styles and
 // fonts come from the app itself; the app connects only to its backends, the Connect service, the
 // listed chain nodes and the Ethereum endpoint, each by its own origin (the Tron node is reached
-// through the backend); no form is ever sent; images may come from any https host. Local builds (stand-ins on free ports, the dev server's reload socket)
-// may also connect to 127.0.0.1 on any port, and show the stand-in backend's pictures (avatars) from it.
+// through the backend); no form is ever sent; images may come from any https host. Local builds
+// (stand-ins on free ports, the dev server's reload socket) may also connect to 127.0.0.1 on any port,
+// and show the stand-in backend's pictures (avatars) from it.
 import { loadEnv, type Plugin } from 'vite';
 import { configFromEnv, type AppConfig } from '../src/config';
 

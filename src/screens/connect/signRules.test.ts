@@ -216,6 +216,11 @@ describe('coinsText', () => {
       [{ denom: 'ibc/27394FB0', amount: '5000000' }],
       '5000000 ibc/27394FB0',
     ],
+    [
+      'a denomination named like an object property',
+      [{ denom: 'constructor', amount: '7' }],
+      '7 constructor',
+    ],
   ])('%s', (_name, coins, text) => {
     expect(plain(coinsText(coins))).toBe(text);
   });

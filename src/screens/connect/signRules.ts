@@ -23,13 +23,14 @@ export interface ListMessageKind {
   shown: readonly (readonly [string, string, FieldForm])[];
 }
 
-const stake = (validator: string): ListMessageKind => ({
+/** Delegate, undelegate and cancel an unbonding: one validator and one coin. */
+const STAKE: ListMessageKind = {
   signer: 'delegatorAddress',
   shown: [
-    ['validator', validator, 'validator'],
+    ['validator', 'validatorAddress', 'validator'],
     ['sum', 'amount', 'coin'],
   ],
-});
+};
 
 /** The only message types a list may hold: those whose effect the sheet puts in words. */
 export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
@@ -56,9 +57,9 @@ export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
       ['contract_funds', 'funds', 'funds'],
     ],
   },
-  '/orvane.staking.v1beta1.MsgDelegate': stake('validatorAddress'),
-  '/orvane.staking.v1beta1.MsgUndelegate': stake('validatorAddress'),
-  '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation': stake('validatorAddress'),
+  '/orvane.staking.v1beta1.MsgDelegate': STAKE,
+  '/orvane.staking.v1beta1.MsgUndelegate': STAKE,
+  '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation': STAKE,
   '/orvane.staking.v1beta1.MsgBeginRedelegate': {
     signer: 'delegatorAddress',
     shown: [
@@ -89,7 +90,10 @@ export function listMessageKind(typeUrl: unknown): ListMessageKind | undefined {
 }
 
 /** Symbols of the chain's own coins, all of six decimals. */
-const COIN_SYMBOLS: Readonly<Record<string, string>> = { uorv: 'ORV', ukiv: 'KIV' };
+const COIN_SYMBOLS: ReadonlyMap<unknown, string> = new Map([
+  ['uorv', 'ORV'],
+  ['ukiv', 'KIV'],
+]);
 
 /** Coins in words: whole units with their symbol ("9 999 ORV"); a coin of another denomination in its
  *  own units and name. */
@@ -98,7 +102,7 @@ export function coinsText(coins: unknown): string {
   return list
     .filter(isRecord)
     .map(({ denom, amount }) => {
-      const symbol = COIN_SYMBOLS[String(denom)];
+      const symbol = COIN_SYMBOLS.get(denom);
       return symbol
         ? `${formatNumber(formatAtomic(String(amount), 6), 6)} ${symbol}`
         : `${String(amount)} ${String(denom)}`;
