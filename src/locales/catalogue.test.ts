@@ -87,9 +87,11 @@ nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
 `);
 
 /** Messages of every table beside those above: what the app says where it had no text for it. */
-const ADDED = words(
-  'camera_unavailable no_token_at_address pin_not_saved pin_unreadable seed_not_saved seed_unreadable transaction_error',
-);
+const ADDED = words(`
+camera_unavailable contract_admin contract_code_id no_token_at_address pin_not_saved pin_unreadable
+seed_not_saved seed_unreadable sign_message_unsupported transaction_error validator
+validator_destination validator_source
+`);
 
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */
 const ABSENT = words(`
@@ -125,7 +127,7 @@ const ENGLISH_TEXT: Record<Exclude<LocaleCode, 'en' | 'ru'>, string[]> = {
 24_hours browser confirm_qr contract_label current_denom cw20_min_amount cw20_stake d delegation
 dollar earnings euro farming ip locale_date_format look_trade main_wallet max menu.earnings
 menu.stacking menu.wallet nft.count nft.details nft.mock_badge rate staking support_account
-vibrate_button
+validator vibrate_button
 `),
   tr: words(`
 confirm_qr current_denom cw20_min_amount cw20_stake delegation_wallet dollar earnings euro farming
