@@ -56,7 +56,10 @@ describe('smoke', () => {
       form.action = 'https://example.com/collect';
       document.body.append(form);
       form.submit();
-      await new Promise((r) => setTimeout(r, 50));
+      // the violation event comes a task or more later; a loaded machine takes longer
+      for (let waited = 0; !violations.includes('form-action') && waited < 3000; waited += 25) {
+        await new Promise((r) => setTimeout(r, 25));
+      }
       return { peer, foreign, evaluated, loaded, violations: [...new Set(violations)].sort() };
     }, h.stack.backend.url);
     expect(probe).toEqual({
