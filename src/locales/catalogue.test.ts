@@ -84,6 +84,7 @@ nft.open_animation nft.rarity.common nft.rarity.epic nft.rarity.legendary nft.ra
 nft.recipient nft.retry nft.royalty nft.send_title nft.stake_weight nft.staked_at nft.staked_count
 nft.staked_hint nft.status_staked nft.status_unlocked nft.status_unstaking nft.token_id
 nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
+swap_no_expected_return
 `);
 
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */
@@ -187,7 +188,7 @@ describe('message tables', () => {
   });
 
   it('give English and Russian every key, and German and Turkish the same keys in the same order', () => {
-    expect(KEYS).toHaveLength(426);
+    expect(KEYS).toHaveLength(427);
     expect(new Set(paths(tables.en))).toEqual(new Set(KEYS));
     for (const code of ['ru', 'de', 'tr'] as const) expect(paths(tables[code])).toEqual(paths(tables.en));
   });
@@ -197,7 +198,7 @@ describe('message tables', () => {
     const expected = paths(tables.en).filter((k) => !ABSENT.includes(k));
     for (const code of ['es', 'hi', 'zh'] as const) {
       expect(paths(tables[code])).toEqual(expected);
-      expect(Object.keys(tables[code])).toHaveLength(297);
+      expect(Object.keys(tables[code])).toHaveLength(298);
     }
   });
 

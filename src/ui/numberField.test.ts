@@ -67,9 +67,12 @@ describe('numeric field rules', () => {
     ['1', '1,', 6, false, '1.', 1, false],
     ['1.5', '15', 6, false, '15', 15, false],
     ['-5', '', 6, false, '', null, false],
-  ])('%j then %j (decimals %i, preserve %s) shows %j, reports %j', (prev, raw, d, p, shown, value, refused) => {
-    expect(typeNumberText(prev, raw, d, p)).toEqual({ text: shown, value, refused });
-  });
+  ])(
+    '%j then %j (decimals %i, preserve %s) shows %j, reports %j',
+    (prev, raw, d, p, shown, value, refused) => {
+      expect(typeNumberText(prev, raw, d, p)).toEqual({ text: shown, value, refused });
+    },
+  );
 
   it.each([
     [1, 1, true],

@@ -12,7 +12,8 @@ import { toast } from '@/core/stores/shared';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
-import { isPositive, maxSellAtomic, orvFeeReserve } from './useSwap';
+import { maxSellAtomic, orvFeeReserve } from './useSwap';
+import { isPositive } from './swapUtils';
 
 /**
  * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
@@ -89,13 +90,15 @@ export interface PreparedSwap {
 }
 
 /**
- * Prepares and sends a swap and tells the user: "kept" when nothing reached a block (the amounts stay),
- * "failed" when it was included with an error, "pending" when it may still land, "sent" when done.
+ * Prepares and sends a swap and tells the user: "again" when `prepare` found the swap no longer the one
+ * confirmed (nothing is signed; the user is asked again), "kept" when nothing reached a block (the
+ * amounts stay), "failed" when it was included with an error, "pending" when it may still land, "sent"
+ * when done.
  */
 export async function sendSwap(
-  prepare: () => Promise<PreparedSwap>,
-): Promise<'kept' | 'failed' | 'pending' | 'sent'> {
-  let prepared: PreparedSwap;
+  prepare: () => Promise<PreparedSwap | null>,
+): Promise<'again' | 'kept' | 'failed' | 'pending' | 'sent'> {
+  let prepared: PreparedSwap | null;
   try {
     prepared = await prepare();
   } catch (e) {
@@ -103,8 +106,11 @@ export async function sendSwap(
     toast(`Swap error:${errorMessage(e)}`);
     return 'kept';
   }
+  if (!prepared) return 'again';
   const { signer, messages } = prepared;
-  const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false));
+  const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false), {
+    chainText: true,
+  });
   if (outcome.kind === 'refused') {
     toast(`Swap error:${outcome.text}`);
     return 'kept';

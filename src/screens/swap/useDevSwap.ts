@@ -1,7 +1,6 @@
 // The state of the first swap screen: the devnet pair list, the tokens from the user's holdings, a quote
 // by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import BigNumber from 'bignumber.js';
 import { apiUrl, useApiRoutes } from '@/core/api';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
@@ -31,8 +30,7 @@ import {
   useQuoteCycle,
   useSideBalances,
 } from './swapCycle';
-import { isPositive } from './useSwap';
-import { readMaxSlippage } from './swapUtils';
+import { buysLessThanShown, decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
@@ -57,6 +55,8 @@ export function useDevSwap() {
   const buyAmount = ref('');
   const direction = ref<QuoteDirection>('sell');
   const quote = shallowRef<DevQuote | null>(null);
+  /** The quote of the inputs on screen had a price but named no amount to receive. */
+  const noReturn = ref(false);
   const busy = ref(false);
   const flipped = ref(false);
   const buyBalance = ref(0);
@@ -140,14 +140,24 @@ export function useDevSwap() {
     if (!current() || !got) return false;
     quote.value = got.reply;
     if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return false;
-    if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
-    else buyAmount.value = got.reply.otherAmount;
-    return true;
+    showQuote(got.reply);
+    return !noReturn.value;
   });
+
+  /** A quote's figures on screen: the other side's amount and whether it named one at all. */
+  function showQuote(reply: DevQuote): void {
+    quote.value = reply;
+    noReturn.value = !reply.expectedBase;
+    if (direction.value === 'buy') sellAmount.value = reply.otherAmount;
+    else buyAmount.value = reply.otherAmount;
+  }
   const quoteValid = cycle.valid;
   const countdown = cycle.countdown;
   const invalidate = cycle.invalidate;
-  const requestQuote = cycle.request;
+  function requestQuote(): void {
+    noReturn.value = false;
+    cycle.request();
+  }
   const startCountdown = cycle.start;
 
   // ---- the user's actions
@@ -219,8 +229,12 @@ export function useDevSwap() {
 
   // ---- the swap
 
-  /** The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. */
-  async function execute(): Promise<void> {
+  /**
+   * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
+   * that buys less than the sheet showed is put on screen instead, nothing is signed, and "again" asks
+   * the screen to confirm anew.
+   */
+  async function execute(): Promise<'again' | void> {
     const s = sellToken.value;
     const b = buyToken.value;
     const p = pool.value;
@@ -232,20 +246,20 @@ export function useDevSwap() {
       const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
-        const expected = new BigNumber(fresh.reply.expectedBase);
+        const expected = fresh.reply.expectedBase;
+        if (buysLessThanShown(expected, buyAmount.value, decimalsOrDefault(b.decimals, 6))) {
+          direction.value = 'sell';
+          showQuote(fresh.reply);
+          if (noReturn.value) invalidate();
+          return null;
+        }
         const wallet = await walletFor('devnet');
         return {
           signer: wallet,
-          messages: devSwapMessages(
-            p,
-            wallet.address,
-            s,
-            sellAmount.value,
-            expected.toFixed(),
-            readMaxSlippage(),
-          ),
+          messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
         };
       });
+      if (outcome === 'again') return 'again';
       if (outcome === 'kept') return;
       if (outcome === 'failed') {
         void refreshBalances();
@@ -283,6 +297,7 @@ export function useDevSwap() {
     buyAmount,
     direction,
     quote,
+    noReturn,
     quoteValid,
     countdown,
     busy,
