@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { swapPools } from '../dev/backend/fixtures';
-import { DEMO_WALLET, lowerPoolPrice, plain } from './walletJourney';
+import { DEMO_WALLET, plain } from './walletJourney';
+import {
+  freshQuoteAskedAgain,
+  quoteWithoutReturnSaysWhy,
+  tenOrvValuedOnce,
+  typedMinusStaysOff,
+} from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -28,8 +34,6 @@ const quotes = () => h.stack.backend.requestsTo('devnet', '/swap/params', 'GET')
 const toasts = (j: Journey) => j.device<string[]>('t.toasts()');
 const chip = (p: Page, side: 'sell' | 'buy') =>
   p.getByTestId(`swap-${side}-chip`).getAttribute('data-token-symbol');
-const field = (p: Page, side: 'sell' | 'buy') => p.getByTestId(`swap-${side}-amount`).locator('input');
-const text = (p: Page, id: string) => p.getByTestId(id).first().textContent().then(plain);
 
 async function openSwap(devnet: boolean): Promise<Journey> {
   const j = await h.open('/en/wallet', { secure: DEMO_WALLET });
@@ -92,68 +96,22 @@ describe('first swap screen', () => {
     const j = await openSwap(true);
     const p = j.page;
     await expect.poll(() => chip(p, 'buy'), SENT).toBe('DEVT');
-    const before = quotes().length;
-    await field(p, 'sell').pressSequentially('-5');
-    expect(await field(p, 'sell').inputValue()).toBe('-5');
-    await expect
-      .poll(
-        () =>
-          quotes()
-            .slice(before)
-            .some((r) => r.query.amount === '1000000'),
-        SENT,
-      )
-      .toBe(true);
-    await p.waitForTimeout(800);
-    expect(await p.getByTestId('swap-action').isEnabled()).toBe(false);
-
-    await field(p, 'sell').fill('10');
-    // 10 ORV at $ 0.25
-    await expect.poll(() => text(p, 'swap-sell-fiat')).toBe('$ 2.5');
+    await typedMinusStaysOff(p, quotes);
+    await tenOrvValuedOnce(p);
+    await quoteWithoutReturnSaysWhy(h, 'devnet', p, { price: '1' }, '3');
+    await p.getByTestId('swap-sell-amount').locator('input').fill('10');
     await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-
-    try {
-      h.stack.backend.fail('devnet', {
-        path: '/swap/params',
-        status: 200,
-        body: { price: '1' },
-        count: 1000,
-      });
-      await field(p, 'sell').fill('3');
-      await expect
-        .poll(() => text(p, 'swap-no-return'), SENT)
-        .toBe('The quote names no amount to receive, so the swap cannot be sent.');
-      expect(await p.getByTestId('swap-action').isEnabled()).toBe(false);
-    } finally {
-      h.stack.backend.server.clearFaults();
-    }
-
-    await field(p, 'sell').fill('10');
-    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-    const shown = await field(p, 'buy').inputValue();
-    await p.getByTestId('swap-action').click();
-    expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain(`~${shown} DEVT`);
-    // the pool's price moves against the swap before "yes"
-    const restore = lowerPoolPrice(h.stack.devnetChain, ORV_DEVT.contractAddress);
-    try {
-      const count = devnetTxs().length;
-      await p.getByTestId('answer-yes').click();
-      await expect
-        .poll(async () => Number(await field(p, 'buy').inputValue()), SENT)
-        .toBeLessThan(Number(shown));
-      const fresh = await field(p, 'buy').inputValue();
-      await expect.poll(() => p.getByTestId('answer-yes').isVisible(), SENT).toBe(true);
-      expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain(`~${fresh} DEVT`);
-      expect(devnetTxs().length).toBe(count);
-      await p.getByTestId('answer-yes').click();
-      await expect.poll(() => devnetTxs().length, SENT).toBe(count + 1);
-      const msg = devnetTxs().at(-1)!.messages[0].value as { msg: any };
-      const freshBase = BigInt(Math.round(Number(fresh) * 1e6));
-      expect(BigInt(msg.msg.swap.min_output)).toBe((freshBase * 98n) / 100n);
-      await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
-    } finally {
-      restore();
-    }
+    const fresh = await freshQuoteAskedAgain(
+      p,
+      h.stack.devnetChain,
+      ORV_DEVT.contractAddress,
+      'DEVT',
+      () => devnetTxs().length,
+    );
+    const msg = devnetTxs().at(-1)!.messages[0].value as { msg: any };
+    const freshBase = BigInt(Math.round(Number(fresh) * 1e6));
+    expect(BigInt(msg.msg.swap.min_output)).toBe((freshBase * 98n) / 100n);
+    await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
   }, 60000);
 
   it('with the devnet off says so and signs nothing', async () => {

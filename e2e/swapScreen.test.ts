@@ -9,6 +9,7 @@ import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
 import { seedContract } from '../dev/backend/ids';
 import { setListedOnlyPools, type ListedToken } from '../dev/backend/swapListed';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
+import { quoteWithoutReturnSaysWhy, refusedForFee, tenOrvValuedOnce } from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -225,63 +226,30 @@ describe('swap screen', () => {
 });
 
 describe('swap screen figures and refusals', () => {
-  const NO_RETURN = 'The quote names no amount to receive, so the swap cannot be sent.';
-
   it('values the sell amount once; a quote without an expected return leaves the swap off and says why', async () => {
     const j = await openSwap('/en/swap?pair=ORV-ORP');
     const p = j.page;
     await expect.poll(() => chip(p, 'buy')).toBe('ORP');
-    await typeSell(p, '10');
-    // 10 ORV at $ 0.25
-    await expect.poll(() => text(p, 'swap-sell-fiat')).toBe('$ 2.5');
-    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-    expect(await p.getByTestId('swap-no-return').count()).toBe(0);
-    try {
-      for (const expected_return of [undefined, 'soon']) {
-        h.stack.backend.fail('mainnet', {
-          path: '/swap/params',
-          status: 200,
-          body: { price: '0.5', price_impact: 0.001, commission_amount: '30000', expected_return },
-          count: 1000,
-        });
-        await typeSell(p, expected_return ? '12' : '11');
-        await expect.poll(() => text(p, 'swap-no-return'), SENT).toBe(NO_RETURN);
-        expect(await p.getByTestId('swap-action').isEnabled()).toBe(false);
-        expect(await text(p, 'swap-buy-amount')).toBe('0');
-        expect(await text(p, 'swap-rate')).toBe('1 ORP = 0.5 ORV');
-        const count = signed().length;
-        await p.getByTestId('swap-action').click({ force: true });
-        expect(await p.getByTestId('answer-yes').count()).toBe(0);
-        expect(signed().length).toBe(count);
-        h.stack.backend.server.clearFaults();
-      }
-      // a quote that names the amount again
-      await typeSell(p, '10');
-      await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-      expect(await p.getByTestId('swap-no-return').count()).toBe(0);
-    } finally {
-      h.stack.backend.server.clearFaults();
+    await tenOrvValuedOnce(p);
+    const count = signed().length;
+    for (const [expected_return, typed] of [
+      [undefined, '11'],
+      ['soon', '12'],
+    ]) {
+      const body = { price: '0.5', price_impact: 0.001, commission_amount: '30000', expected_return };
+      await quoteWithoutReturnSaysWhy(h, 'mainnet', p, body, typed as string);
+      expect(await text(p, 'swap-buy-amount')).toBe('0');
+      expect(await text(p, 'swap-rate')).toBe('1 ORP = 0.5 ORV');
     }
+    expect(signed().length).toBe(count);
+    // a quote that names the amount again
+    await tenOrvValuedOnce(p);
   });
 
   it('a swap refused for its fee reads "Swap error:" and the chain\'s own message', async () => {
     const j = await openSwap('/en/swap?pair=ORV-ORP');
-    const p = j.page;
-    await expect.poll(() => chip(p, 'buy')).toBe('ORP');
-    await typeSell(p, '1');
-    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-    h.stack.chain.control.failCheck({ code: 5, log: '3uorv is smaller than 84uorv: insufficient funds' });
-    const count = signed().length;
-    await p.getByTestId('swap-action').click();
-    await p.getByTestId('answer-yes').click();
-    await expect
-      .poll(() => toasts(j), SENT)
-      .toEqual([
-        expect.stringMatching(/^Swap error:.*code 5.*3uorv is smaller than 84uorv: insufficient funds/),
-      ]);
-    expect(signed().length).toBe(count);
-    // nothing was sent: the amount stays for another try
-    expect(await p.getByTestId('swap-sell-amount').locator('input').inputValue()).toBe('1');
+    await expect.poll(() => chip(j.page, 'buy')).toBe('ORP');
+    await refusedForFee(h.stack.chain, j, () => signed().length);
   });
 
   it('/swap?pair=ORV-ORV is replaced by the default pair, so going back leaves the swap', async () => {

@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
-import { DEMO_WALLET, WNDL, lowerPoolPrice, plain } from './walletJourney';
+import { DEMO_WALLET, WNDL, plain } from './walletJourney';
+import {
+  freshQuoteAskedAgain,
+  quoteWithoutReturnSaysWhy,
+  refusedForFee,
+  tenOrvValuedOnce,
+  typedMinusStaysOff,
+} from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -54,8 +61,6 @@ async function expectedReturn(net: 'mainnet' | 'devnet', query: Record<string, s
 /** The minimum output at the default maximum slippage of 2 %. */
 const minAt2 = (expected: bigint) => (expected * 98n) / 100n;
 const base6 = (text: string) => String(BigInt(Math.round(Number(text) * 1e6)));
-const text = (p: Page, id: string) => p.getByTestId(id).first().textContent().then(plain);
-const NO_RETURN = 'The quote names no amount to receive, so the swap cannot be sent.';
 
 type Version = 'devSwapV2' | 'prodSwapV2';
 
@@ -234,96 +239,28 @@ describe('version-2 pool swap screens', () => {
     const j = await openSwap('prodSwapV2', '/en/swap');
     const p = j.page;
     await expect.poll(() => chip(p, 'buy'), SENT).toBe('ORP');
-    const before = quotes('mainnet').length;
-    await field(p, 'sell').pressSequentially('-5');
-    expect(await field(p, 'sell').inputValue()).toBe('-5');
-    // a negative amount is no amount: one whole ORV is quoted for the rate, and the swap stays off
-    await expect
-      .poll(
-        () =>
-          quotes('mainnet')
-            .slice(before)
-            .some((r) => r.query.amount === '1000000'),
-        SENT,
-      )
-      .toBe(true);
-    await p.waitForTimeout(800);
-    expect(await p.getByTestId('swap-action').isEnabled()).toBe(false);
-
-    await field(p, 'sell').fill('10');
-    // 10 ORV at $ 0.25
-    await expect.poll(() => text(p, 'swap-sell-fiat')).toBe('$ 2.5');
-    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-
-    try {
-      h.stack.backend.fail('mainnet', {
-        path: '/swap/params',
-        status: 200,
-        body: { price: '0.5' },
-        count: 1000,
-      });
-      await field(p, 'sell').fill('3');
-      await expect.poll(() => text(p, 'swap-no-return'), SENT).toBe(NO_RETURN);
-      expect(await p.getByTestId('swap-action').isEnabled()).toBe(false);
-      expect(await field(p, 'buy').inputValue()).toBe('');
-    } finally {
-      h.stack.backend.server.clearFaults();
-    }
-
+    await typedMinusStaysOff(p, () => quotes('mainnet'));
+    await tenOrvValuedOnce(p);
+    await quoteWithoutReturnSaysWhy(h, 'mainnet', p, { price: '0.5' }, '3');
     await field(p, 'sell').fill('10');
     await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-    expect(await p.getByTestId('swap-no-return').count()).toBe(0);
-    const shown = await field(p, 'buy').inputValue();
-    await p.getByTestId('swap-action').click();
-    expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain(`~${shown} ORP`);
-    // the pool's price moves against the swap before "yes"
-    const restore = lowerPoolPrice(h.stack.chain, ORV_ORP.contractAddress);
-    try {
-      const count = mainTxs().length;
-      await p.getByTestId('answer-yes').click();
-      // nothing is signed: the fresh figures are shown and asked about again
-      await expect
-        .poll(async () => Number(await field(p, 'buy').inputValue()), SENT)
-        .toBeLessThan(Number(shown));
-      const fresh = await field(p, 'buy').inputValue();
-      await expect.poll(() => p.getByTestId('answer-yes').isVisible(), SENT).toBe(true);
-      expect(plain(await p.getByTestId('swap-confirm-lines').textContent())).toContain(`~${fresh} ORP`);
-      expect(mainTxs().length).toBe(count);
-      const expected = await expectedReturn('mainnet', {
-        from: 'orv',
-        to: ORP_TOKEN.address,
-        contract: ORV_ORP.contractAddress,
-        amount: '10000000',
-        network: '',
-      });
-      expect(String(expected)).toBe(base6(fresh));
-      await p.getByTestId('answer-yes').click();
-      await expect.poll(() => mainTxs().length, SENT).toBe(count + 1);
-      const msg = mainTxs().at(-1)!.messages[0].value as { msg: any };
-      expect(msg.msg.swap.min_output).toBe(String(minAt2(expected)));
-      await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
-    } finally {
-      restore();
-    }
+    const fresh = await freshQuoteAskedAgain(
+      p,
+      h.stack.chain,
+      ORV_ORP.contractAddress,
+      'ORP',
+      () => mainTxs().length,
+    );
+    // signed 2 % below the fresh quote the sheet showed the second time
+    const msg = mainTxs().at(-1)!.messages[0].value as { msg: any };
+    expect(msg.msg.swap.min_output).toBe(String(minAt2(BigInt(base6(fresh)))));
+    await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
   }, 60000);
 
   it('main network: a swap refused for its fee reads "Swap error:" and the chain\'s own message', async () => {
     const j = await openSwap('prodSwapV2', '/en/swap');
-    const p = j.page;
-    await expect.poll(() => chip(p, 'buy'), SENT).toBe('ORP');
-    await field(p, 'sell').fill('1');
-    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
-    h.stack.chain.control.failCheck({ code: 5, log: '3uorv is smaller than 84uorv: insufficient funds' });
-    const count = mainTxs().length;
-    await p.getByTestId('swap-action').click();
-    await p.getByTestId('answer-yes').click();
-    await expect
-      .poll(() => toasts(j), SENT)
-      .toEqual([
-        expect.stringMatching(/^Swap error:.*code 5.*3uorv is smaller than 84uorv: insufficient funds/),
-      ]);
-    expect(mainTxs().length).toBe(count);
-    expect(await field(p, 'sell').inputValue()).toBe('1');
+    await expect.poll(() => chip(j.page, 'buy'), SENT).toBe('ORP');
+    await refusedForFee(h.stack.chain, j, () => mainTxs().length);
   }, 40000);
 
   it('devnet off: says so, asks for no pools and signs nothing', async () => {

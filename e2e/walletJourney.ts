@@ -1,6 +1,5 @@
 // Helpers of the wallet journeys: the demo account's device, its displayed assets and the Send form.
 import type { Harness, Journey } from './harness';
-import type { ChainNode } from '../dev/chain';
 import { DEMO_PHRASE } from '../dev/chain/seed';
 import { cw20Token } from '../dev/cw20Seed';
 
@@ -41,16 +40,4 @@ export function sendForm(j: Journey) {
       await j.page.getByTestId('answer-yes').click();
     },
   };
-}
-
-/** Moves a pool's price against a buyer of its second token: that reserve less a tenth. Returns the
- *  way back (the tenth put back, whatever the pool traded meanwhile). */
-export function lowerPoolPrice(chain: ChainNode, pool: string): () => void {
-  const storage = chain.ledger.state.contracts.get(pool)!.storage;
-  const reserves = () => storage.get('reserves') as { token1: string; token2: string };
-  const tenth = BigInt(reserves().token2) / 10n;
-  const shift = (by: bigint) =>
-    storage.set('reserves', { ...reserves(), token2: String(BigInt(reserves().token2) + by) });
-  shift(-tenth);
-  return () => shift(tenth);
 }
