@@ -1,7 +1,7 @@
 // What the first and the version-2 swap screens share: the quote asked 500 ms after each change and
 // again on a ten-step countdown (at most one request under way), the balances of the two sides, and
 // the sending of a swap with its outcome told the user.
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref, type Ref, type ShallowRef } from 'vue';
 import { apiUrl, errorMessage } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { getJson } from '@/core/stores/shared';
@@ -13,7 +13,7 @@ import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
 import { maxSellAtomic, orvFeeReserve } from './useSwap';
-import { isPositive } from './swapUtils';
+import { buysLessThanShown, isPositive } from './swapUtils';
 
 /**
  * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
@@ -181,6 +181,35 @@ export function twoWayAmounts(
     requestQuote();
   }
   return { setSell, setBuy };
+}
+
+/**
+ * The figures of a two-way quote on screen: the side not typed takes the quoted amount, and `noReturn`
+ * tells that the quote named none (no valid quote). At "yes", `askAgain` puts a fresh quote that buys
+ * less than the sheet showed on screen (by the amount sold) and says the user must be asked again.
+ */
+export function useTwoWayQuote<Q extends { otherAmount: string; expectedBase: string }>(
+  quote: ShallowRef<Q | null>,
+  sellAmount: Ref<string>,
+  buyAmount: Ref<string>,
+  direction: Ref<QuoteDirection>,
+  invalidate: () => void,
+) {
+  const noReturn = ref(false);
+  function show(reply: Q): void {
+    quote.value = reply;
+    noReturn.value = !reply.expectedBase;
+    if (direction.value === 'buy') sellAmount.value = reply.otherAmount;
+    else buyAmount.value = reply.otherAmount;
+  }
+  function askAgain(fresh: Q, buyDecimals: number): boolean {
+    if (!buysLessThanShown(fresh.expectedBase, buyAmount.value, buyDecimals)) return false;
+    direction.value = 'sell';
+    show(fresh);
+    if (noReturn.value) invalidate();
+    return true;
+  }
+  return { noReturn, show, askAgain };
 }
 
 /** The whole balance as text; less the fee reserve when the sold coin pays the fee (`feeWallet`, the

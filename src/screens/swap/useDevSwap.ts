@@ -29,8 +29,9 @@ import {
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
+  useTwoWayQuote,
 } from './swapCycle';
-import { buysLessThanShown, decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
+import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
@@ -55,8 +56,6 @@ export function useDevSwap() {
   const buyAmount = ref('');
   const direction = ref<QuoteDirection>('sell');
   const quote = shallowRef<DevQuote | null>(null);
-  /** The quote of the inputs on screen had a price but named no amount to receive. */
-  const noReturn = ref(false);
   const busy = ref(false);
   const flipped = ref(false);
   const buyBalance = ref(0);
@@ -140,17 +139,11 @@ export function useDevSwap() {
     if (!current() || !got) return false;
     quote.value = got.reply;
     if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return false;
-    showQuote(got.reply);
+    figures.show(got.reply);
     return !noReturn.value;
   });
-
-  /** A quote's figures on screen: the other side's amount and whether it named one at all. */
-  function showQuote(reply: DevQuote): void {
-    quote.value = reply;
-    noReturn.value = !reply.expectedBase;
-    if (direction.value === 'buy') sellAmount.value = reply.otherAmount;
-    else buyAmount.value = reply.otherAmount;
-  }
+  const figures = useTwoWayQuote(quote, sellAmount, buyAmount, direction, () => cycle.invalidate());
+  const noReturn = figures.noReturn;
   const quoteValid = cycle.valid;
   const countdown = cycle.countdown;
   const invalidate = cycle.invalidate;
@@ -246,14 +239,9 @@ export function useDevSwap() {
       const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
-        const expected = fresh.reply.expectedBase;
-        if (buysLessThanShown(expected, buyAmount.value, decimalsOrDefault(b.decimals, 6))) {
-          direction.value = 'sell';
-          showQuote(fresh.reply);
-          if (noReturn.value) invalidate();
-          return null;
-        }
+        if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
         const wallet = await walletFor('devnet');
+        const expected = fresh.reply.expectedBase;
         return {
           signer: wallet,
           messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),

@@ -26,9 +26,9 @@ import {
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
+  useTwoWayQuote,
 } from './swapCycle';
 import {
-  buysLessThanShown,
   decimalsOrDefault,
   isPositive,
   readMaxSlippage,
@@ -74,8 +74,6 @@ export function useSwapV2(options: SwapV2Options) {
   const buyAmount = ref('');
   const direction = ref<QuoteDirection>('sell');
   const quote = shallowRef<V2Quote | null>(null);
-  /** The quote of the inputs on screen had a price but named no amount to receive. */
-  const noReturn = ref(false);
   const busy = ref(false);
   const flipped = ref(false);
   const ready = ref(false);
@@ -200,17 +198,11 @@ export function useSwapV2(options: SwapV2Options) {
       quote.value = withoutAmounts(got);
       return false;
     }
-    showQuote(got);
+    figures.show(got);
     return !noReturn.value;
   });
-
-  /** A quote's figures on screen: the other side's amount and whether it named one at all. */
-  function showQuote(got: V2Quote): void {
-    quote.value = got;
-    noReturn.value = !got.expectedBase;
-    if (direction.value === 'buy') sellAmount.value = got.otherAmount;
-    else buyAmount.value = got.otherAmount;
-  }
+  const figures = useTwoWayQuote(quote, sellAmount, buyAmount, direction, () => cycle.invalidate());
+  const noReturn = figures.noReturn;
   const quoteValid = cycle.valid;
   const countdown = cycle.countdown;
   const invalidate = cycle.invalidate;
@@ -334,12 +326,7 @@ export function useSwapV2(options: SwapV2Options) {
       const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
-        if (buysLessThanShown(fresh.expectedBase, buyAmount.value, decimalsOrDefault(b.decimals, 6))) {
-          direction.value = 'sell';
-          showQuote(fresh);
-          if (noReturn.value) invalidate();
-          return null;
-        }
+        if (figures.askAgain(fresh, decimalsOrDefault(b.decimals, 6))) return null;
         const w = await signer();
         return {
           signer: w,
