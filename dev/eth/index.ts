@@ -81,6 +81,8 @@ export class EthNode {
   private provider: Eip1193 | null = null;
   /** The reply to the next eth_sendRawTransaction is lost after the node took the transaction. */
   dropNextSendReply = false;
+  /** The next eth_sendRawTransaction is refused with this JSON-RPC error message, before the EVM sees it. */
+  refuseNextSend: string | null = null;
   private synced = 0;
   private syncing: Promise<void> = Promise.resolve();
   private readonly listeners: ((t: EthTransfer) => void)[] = [];
@@ -104,6 +106,11 @@ export class EthNode {
     if (typeof c.method !== 'string')
       return { jsonrpc: '2.0', id, error: { code: -32600, message: 'Invalid request' } };
     this.calls.push({ method: c.method, params: c.params });
+    if (c.method === 'eth_sendRawTransaction' && this.refuseNextSend !== null) {
+      const message = this.refuseNextSend;
+      this.refuseNextSend = null;
+      return { jsonrpc: '2.0', id, error: { code: -32000, message } };
+    }
     try {
       const result = await this.rpc(c.method, Array.isArray(c.params) ? c.params : []);
       await this.syncBlocks();

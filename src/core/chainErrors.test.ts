@@ -67,9 +67,9 @@ describe('chain error mapper', () => {
   });
 
   it('puts "transaction_error" before the failure text when wrapped', () => {
-    expect(chainErrorMessage(new Error('boom'), { wrap: true })).toBe('transaction_error: boom');
+    expect(chainErrorMessage(new Error('boom'), { wrap: true })).toBe(`${ru.transaction_error}: boom`);
     expect(chainErrorMessage(new Error('boom'))).toBe('boom');
-    expect(chainErrorMessage(new Error(''))).toBe('transaction_error Error');
+    expect(chainErrorMessage(new Error(''))).toBe(`${ru.transaction_error} Error`);
   });
 
   it('hands out the hash of a transaction still pending, and nothing for a failure', () => {
@@ -148,7 +148,9 @@ describe('chain outcome', () => {
   it('puts "transaction_error" before a failure when wrapped, never before the code-5 text', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const wrapped = { wrap: true };
-    expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe('transaction_error: boom');
+    expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe(
+      `${ru.transaction_error}: boom`,
+    );
     expect(
       (await chainOutcome(rejects(new BroadcastTxError(5, 'sdk', 'insufficient funds')), wrapped)).text,
     ).toBe(ru.not_enough_for_commission);

@@ -200,15 +200,21 @@ export const useCurrencyStore = defineStore('currency', () => {
     return finite((num(amount) * usdtPrice(from)) / usdtPrice(to));
   }
 
+  /** A value in the currency of a backend price, in the current currency: ORV by its fiat value, USD
+   *  and USDT by the exchange rates; any other currency is returned unchanged. */
+  function priceInCurrent(value: number, currency: unknown): number {
+    const cur = String(currency ?? '').toLowerCase();
+    if (cur === 'orv') return convertOrvToCurrent(value);
+    if (cur === 'usd' || cur === 'usdt') return getEquivalentCurrent('usd', value);
+    return finite(num(value));
+  }
+
   function getBackendPriceCurrent(amount: number, key: string, network?: string | null): number {
     const entry = getBackendPriceEntry(key, network);
     if (!entry) return 0;
     const value = finite(num(entry.amount) * num(amount));
     if (!value) return 0;
-    const cur = String(entry.currency ?? '').toLowerCase();
-    if (cur === 'orv') return convertOrvToCurrent(value);
-    if (cur === 'usd' || cur === 'usdt') return getEquivalentCurrent('usd', value);
-    return value;
+    return priceInCurrent(value, entry.currency);
   }
 
   /** An amount's worth in ORV by the backend price of `key`, whatever currency that price is in; 0
@@ -248,6 +254,7 @@ export const useCurrencyStore = defineStore('currency', () => {
     getBackendPriceCurrency,
     getBackendPriceCurrent,
     getBackendPriceOrv,
+    priceInCurrent,
     $reset,
   };
 });

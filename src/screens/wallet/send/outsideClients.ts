@@ -17,7 +17,11 @@ export interface TronSender {
     to: string,
     units: bigint,
   ): Promise<{ result: boolean; energyUsed: bigint }>;
-  sendTrx(to: string, sun: bigint): Promise<{ result: boolean; txid: string }>;
+  /** A refusal carries the node's `code` and `message` (its text in hex, as Tron nodes send it). */
+  sendTrx(
+    to: string,
+    sun: bigint,
+  ): Promise<{ result: boolean; txid: string; code?: unknown; message?: unknown }>;
   /** Calls transfer(to, units) with a fee limit, signed and broadcast; the transaction id. */
   sendToken(contract: string, to: string, units: bigint, feeLimitSun: bigint): Promise<string>;
 }
@@ -71,7 +75,12 @@ export async function createTronSender(
       const tx = await tw.transactionBuilder.sendTrx(to, Number(sun), address);
       const signed = await tw.trx.sign(tx, privateKey);
       const reply = await tw.trx.sendRawTransaction(signed);
-      return { result: reply?.result === true, txid: String(reply?.transaction?.txID ?? tx.txID ?? '') };
+      return {
+        result: reply?.result === true,
+        txid: String(reply?.transaction?.txID ?? tx.txID ?? ''),
+        code: reply?.code,
+        message: reply?.message,
+      };
     },
     async sendToken(contract, to, units, feeLimitSun) {
       const built = await tw.transactionBuilder.triggerSmartContract(

@@ -10,6 +10,7 @@ import { isEthAddress } from '@/sdk/sideChainKeys';
 import { TxTimeoutError } from '@/sdk/wallet/errors';
 import type { EthSender, TronSender } from './outsideClients';
 import {
+  ethFailureText,
   ethSendErrorText,
   feeRefreshDelayMs,
   isTronKind,
@@ -183,9 +184,11 @@ export function useOutsideFlow(inp: OutsideInputs) {
         ? await sendEth(client, to, amount)
         : await sendErc20(client, to, { atomic: amount, decimals: inp.decimals() });
     } catch (e) {
-      if (!(e instanceof TxTimeoutError))
-        toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${errorText(e)}`);
-      throw e;
+      if (e instanceof TxTimeoutError) throw e;
+      const words = ethFailureText(e);
+      toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${words}`);
+      // the screen's toast follows with the same words, not the client's whole message
+      throw words === errorText(e) ? e : new Error(words, { cause: e });
     }
   }
 
