@@ -53,6 +53,13 @@ describe('chain error mapper', () => {
     expect(chainErrorMessage(e, { wrap: true })).toBe(ru.not_enough_for_commission);
   });
 
+  it("keeps the chain's own message for code 5 when asked to", () => {
+    const e = new BroadcastTxError(5, 'sdk', '1uorv is smaller than 9uorv: insufficient funds');
+    const text = chainErrorMessage(e, { chainText: true });
+    expect(text).toBe(e.message);
+    expect(text).toContain('1uorv is smaller than 9uorv');
+  });
+
   it('shows a block failure with its log, never as the insufficient-funds text', () => {
     const text = chainErrorMessage(failed(5, 'wasm', 'Overflow: Cannot Sub with 1 and 2'));
     expect(text).toContain('Overflow: Cannot Sub with 1 and 2');

@@ -89,8 +89,8 @@ nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
 /** Messages of every table beside those above: what the app says where it had no text for it. */
 const ADDED = words(`
 camera_unavailable contract_admin contract_code_id no_token_at_address pin_not_saved pin_unreadable
-seed_not_saved seed_unreadable sign_message_unsupported transaction_error validator
-validator_destination validator_source
+seed_not_saved seed_unreadable sign_message_unsupported swap_no_expected_return transaction_error
+validator validator_destination validator_source
 `);
 
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */

@@ -217,6 +217,19 @@ export const useCurrencyStore = defineStore('currency', () => {
     return priceInCurrent(value, entry.currency);
   }
 
+  /** An amount's worth in ORV by the backend price of `key`, whatever currency that price is in; 0
+   *  without a price, or without a rate that converts its currency. */
+  function getBackendPriceOrv(amount: number, key: string, network?: string | null): number {
+    const entry = getBackendPriceEntry(key, network);
+    if (!entry) return 0;
+    const value = finite(num(entry.amount) * num(amount));
+    const cur = String(entry.currency ?? '').toLowerCase();
+    if (cur === 'orv' || cur === 'uorv') return value;
+    // what one ORV is worth in the price's currency
+    const orv = cur === 'usdt' ? rate('orvUsdt') : (currencies.value[cur]?.fromOrv ?? 0);
+    return orv > 0 ? finite(value / orv) : 0;
+  }
+
   function $reset(): void {
     currentCurrency.value = storedCurrency();
     currencies.value = builtInCurrencies();
@@ -240,6 +253,7 @@ export const useCurrencyStore = defineStore('currency', () => {
     getBackendPriceAmount,
     getBackendPriceCurrency,
     getBackendPriceCurrent,
+    getBackendPriceOrv,
     priceInCurrent,
     $reset,
   };

@@ -7,6 +7,8 @@ import {
   farmingVariant,
   feeOrv,
   maxAmount,
+  monthlyRate,
+  poolApr,
   positionAfterAdd,
   readPosition,
   stakeableHoldings,
@@ -120,5 +122,21 @@ describe('previews and figures', () => {
       ({ id, apr, interface: tags }) as unknown as Holding;
     const list = [h('a'), h('b', 12), h('x', 5, ['send']), h('ORV'), h('c', 0), h('d', 3)];
     expect(stakeableHoldings(list).map((x) => x.id)).toEqual(['ORV', 'b', 'd', 'a', 'c']);
+  });
+});
+
+describe("a pool's rates", () => {
+  it.each<[unknown, string | null, string | null]>([
+    // the pool's apr, the yearly rate shown, its monthly twelfth
+    [42.5, '42.5', '3.54'],
+    [18, '18', '1.5'],
+    ['120', '120', '10'],
+    [0, '0', '0'],
+    [undefined, null, null],
+    ['n/a', null, null],
+    [-5, null, null],
+  ])('apr %j shows %j a year and %j a month', (apr, yearly, monthly) => {
+    expect(poolApr(apr)).toBe(yearly);
+    if (yearly !== null) expect(monthlyRate(yearly)).toBe(monthly);
   });
 });
