@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The peers' own key derivation against published known answers.
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { hex } from '@scure/base';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
@@ -13,7 +13,7 @@ import { ETH_PATH, TRON_PATH, ethAddressOfPhrase, nodeAt, seedOf, tronAddressOfP
 const ABOUT = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 // Trezor's BIP-39 vectors, passphrase "TREZOR": the seed and its BIP-32 root key.
-describe.each([
+it.each([
   {
     phrase: ABOUT,
     seed: 'c55257c360c07c72029aebc1b53c05ed0362ada38ead3e3e9efa3708e53495531f09a6987599d18264c1e1c92f2cf141630c7a3c4ab7c81b2f001698e7463b04',
@@ -45,12 +45,10 @@ describe.each([
     seed: '64c87cde7e12ecf6704ab95bb1408bef047c22db4cc7491c4271d170a1b213d20b385bc1588d9c7b38f1b39d415665b8a9030c9ec653d75e65f847d8fc1fc440',
     root: 'xprv9s21ZrQH143K2XTAhys3pMNcGn261Fi5Ta2Pw8PwaVPhg3D8DWkzWQwjTJfskj8ofb81i9NP2cUNKxwjueJHHMQAnxtivTA75uUFqPFeWzk',
   },
-])('BIP-39 vector "$phrase"', ({ phrase, seed, root }) => {
-  it('gives its seed and root key', () => {
-    const got = seedOf(phrase, 'TREZOR');
-    expect(hex.encode(got)).toBe(seed);
-    expect(nodeAt(got, 'm').privateExtendedKey).toBe(root);
-  });
+])('BIP-39 vector "$phrase" gives its seed and root key', ({ phrase, seed, root }) => {
+  const got = seedOf(phrase, 'TREZOR');
+  expect(hex.encode(got)).toBe(seed);
+  expect(nodeAt(got, 'm').privateExtendedKey).toBe(root);
 });
 
 // BIP-32 test vectors 1 and 2.
@@ -81,17 +79,22 @@ it.each([
 
 // The README's chain addresses of the seeded accounts.
 it.each([
-  [DEMO_PHRASE, 'orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t'],
-  [REFERRER_PHRASE, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8'],
-])('the chain address of %s is %s', (phrase, orv) => {
+  ['demo', DEMO_PHRASE, 'orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t'],
+  ['referrer', REFERRER_PHRASE, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8'],
+])('the chain address of the %s phrase', (_name, phrase, orv) => {
   expect(keyFromPhrase(phrase).address).toBe(orv);
 });
 
 // The standard test phrase's addresses, and the demo phrase's, where the seeded outside funds sit.
 it.each([
-  [ABOUT, 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH', '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'],
-  [DEMO_PHRASE, 'TDgYKG4zjgQgBNPSCjJKV5RQSjifqDEFkC', '0xCA24D03a77e9b325F7805Fef45Ac8cEbb6e0099E'],
-])('the Tron and Ethereum addresses of %s', (phrase, tron, eth) => {
+  [
+    'standard test',
+    ABOUT,
+    'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH',
+    '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+  ],
+  ['demo', DEMO_PHRASE, 'TDgYKG4zjgQgBNPSCjJKV5RQSjifqDEFkC', '0xCA24D03a77e9b325F7805Fef45Ac8cEbb6e0099E'],
+])('the Tron and Ethereum addresses of the %s phrase', (_name, phrase, tron, eth) => {
   expect(tronAddressOfPhrase(phrase)).toBe(tron);
   expect(ethAddressOfPhrase(phrase)).toBe(eth);
 });
