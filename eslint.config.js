@@ -35,8 +35,9 @@ export default tseslint.config(
     },
   },
   {
-    // Imports follow the layers; shipped code imports neither dev/ nor test/; no import circle.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // Imports follow the layers; shipped code imports neither dev/ nor test/; no import circle; the
+    // stand-ins in dev/ import no value from src/.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'dev/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/direction': 'error', 'layers/no-cycle': 'error' },
   },

@@ -1,10 +1,10 @@
 // Feeds the backend's Tron and Ethereum histories from the stand-in nodes: every transfer they apply
 // becomes an operation of the sender and of the recipient, its transaction hash as the operation hash.
 import { hex } from '@scure/base';
-import { ethChecksumAddress } from '../src/sdk/sideChainKeys';
 import type { Backend } from './backend';
 import type { EthNode, EthTransfer } from './eth';
 import type { TronNode, TronTransfer } from './tron';
+import { ethChecksumAddress } from './keys';
 
 const SYMBOL = { trx: 'TRX', eth: 'ETH', 'usdt-trc20': 'USDT', 'usdt-erc20': 'USDT' } as const;
 const DECIMALS = { trx: 6, eth: 18, 'usdt-trc20': 6, 'usdt-erc20': 6 } as const;

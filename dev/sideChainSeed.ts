@@ -1,9 +1,9 @@
 // Outside-network balances of the demo account: TRX and USDT on the Tron stand-in, ETH and USDT on the
-// local EVM, at the addresses the wallet derives from the demo phrase.
+// local EVM, at the demo phrase's addresses on the Tron and Ethereum default paths (dev/keys.ts).
 import { DEMO_PHRASE } from './chain/seed';
 import type { EthNode } from './eth';
 import type { TronNode } from './tron';
-import { deriveEthKey, deriveTronKey } from '../src/sdk/sideChainKeys';
+import { ethAddressOfPhrase, tronAddressOfPhrase } from './keys';
 
 /** Atomic amounts: 150 TRX, 25.5 USDT on Tron; 0.25 ETH, 40 USDT on Ethereum. */
 export const SIDE_CHAIN_SEED = {
@@ -14,8 +14,7 @@ export const SIDE_CHAIN_SEED = {
 } as const;
 
 export async function demoSideChainAddresses(): Promise<{ tron: string; eth: string }> {
-  const [tron, eth] = await Promise.all([deriveTronKey(DEMO_PHRASE), deriveEthKey(DEMO_PHRASE)]);
-  return { tron: tron.address, eth: eth.address };
+  return { tron: tronAddressOfPhrase(DEMO_PHRASE), eth: ethAddressOfPhrase(DEMO_PHRASE) };
 }
 
 export async function seedSideChains(tron: TronNode, eth: EthNode): Promise<void> {

@@ -1,5 +1,7 @@
 // Lint rules for the layers of src/: imports run app → screens → ui → core → sdk, platform (sdk and
 // platform never import each other), shipped code never imports dev/ or test/, and no import circle.
+// The stand-ins in dev/ take no value from src/ (types aside), so that they never share a fault with
+// the app; their tests may drive the app's code against them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,8 +37,18 @@ function resolve(fromFile, source) {
   return base;
 }
 
-/** Why `importer` may not import `target` (both relative to the root), or null when it may. */
-export function forbiddenImport(importer, target) {
+/** A stand-in module of dev/ (its tests aside). */
+function isStandIn(rel) {
+  return rel.startsWith('dev/') && !/\.test\.ts$/.test(rel);
+}
+
+/** Why `importer` may not import `target` (both relative to the root), or null when it may.
+ *  `typeOnly`: the import names types alone (erased when compiled). */
+export function forbiddenImport(importer, target, typeOnly = false) {
+  if (isStandIn(importer))
+    return !typeOnly && target.startsWith('src/')
+      ? 'a stand-in takes no value from src/ (types aside)'
+      : null;
   if (!isShipped(importer)) return null;
   const from = layerOf(importer);
   const to = layerOf(target);
@@ -93,6 +105,13 @@ function circleThrough(file, start) {
   return null;
 }
 
+/** An import or re-export that compiling erases: `import type`, `export type`, or type names alone. */
+function isTypeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
+}
+
 /** Visitors that hand `check` every import and re-export with its source text. */
 function sourcesOf(check) {
   const visit = (node) => {
@@ -114,7 +133,7 @@ const direction = {
     return sourcesOf((node, source) => {
       const target = resolve(file, source);
       if (!target) return;
-      const why = forbiddenImport(importer, path.relative(ROOT, target));
+      const why = forbiddenImport(importer, path.relative(ROOT, target), isTypeOnly(node));
       if (why) context.report({ node, message: `Import of '${source}': ${why}.` });
     });
   },
@@ -127,11 +146,7 @@ const noCycle = {
     if (!isShipped(path.relative(ROOT, file))) return {};
     return sourcesOf((node, source) => {
       // a lazy import() loads nothing at start; a type-only import is erased
-      if (node.type === 'ImportExpression' || node.importKind === 'type' || node.exportKind === 'type')
-        return;
-      const specifiers = node.specifiers ?? [];
-      if (specifiers.length && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'))
-        return;
+      if (node.type === 'ImportExpression' || isTypeOnly(node)) return;
       const target = resolve(file, source);
       if (!target || target === file) return;
       const trail = circleThrough(file, target);

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import path from 'node:path';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import { forbiddenImport } from './eslintLayers.js';
+
+const ROOT = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 
 describe('layer rule', () => {
   it.each([
@@ -27,5 +31,51 @@ describe('layer rule', () => {
     const got = forbiddenImport(importer, target);
     if (why === null) expect(got).toBeNull();
     else expect(got).toContain(why);
+  });
+
+  // The stand-ins take no value from the app; types may be shared, and their tests drive the app.
+  it.each([
+    ['dev/sideChainSeed.ts', 'src/sdk/sideChainKeys.ts', false, 'a stand-in takes no value from src/'],
+    ['dev/backend/chainNodeView.ts', 'src/core/format/amounts.ts', false, 'a stand-in takes no value'],
+    ['dev/backend/chainNodeView.ts', 'src/core/format/amounts.ts', true, null],
+    ['dev/start.ts', 'src/config.ts', false, 'a stand-in takes no value'],
+    ['dev/backend/api.ts', 'dev/chain/index.ts', false, null],
+    ['dev/eth/eth.test.ts', 'src/screens/wallet/send/outsideClients.ts', false, null],
+    ['src/core/stores/user.ts', 'dev/backend/index.ts', true, 'shipped code may not import dev/'],
+  ])('%s → %s (types only: %s)', (importer, target, typeOnly, why) => {
+    const got = forbiddenImport(importer, target, typeOnly);
+    if (why === null) expect(got).toBeNull();
+    else expect(got).toContain(why);
+  });
+});
+
+describe('the lint configuration', () => {
+  const lint = async (filePath: string, code: string) => {
+    const eslint = new ESLint({ cwd: ROOT });
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, filePath) });
+    return result.messages.filter((m) => m.ruleId === 'layers/direction').map((m) => m.line);
+  };
+
+  it('refuses every way a stand-in could load a value of the app, and only those', async () => {
+    const code = [
+      "import type { SideChainKey } from '../src/sdk/sideChainKeys';",
+      "import { type Coin } from '../src/sdk/wallet';",
+      "export type { Holding } from '../src/core/stores/holdings';",
+      "import { deriveEthKey } from '../src/sdk/sideChainKeys';",
+      "import { type Operation, formatAtomic } from '@/core/format/amounts';",
+      "import '../src/config';",
+      "export { formatAtomic as whole } from '../src/core/format/amounts';",
+      "export const keys = () => import('../src/sdk/keys');",
+      "import { keyFromPhrase } from './chain/crypto';",
+      'export type Key = SideChainKey | Coin;',
+      'export const use = [deriveEthKey, formatAtomic, keyFromPhrase];',
+    ].join('\n');
+    expect(await lint('dev/probe.ts', code)).toEqual([4, 5, 6, 7, 8]);
+    expect(await lint('dev/probe.test.ts', code)).toEqual([]);
+  });
+
+  it('refuses shipped code that imports a stand-in, even for a type', async () => {
+    const code = "import type { Backend } from '../../dev/backend';\nexport type B = Backend;";
+    expect(await lint('src/core/probe.ts', code)).toEqual([1]);
   });
 });

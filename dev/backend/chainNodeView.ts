@@ -1,7 +1,6 @@
 // The backend's view of a stand-in chain node: balances, staking and rewards from the node's committed
 // state, CW20 balances by contract query, and operation histories indexed from its decoded
 // transaction log, the way the real backend's indexer reads the chain.
-import { formatAtomic } from '../../src/core/format/amounts';
 import type { ChainNode, ChainTx } from '../chain';
 import type { StakerRecord } from '../chain/farming';
 import { undelegationBurn } from '../chain/modules';
@@ -648,7 +647,12 @@ export class ChainNodeView implements ChainView {
   }
 }
 
-/** An atomic amount (digits) as whole units, without trailing zeros: ("1500000", 6) → "1.5". */
+/** An atomic amount (digits) as whole units, without trailing zeros: ("1500000", 6) → "1.5"; "0" for
+ *  anything but digits. The decimal point is shifted in the text, never through a float. */
 export function wholeUnits(atomic: string, decimals: number): string {
-  return /^\d+$/.test(atomic) ? formatAtomic(atomic, decimals) : '0';
+  if (!/^\d+$/.test(atomic)) return '0';
+  const digits = atomic.replace(/^0+(?=\d)/, '').padStart(decimals + 1, '0');
+  const cut = digits.length - decimals;
+  const fraction = digits.slice(cut).replace(/0+$/, '');
+  return fraction ? `${digits.slice(0, cut)}.${fraction}` : digits.slice(0, cut);
 }

@@ -10,7 +10,8 @@ import {
 } from '../http';
 import type { ChainNode } from '../chain';
 import type { TronNode } from '../tron';
-import { mountApi, mountConnect, type ApiContext } from './api';
+import { mountApi, type ApiContext } from './api';
+import { mountConnect } from './connect';
 import { FixtureChainView, demoAccount, type ChainView } from './chainView';
 import { nftsFor, type NetworkName } from './fixtures';
 import { verifySignedRecord } from './signature';

@@ -2,10 +2,11 @@
 // from the pool contracts' reserves on the network's chain (the seed reserves where the chain holds no
 // such pool), so a swap moves the next quote.
 import BigNumber from 'bignumber.js';
-import { HttpError, type Router } from '../http';
+import type { Router } from '../http';
 import type { ChainNode } from '../chain';
 import { swapInputFor, swapPrice, type PoolDenom } from '../chain/pool';
 import { poolReserves, swapPools, type NetworkName } from './fixtures';
+import { bad, positiveInt } from './routeHelpers';
 import { listedOnlyPools } from './swapListed';
 
 type Pool = ReturnType<typeof swapPools>[number];
@@ -15,15 +16,6 @@ export interface SwapContext {
   network: NetworkName;
   /** The network's chain, when the backend has one. */
   chain(): ChainNode | undefined;
-}
-
-function bad(message: string, status = 400): never {
-  throw new HttpError(status, message);
-}
-
-function positiveInt(value: string | null, fallback: number, max = 100): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
 }
 
 /** Pool token keys as the app sends them ("ukiv", "uorv") to pool addresses ("kiv", "orv"). */

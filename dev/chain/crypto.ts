@@ -4,8 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { ripemd160 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { bech32 } from '@scure/base';
-import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync } from '@scure/bip39';
+import { privateKeyAt } from '../keys';
 
 export const ACCOUNT_PREFIX = 'orv';
 export const VALOPER_PREFIX = 'orvvaloper';
@@ -68,8 +67,7 @@ export interface DevKey {
 
 /** The account key of a phrase on the chain's path (for seeds and tests). */
 export function keyFromPhrase(phrase: string): DevKey {
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive(HD_PATH);
-  const privateKey = node.privateKey!;
+  const privateKey = privateKeyAt(phrase, HD_PATH);
   const publicKey = secp256k1.getPublicKey(privateKey, true);
   return { privateKey, publicKey, address: addressFromPubKey(publicKey) };
 }
