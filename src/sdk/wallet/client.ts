@@ -16,14 +16,9 @@ import type { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
 import { TxMsgData } from 'cosmjs-types/cosmos/base/abci/v1beta1/abci';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import {
-  BroadcastTxError,
-  BroadcastUnknownError,
-  ChainIdMismatchError,
-  TxFailedError,
-  TxTimeoutError,
-} from './errors';
+import { BroadcastTxError, BroadcastUnknownError, ChainIdMismatchError, TxFailedError } from './errors';
 import { AUTO_GAS_FACTOR, autoFee } from './fee';
+import { beforeDeadline, lookUpUntilFound } from './wait';
 
 export const DEFAULT_BROADCAST_TIMEOUT_MS = 60_000;
 export const DEFAULT_BROADCAST_POLL_INTERVAL_MS = 3_000;
@@ -41,25 +36,9 @@ export interface OrvaneClientOptions extends SigningStargateClientOptions {
   expectedChainId?: string;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** The hash the node gives a transaction: upper-case hex SHA-256 of its signed bytes. */
 export function transactionHashOf(tx: Uint8Array): string {
   return bytesToHex(sha256(tx)).toUpperCase();
-}
-
-class PastDeadline extends Error {}
-
-/** `work`, or a `PastDeadline` rejection once `deadline` (ms since the epoch) has passed. */
-function beforeDeadline<T>(work: Promise<T>, deadline: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new PastDeadline('no reply in time')),
-      Math.max(0, deadline - Date.now()),
-    );
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 function isFeeRecord(fee: unknown): fee is StdFee {
@@ -208,20 +187,14 @@ export class OrvaneSigningClient extends SigningStargateClient {
       unknown = error;
       hash = error.transactionHash;
     }
-    for (;;) {
-      if (Date.now() >= deadline) throw unknown ?? new TxTimeoutError(hash, timeoutMs);
-      await sleep(Math.min(pollIntervalMs, Math.max(0, deadline - Date.now())));
-      let found: Awaited<ReturnType<OrvaneSigningClient['lookUp']>>;
-      try {
-        found = await beforeDeadline(this.lookUp(hash), deadline);
-      } catch (error) {
-        if (error instanceof PastDeadline) continue;
-        throw new TxTimeoutError(hash, timeoutMs, error);
-      }
-      if (!found) continue;
-      if (found.result.code !== 0) throw new TxFailedError(found.result, found.codespace);
-      return found.result;
-    }
+    const found = await lookUpUntilFound(hash, () => this.lookUp(hash), {
+      deadline,
+      timeoutMs,
+      pollIntervalMs,
+      unknown,
+    });
+    if (found.result.code !== 0) throw new TxFailedError(found.result, found.codespace);
+    return found.result;
   }
 
   private async lookUp(hash: string): Promise<{ result: DeliverTxResponse; codespace: string } | null> {

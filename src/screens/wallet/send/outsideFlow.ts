@@ -7,8 +7,8 @@ import { errorText } from '@/core/errorText';
 import { toast } from '@/core/stores/shared';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
-import { TxTimeoutError } from '@/sdk/wallet/errors';
-import type { EthSender, TronSender } from './outsideClients';
+import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
+import type { EthSender, SendWait, TronSender } from './outsideClients';
 import {
   ethSendErrorText,
   feeRefreshDelayMs,
@@ -17,6 +17,11 @@ import {
   TRX_FEE_FALLBACK_SUN,
   type OutsideKind,
 } from './outsideRules';
+
+/** The wait after a send, of the build settings. */
+function sendWait(): SendWait {
+  return { waitMs: appConfig.broadcastWaitMs, pollMs: appConfig.broadcastPollMs };
+}
 
 export interface OutsideInputs {
   kind: OutsideKind;
@@ -60,7 +65,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       if (!record || !record.privateKey) throw new Error('TRON private key not found in wallet');
       const key = normalizeTronKey(record.privateKey);
       const { createTronSender } = await import('./outsideClients');
-      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key);
+      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key, sendWait());
       return tron;
     }).catch((e) => {
       tronPending = null;
@@ -76,7 +81,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
     const record = useWalletStore().ethWallet;
     if (!record || !record.privateKey) throw new Error('ETH private key not found in wallet');
     const { createEthSender } = await import('./outsideClients');
-    eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey);
+    eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey, sendWait());
     return eth;
   }
 
@@ -183,7 +188,8 @@ export function useOutsideFlow(inp: OutsideInputs) {
         ? await sendEth(client, to, amount)
         : await sendErc20(client, to, { atomic: amount, decimals: inp.decimals() });
     } catch (e) {
-      if (!(e instanceof TxTimeoutError))
+      // a send that may still land, or that its block failed, is told by the screen alone
+      if (!(e instanceof TxTimeoutError || e instanceof OutsideTxFailedError))
         toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${errorText(e)}`);
       throw e;
     }
