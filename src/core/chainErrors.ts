@@ -121,15 +121,15 @@ export async function chainOutcome(
   return { kind: 'sent', transactionHash, text: t('transaction_sent') };
 }
 
+/** What the user is told of a transaction that may still land: "Transaction sent (In process)". */
+export function pendingText(): string {
+  return `${t('transaction_sent')} (${t('tx_processed')})`;
+}
+
 function outcomeOfError(error: unknown, options: { wrap?: boolean }): ChainOutcome {
   const f = classifyChainError(error);
-  if (f.kind === 'pending') {
-    return {
-      kind: 'pending',
-      transactionHash: f.transactionHash,
-      text: `${t('transaction_sent')} (${t('tx_processed')})`,
-    };
-  }
+  if (f.kind === 'pending')
+    return { kind: 'pending', transactionHash: f.transactionHash, text: pendingText() };
   console.error('chain action failed', error);
   const text = chainErrorMessage(error, options);
   if (f.kind === 'failed')

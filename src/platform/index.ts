@@ -53,7 +53,7 @@ export interface DeviceSeed {
   deviceId?: string;
   secureFaults?: Parameters<MemoryPlatform['control']['secure']['failNext']>[0][];
   /** Runtime configuration overrides (peer URLs). */
-  config?: Record<string, string>;
+  config?: Record<string, string | number>;
 }
 
 let current: Platform | null = null;
