@@ -20,7 +20,7 @@ const [GENESIS, KESTREL] = SEED_VALIDATORS;
 const WFARM = farmingPools()[0].contract;
 const NFTS = seedContract('nft:outcome-journey');
 /** The wait after a broadcast, short: a transaction not seen within it is left pending. */
-const WAIT = { broadcastWaitMs: 1200, broadcastPollMs: 60 };
+const WAIT = { broadcastWaitMs: 1000, broadcastPollMs: 50 };
 const SETTLED = { timeout: 15000, interval: 100 };
 const PENDING = 'Transaction sent (In process)';
 const SUCCESS = ['Transaction sent', 'Swap completed', PENDING];
@@ -51,7 +51,7 @@ afterAll(async () => {
 
 // ---- the networks: faults, the account's signed transactions, and what a fault leaves to settle
 
-type Fault = 'wait fails' | 'reply lost' | 'refused' | 'failed in block';
+type Fault = 'wait fails' | 'reply lost' | 'refused' | 'failed in block' | 'reply lost, block found';
 const FAULTS: Fault[] = ['wait fails', 'reply lost', 'refused', 'failed in block'];
 
 interface Side {
@@ -70,11 +70,12 @@ function cosmosSide(chain: () => ChainNode): Side {
         .filter((t) => t.signer === DEMO_ADDRESS).length,
     async inject(fault) {
       const c = chain().control;
+      // taken into the mempool, in no block yet: the screen's next reads still show the old state
+      if (fault === 'wait fails' || fault === 'reply lost') c.indexAfterPolls(1000);
       if (fault === 'wait fails') c.failAfterBroadcast({ status: 500 });
-      if (fault === 'reply lost') {
+      if (fault === 'reply lost')
         c.loseBroadcastReply(chain() === h.stack.chain ? { status: 502 } : { drop: true });
-        c.neverIndex();
-      }
+      if (fault === 'reply lost, block found') c.loseBroadcastReply({ drop: true });
       if (fault === 'refused')
         c.failCheck({
           code: 32,
@@ -84,6 +85,7 @@ function cosmosSide(chain: () => ChainNode): Side {
     },
     async settle() {
       chain().control.reset();
+      chain().control.commitPending();
     },
   };
 }
@@ -100,6 +102,7 @@ const tronSide: Side = {
       tron.loseBroadcastReply({ status: 502 });
       tron.hideResults();
     }
+    if (fault === 'reply lost, block found') tron.loseBroadcastReply({ status: 200 });
     // the screen read the balance before: the node finds none for the fee and refuses
     if (fault === 'refused') tron.setTrx(demo.tron, 0n);
     if (fault === 'failed in block') tron.failInBlock('REVERT');
@@ -117,10 +120,8 @@ const ethSide: Side = {
   async inject(fault) {
     const eth = h.stack.eth;
     if (fault === 'wait fails') eth.failAfterSend({ status: 500 });
-    if (fault === 'reply lost') {
-      eth.dropNextSendReply = true;
-      await eth.holdMining();
-    }
+    if (fault === 'reply lost' || fault === 'reply lost, block found') eth.dropNextSendReply = true;
+    if (fault === 'reply lost') await eth.holdMining();
     if (fault === 'refused') eth.refuseNextSend = 'nonce too low';
     if (fault === 'failed in block') eth.failNextInBlock = true;
   },
@@ -533,42 +534,67 @@ afterEach(async () => {
   current = null;
 });
 
+/** Runs `flow` up to the tap that signs with `fault` injected; what it showed, offered and signed. */
+async function signUnder(flow: Flow, fault: Fault) {
+  current = flow;
+  const j = await pageFor(flow);
+  await flow.before?.();
+  await flow.open(j);
+  const told = (await toasts(j)).length;
+  const signed = await flow.side.signed();
+  await flow.side.inject(fault);
+  await flow.sign(j);
+  await expect.poll(async () => (await toasts(j)).length > told, SETTLED).toBe(true);
+  await j.page.waitForTimeout(250);
+  await flow.reopen?.(j);
+  const offered = await tappable(flow.action(j));
+  return {
+    j,
+    offered,
+    /** Taps again where the screen lets it, then settles the network: the toasts and the count. */
+    async after(tapAgainToo: boolean) {
+      if (tapAgainToo) {
+        await tapAgain(j, flow.action(j));
+        await j.page.waitForTimeout(300);
+      }
+      const shown = (await toasts(j)).slice(told);
+      await flow.side.settle();
+      return { shown, landed: (await flow.side.signed()) - signed };
+    },
+  };
+}
+
 describe('a broadcast that meets a fault', () => {
   it.each(CASES)('%s, %s', async (_name, fault, flow) => {
-    current = flow;
-    const j = await pageFor(flow);
-    await flow.before?.();
-    await flow.open(j);
-    const told = (await toasts(j)).length;
-    const signed = await flow.side.signed();
-
-    await flow.side.inject(fault);
-    await flow.sign(j);
-    await expect.poll(async () => (await toasts(j)).length > told, SETTLED).toBe(true);
-    await j.page.waitForTimeout(300);
-    await flow.reopen?.(j);
-    const offered = await tappable(flow.action(j));
-    // a second tap wherever the screen still takes one
-    if (fault === 'wait fails' || fault === 'reply lost') await tapAgain(j, flow.action(j));
-    await j.page.waitForTimeout(300);
-    const shown = (await toasts(j)).slice(told);
-    await flow.side.settle();
-    const landed = (await flow.side.signed()) - signed;
-
-    if (fault === 'wait fails' || fault === 'reply lost') {
+    const pendingFault = fault === 'wait fails' || fault === 'reply lost';
+    const run = await signUnder(flow, fault);
+    const { shown, landed } = await run.after(pendingFault);
+    if (pendingFault) {
       // it may still land: told so once, never offered again, signed once
       expect(shown).toEqual([PENDING]);
-      expect(offered).toBe(false);
+      expect(run.offered).toBe(false);
       expect(landed).toBe(1);
       if (flow.statuses) expect(flow.statuses()).toEqual(['broadcast']);
     } else {
       // nothing done: a failure is told, never a success
       expect(shown.length).toBeGreaterThan(0);
       expect(shown.filter((t) => SUCCESS.includes(t))).toEqual([]);
-      expect(offered).toBe(flow.keptOnFailure);
+      expect(run.offered).toBe(flow.keptOnFailure);
       expect(landed).toBe(fault === 'refused' ? 0 : 1);
       if (flow.statuses)
         expect(flow.statuses()).toEqual(['broadcast', fault === 'refused' ? 'error' : 'result']);
     }
   });
+
+  it.each(['ORV send', 'TRX send', 'ETH send'])(
+    '%s, its reply lost and its block found by the wait: done, signed once',
+    async (name) => {
+      const flow = FLOWS.find((f) => f.name === name)!;
+      const run = await signUnder(flow, 'reply lost, block found');
+      const { shown, landed } = await run.after(true);
+      expect(shown).toEqual(['Transaction sent']);
+      expect(run.offered).toBe(false);
+      expect(landed).toBe(1);
+    },
+  );
 });
