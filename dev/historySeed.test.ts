@@ -5,13 +5,21 @@ import { DEMO_ADDRESS, DEMO_PHRASE, REFERRER_ADDRESS, SEED_BALANCES, seedChain }
 import { Wallet } from '../src/sdk/wallet';
 import { Backend, ChainNodeView } from './backend';
 import { OPERATION_FILTERS } from './backend/fixtures';
-import { historyTimes, seedHistory, UNBONDING_AMOUNT, UNBONDING_VALIDATOR } from './historySeed';
+import {
+  historyTimes,
+  seedHistory,
+  UNBONDING_AMOUNT,
+  UNBONDING_VALIDATOR,
+  UNDELEGATED_AMOUNT,
+} from './historySeed';
 
 const chain = new ChainNode({ chainId: 'orvane-1' });
 const backend = new Backend({ chains: { mainnet: chain }, views: { mainnet: new ChainNodeView(chain) } });
 let main = '';
-const history = async (query = '') =>
-  (await fetch(`${main}/operations/${DEMO_ADDRESS}?timeFrom=0&lastTime=0&perPage=50&lang=en${query}`)).json();
+const history = async (query = '', lang = 'en') =>
+  (
+    await fetch(`${main}/operations/${DEMO_ADDRESS}?timeFrom=0&lastTime=0&perPage=50&lang=${lang}${query}`)
+  ).json();
 
 beforeAll(async () => {
   seedChain(chain, { unbonding: false });
@@ -51,6 +59,23 @@ describe('the demo history', () => {
     expect(times[5]).toBeLessThan(justAfter);
     expect(new Date(times[4]).getDate()).toBe(9);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
+  });
+
+  it.each([
+    ['en', ['hash', 'delegator', 'validator', 'amount', 'fee']],
+    ['ru', ['хэш', 'делегатор', 'валидатор', 'сумма', 'комиссия']],
+    ['de', ['Hash', 'Delegator', 'Validator', 'Betrag', 'Gebühr']],
+    // a language without its own labels reads the English ones
+    ['fr', ['hash', 'delegator', 'validator', 'amount', 'fee']],
+  ])('writes an unbonding in %s: the validator third, the amount it holds fourth', async (lang, labels) => {
+    const op = (await history('&type=unbond_start', lang))[0];
+    expect(op.fields.map((f: { l: string }) => f.l)).toEqual(labels);
+    expect(op.fields[1].v).toBe(DEMO_ADDRESS);
+    expect(op.fields[2].v).toBe(UNBONDING_VALIDATOR);
+    // what the chain's burn left in the entry, which a cancellation names; the row keeps what was undelegated
+    expect(op.fields[3].v).toBe(UNBONDING_AMOUNT);
+    expect(op.amount).toBe(UNDELEGATED_AMOUNT);
+    expect(Object.keys(op.unbond_data).sort()).toEqual(['cancel_allowed', 'cancel_tx_hash', 'unbond_at']);
   });
 
   it('has an unbonding from a logged MsgUndelegate that can be cancelled, then links its cancellation', async () => {

@@ -192,6 +192,43 @@ describe('restore', () => {
     ]);
   });
 
+  it('a phrase, key record or PIN the device could not save is said so, leaves no key record and goes again', async () => {
+    h.stack.backend.addProfile(ADDRESS, 'restored');
+    const fault = (key: string) => ({ op: 'set' as const, key, message: 'Keystore locked' });
+    const j = await open('/login/enter-seed', { secureFaults: [fault('mnemonic')] });
+    const { page } = j;
+    const secure = () => j.device<Record<string, string>>('t.secure()');
+    await byTest(page, 'seed-input').locator('textarea').fill(PHRASE);
+    const notSaved = 'Устройству не удалось сохранить секретную фразу. Попробуйте ещё раз.';
+    await byTest(page, 'nav-next').click();
+    await expect.poll(() => byTest(page, 'seed-error').textContent(), { timeout: 15000 }).toBe(notSaved);
+    expect(await secure()).toEqual({});
+
+    // the phrase is kept, a record is not: the other record of the attempt goes again
+    await j.device(`t.failSecure(${JSON.stringify(fault('ethWallet'))})`);
+    await byTest(page, 'nav-next').click();
+    const outcome = async () => ({
+      kept: Object.keys(await secure()),
+      error: await byTest(page, 'seed-error')
+        .textContent({ timeout: 100 })
+        .catch(() => null),
+    });
+    await expect.poll(outcome, { timeout: 15000 }).toEqual({ kept: ['mnemonic'], error: notSaved });
+
+    await byTest(page, 'nav-next').click();
+    await pathIsSoon(page, '/login/create-pin');
+    expect(Object.keys(await secure()).sort()).toEqual(['ethWallet', 'mnemonic', 'trxWallet']);
+    await j.device(`t.failSecure(${JSON.stringify(fault('pinCode'))})`);
+    await typePin(page, '13579');
+    await typePin(page, '13579');
+    await expect.poll(() => pinMessage(page).textContent()).toBe('PIN-код не сохранён, попробуйте снова');
+    expect((await secure()).pinCode).toBeUndefined();
+    await typePin(page, '13579');
+    await pathIsSoon(page, '/wallet');
+    expect((await secure()).pinCode).toBe('1,3,5,7,9');
+    await expectNoSecretLeft(j, [...phraseParts(PHRASE), '1,3,5,7,9']);
+  });
+
   it('an account without a nickname gets one with a signed restore', async () => {
     h.stack.backend.addProfile(OTHER_ADDRESS, '');
     const j = await open('/login/enter-seed');
@@ -372,6 +409,28 @@ describe('show seed and change PIN', () => {
     );
     expect(words.join(' ')).toBe(PHRASE);
     await expectNoSecretLeft(j, [...phraseParts(PHRASE), PIN]);
+  });
+
+  it.each([
+    ['a phone, still holding it: cleared', { clipboardReadable: true }, null, ''],
+    ['a phone, holding what was copied since: left', { clipboardReadable: true }, 'orv1mine', 'orv1mine'],
+    ['a plain browser, which cannot read it back: left', {}, null, PHRASE],
+  ])('a minute after "copy" of the seed, the clipboard of %s', async (_n, device, since, after) => {
+    const j = await open('/show-seed', { secure: WALLET, ...device });
+    const { page } = j;
+    const clipboard = () => j.device<string>('t.clipboard()');
+    await byTest(page, 'pin-input').waitFor();
+    await typePin(page, '12345');
+    await byTest(page, 'seed-word').first().waitFor();
+    await page.clock.install();
+    await byTest(page, 'seed-copy').click();
+    await expect.poll(() => byTest(page, 'seed-copy').textContent()).toContain('Фраза скопирована');
+    expect(await clipboard()).toBe(PHRASE);
+    if (since) await j.device(`t.setClipboard(${JSON.stringify(since)})`);
+    await page.clock.runFor(59_000);
+    expect(await clipboard()).toBe(since ?? PHRASE);
+    await page.clock.runFor(1_000);
+    await expect.poll(clipboard).toBe(after);
   });
 
   it('a changed PIN is the one that unlocks next time', async () => {

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { fakeCameraShowing } from './fakeCamera';
 import { enterPin, lockScreen } from './shell';
-import { DEMO_ADDRESS, REFERRER_ADDRESS } from '../dev/chain/seed';
+import { DEMO_ADDRESS, REFERRER_ADDRESS, SEED_VALIDATORS } from '../dev/chain/seed';
 import { DEMO_WALLET, WNDL, openWallet, plain } from './walletJourney';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -175,9 +175,10 @@ describe('contract signing', () => {
     await sheet.waitFor({ state: 'visible' });
     const blocks = sheet.getByTestId('sign-message');
     await expect.poll(() => blocks.count()).toBe(2);
-    expect(await blocks.nth(1).getByTestId('sign-message-contract_funds').locator('pre').textContent()).toBe(
-      JSON.stringify([{ denom: 'uorv', amount: '5' }], null, 2),
+    expect(plain(await blocks.nth(1).getByTestId('sign-message-contract_funds').textContent())).toBe(
+      'Funds: 0.000005 ORV',
     );
+    expect(await blocks.nth(0).getByTestId('sign-message-contract_funds').count()).toBe(0);
     expect(await blocks.nth(0).getByTestId('sign-payload').textContent()).toBe(
       JSON.stringify(transferMsg('100'), null, 2),
     );
@@ -189,6 +190,136 @@ describe('contract signing', () => {
       { typeUrl: list[1].typeUrl, value: { ...list[1].value, msg: transferMsg('200') } },
     ]);
   });
+
+  it('a bank send and a delegation: each in words with whole ORV, then both signed as shown', async () => {
+    const validator = SEED_VALIDATORS[0].operatorAddress;
+    const list = [
+      {
+        typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+        network: 'orvane-1',
+        value: {
+          fromAddress: DEMO_ADDRESS,
+          toAddress: REFERRER_ADDRESS,
+          amount: [{ denom: 'uorv', amount: '1500000' }],
+        },
+      },
+      {
+        typeUrl: '/orvane.staking.v1beta1.MsgDelegate',
+        value: {
+          delegatorAddress: DEMO_ADDRESS,
+          validatorAddress: validator,
+          amount: { denom: 'uorv', amount: '2000000' },
+        },
+      },
+    ];
+    const id = connect().addSignRequest(DEMO_ADDRESS, `orvanesignswap://${b64(list)}`);
+    const received = BigInt(h.stack.chain.read.balance(REFERRER_ADDRESS, 'uorv'));
+    const delegated = () =>
+      BigInt(
+        h.stack.chain.read.delegations(DEMO_ADDRESS).find((d) => d.validatorAddress === validator)?.amount
+          .amount ?? 0,
+      );
+    const staked = delegated();
+    const j = await openReady();
+    const before = signed().length;
+    const sheet = j.page.getByTestId('execute-contract');
+    await sheet.waitFor({ state: 'visible' });
+    const blocks = sheet.getByTestId('sign-message');
+    const lines = async (i: number) =>
+      (
+        await blocks
+          .nth(i)
+          .locator('[data-test^="sign-message-"]:not([data-test="sign-message-type"])')
+          .allTextContents()
+      ).map(plain);
+    expect(await lines(0)).toEqual([`Recipient: ${REFERRER_ADDRESS}`, 'Amount: 1.5 ORV']);
+    expect(await lines(1)).toEqual([`Validator: ${validator}`, 'Amount: 2 ORV']);
+    // the data keeps the micro figures
+    expect(JSON.parse(String(await blocks.nth(0).getByTestId('sign-payload').textContent()))).toEqual(
+      list[0],
+    );
+    await confirmSigning(j);
+    const request = () => connect().signRequests.find((r) => r._id === id)!;
+    await expect.poll(() => request().statuses.map((s) => s.status), SENT).toEqual(['broadcast', 'result']);
+    expect(signed()[before].messages).toEqual(list.map(({ typeUrl, value }) => ({ typeUrl, value })));
+    expect(BigInt(h.stack.chain.read.balance(REFERRER_ADDRESS, 'uorv')) - received).toBe(1_500_000n);
+    expect(delegated() - staked).toBe(2_000_000n);
+  });
+
+  it.each([
+    [
+      'a contract call, then the withdraw address set to another account',
+      [
+        exec('1', []),
+        {
+          typeUrl: '/cosmos.distribution.v1beta1.MsgSetWithdrawAddress',
+          value: { delegatorAddress: DEMO_ADDRESS, withdrawAddress: REFERRER_ADDRESS },
+        },
+      ],
+      '/cosmos.distribution.v1beta1.MsgSetWithdrawAddress',
+    ],
+    [
+      'a 1 uorv bank send, then an IBC transfer of 9 999 ORV to an outside address',
+      [
+        {
+          typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+          value: {
+            fromAddress: DEMO_ADDRESS,
+            toAddress: REFERRER_ADDRESS,
+            amount: [{ denom: 'uorv', amount: '1' }],
+          },
+        },
+        {
+          typeUrl: '/ibc.applications.transfer.v1.MsgTransfer',
+          value: {
+            sourcePort: 'transfer',
+            sourceChannel: 'channel-0',
+            token: { denom: 'uorv', amount: '9999000000' },
+            sender: DEMO_ADDRESS,
+            receiver: 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu',
+          },
+        },
+      ],
+      '/ibc.applications.transfer.v1.MsgTransfer',
+    ],
+    [
+      'a contract call, then an authz grant of any send to another account',
+      [
+        exec('1', []),
+        {
+          typeUrl: '/cosmos.authz.v1beta1.MsgGrant',
+          value: {
+            granter: DEMO_ADDRESS,
+            grantee: REFERRER_ADDRESS,
+            grant: {
+              authorization: {
+                typeUrl: '/cosmos.authz.v1beta1.GenericAuthorization',
+                value: { msg: '/cosmos.bank.v1beta1.MsgSend' },
+              },
+            },
+          },
+        },
+      ],
+      '/cosmos.authz.v1beta1.MsgGrant',
+    ],
+  ])(
+    'a list holding %s is refused: no sheet, the type named, status "error", nothing signed',
+    async (_name, list, type) => {
+      const id = connect().addSignRequest(DEMO_ADDRESS, `orvanesignswap://${b64(list)}`);
+      const before = signed().length;
+      const j = await openReady();
+      const request = () => connect().signRequests.find((r) => r._id === id)!;
+      await expect.poll(() => request().statuses.map((s) => s.status)).toEqual(['error']);
+      expect(JSON.parse(String(request().statuses[0].payload))).toBe('message 1: type not allowed');
+      await expect
+        .poll(() => toasts(j))
+        .toContain(`Request refused. The wallet cannot show messages of this type: ${type}`);
+      await j.page.waitForTimeout(500);
+      expect(await j.page.getByTestId('execute-contract').count()).toBe(0);
+      expect(await j.page.getByTestId('answer-yes').count()).toBe(0);
+      expect(signed()).toHaveLength(before);
+    },
+  );
 
   it('a pending sign request opens on the wallet screen, reports its statuses and is not offered again', async () => {
     const id = connect().addSignRequest(

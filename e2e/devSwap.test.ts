@@ -6,6 +6,12 @@ import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { swapPools } from '../dev/backend/fixtures';
 import { DEMO_WALLET, plain } from './walletJourney';
+import {
+  freshQuoteAskedAgain,
+  quoteWithoutReturnSaysWhy,
+  tenOrvValuedOnce,
+  typedMinusStaysOff,
+} from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -83,6 +89,28 @@ describe('first swap screen', () => {
     expect(min).toBeGreaterThan(1_900_000n);
     expect(min).toBeLessThanOrEqual(1_960_000n);
     expect(mainTxs().length).toBe(mainCount);
+    await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
+  }, 60000);
+
+  it('keeps a typed minus off, values once, says when a quote names no amount, and asks again when the fresh quote buys less', async () => {
+    const j = await openSwap(true);
+    const p = j.page;
+    await expect.poll(() => chip(p, 'buy'), SENT).toBe('DEVT');
+    await typedMinusStaysOff(p, quotes);
+    await tenOrvValuedOnce(p);
+    await quoteWithoutReturnSaysWhy(h, 'devnet', p, { price: '1' }, '3');
+    await p.getByTestId('swap-sell-amount').locator('input').fill('10');
+    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
+    const fresh = await freshQuoteAskedAgain(
+      p,
+      h.stack.devnetChain,
+      ORV_DEVT.contractAddress,
+      'DEVT',
+      () => devnetTxs().length,
+    );
+    const msg = devnetTxs().at(-1)!.messages[0].value as { msg: any };
+    const freshBase = BigInt(Math.round(Number(fresh) * 1e6));
+    expect(BigInt(msg.msg.swap.min_output)).toBe((freshBase * 98n) / 100n);
     await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
   }, 60000);
 

@@ -123,6 +123,8 @@ describe('WNDL farming', () => {
     // its worth at the backend's price of the token (0.12 ORV)
     await expect.poll(() => text(j, 'farming-worth')).toBe('1.50 ORV');
     expect(await text(j, 'farming-total')).toMatch(/^5\s?,?000 WNDL$/);
+    // the rate the pool list shows for this pool
+    expect(await text(j, 'farming-apr')).toBe(`${WENDLE.apr}%`);
     await j.page.getByTestId('farming-withdraw').click();
     await j.page.getByTestId('farming-withdraw-screen').waitFor();
     await expect.poll(() => text(j, 'farming-available')).toBe('Available: 12.50');
@@ -242,6 +244,21 @@ describe('a stake whose block is never seen', () => {
 
 describe('QUARN staking', () => {
   const back = '/en/earnings/cw20?interface=quarn&network=mainnet';
+
+  it("shows the position's worth in ORV, ORV's rate in dollars and the pool list's rate", async () => {
+    const j = await open(back);
+    await expect.poll(() => text(j, 'farming-staked')).toBe('2.00 QUARN');
+    // 2 QUARN at 0.8 USDT, one ORV at 0.25 USDT
+    await expect.poll(() => text(j, 'farming-worth')).toBe('6.40 ORV');
+    // one ORV is worth $ 0.25, converted once
+    expect(await text(j, 'farming-orv-rate')).toBe('$ 0.250');
+    expect(await text(j, 'farming-apr')).toBe(`1.5% per month (${QUARN_POOL.apr} %) APR`);
+    // the lock-up's hint tells QUARN's unbonding, not the 30 days of ORV's undelegation
+    await j.page.getByTestId('farming-unbonding').getByRole('button').click();
+    const hint = plain(await j.page.getByTestId('hint').last().textContent());
+    expect(hint).toContain('Withdrawn tokens arrive after the unbonding period');
+    expect(hint).not.toMatch(/30 days/);
+  });
 
   it('withdraws the exact position to the last unit; the lock-up is shown as undelegating', async () => {
     const j = await open('/en/earnings/unbundleCw20?interface=quarn&network=mainnet');

@@ -8,7 +8,7 @@ import { DEMO_ADDRESS, REFERRER_ADDRESS } from '../dev/chain/seed';
 import { addressFor } from '../dev/chain/crypto';
 import { deployCw20 } from '../dev/chain/cw20';
 import { seedTransfers, UNBONDING_AMOUNT, UNBONDING_VALIDATOR } from '../dev/historySeed';
-import { DEMO_WALLET, plain, sendForm } from './walletJourney';
+import { DEMO_WALLET, plain, sendForm, unbondingCancels } from './walletJourney';
 import { shrinkText } from '../src/core/format/text';
 
 let h: Harness;
@@ -179,10 +179,7 @@ describe('holding screen', () => {
     );
     await j.page.getByTestId('answer-yes').click();
 
-    const cancels = () =>
-      h.stack.chain.read
-        .transactions({ address: DEMO_ADDRESS })
-        .filter((t) => t.messages[0].typeUrl === '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation');
+    const cancels = () => unbondingCancels(h);
     await expect.poll(() => cancels().length, SENT).toBe(1);
     const [tx] = cancels();
     expect(tx.code).toBe(0);

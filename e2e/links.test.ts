@@ -90,6 +90,17 @@ describe('opened links', () => {
     ['a hash behind the amount', ['Invalid link'], 'https://orvane.io/wallet?burn=5%23/settings'],
     ['a path as the address', ['Invalid link'], 'https://orvane.io/send?transfer=5&address=/../settings'],
     ['a foreign host', ['Invalid link'], 'https://orvane.example.com/wallet?burn=5'],
+    [
+      'a Send link of another host of the same domain',
+      ['Invalid link'],
+      `https://evil.io/send?transfer=1000000&address=${ADDR}`,
+    ],
+    [
+      'a link of an unlisted subdomain',
+      ['Invalid link'],
+      `https://evil.orvane.io/send?transfer=1&address=${ADDR}`,
+    ],
+    ['a zero burn', ['Invalid link'], 'https://orvane.io/wallet?burn=0'],
   ])('%s: no lock, no page, toasts %j', async (_name, toasts, url) => {
     const j = await openWith(url);
     await j.page.waitForTimeout(800);

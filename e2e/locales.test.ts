@@ -1,8 +1,9 @@
 // The interface language at start-up: the default table ships with the app, any other is loaded as its
-// own chunk before the first screen is drawn.
+// own chunk before the first screen is drawn, and a table that lacks keys brings the English one with it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { pageShown } from './shell';
+import { DEMO_WALLET } from './walletJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -36,13 +37,14 @@ describe('interface language at start-up', () => {
   });
 
   it.each([
-    ['the route prefix', '/de/wallet', ['tr-TR'], 'de'],
-    ['the device language on the root path', '/', ['fr-FR', 'tr-TR'], 'tr'],
-    ['a Hindi route', '/hi', ['ru'], 'hi'],
-  ])('takes %s and loads only that table first', async (_how, path, languages, code) => {
+    ['the route prefix', '/de/wallet', ['tr-TR'], 'de', ['de']],
+    ['the device language on the root path', '/', ['fr-FR', 'tr-TR'], 'tr', ['tr']],
+    ['an English route', '/en', ['ru'], 'en', ['en']],
+    ['a Hindi route', '/hi', ['ru'], 'hi', ['hi', 'en']],
+  ])('takes %s and loads only the tables it needs first', async (_how, path, languages, code, chunks) => {
     const j = await h.open(path, { languages });
     expect(await firstScreen(j)).toBe(code);
-    expect(await tableChunks(j)).toEqual([code]);
+    expect(await tableChunks(j)).toEqual(chunks);
   });
 
   it('takes the lang cookie on the root path', async () => {
@@ -50,6 +52,23 @@ describe('interface language at start-up', () => {
     await j.context.addCookies([{ name: 'lang', value: 'zh', url: h.appUrl }]);
     await j.page.reload();
     expect(await firstScreen(j)).toBe('zh');
-    expect(await tableChunks(j)).toEqual(['zh']);
+    expect(await tableChunks(j)).toEqual(['zh', 'en']);
+  });
+});
+
+describe('a language whose table lacks keys', () => {
+  it.each(['es', 'zh'])('%s: the farming screen shows English where its table has no text', async (code) => {
+    const j = await h.open(`/${code}/earnings/cw20?interface=wendle&network=mainnet`, {
+      secure: DEMO_WALLET,
+    });
+    const screen = j.page.getByTestId('farming-position');
+    await screen.waitFor();
+    await screen.getByText('Farming details').waitFor();
+    await screen.getByText('Total staked').first().waitFor();
+    expect(await j.page.locator('body').innerText()).not.toMatch(/\bcw20_|hints\./);
+    await screen.getByText('Total staked').first().locator('..').getByRole('button').click();
+    const hint = await j.page.getByTestId('hint').innerText();
+    expect(hint).not.toMatch(/hints\./);
+    expect(hint.length).toBeGreaterThan(20);
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
 import { CUSTOM_TOKENS, HOSTILE_NAME } from '../dev/customTokenSeed';
+import { DEMO_ADDRESS } from '../dev/chain/seed';
 
 let h: Harness;
 beforeAll(async () => {
@@ -158,6 +159,32 @@ describe('token management', () => {
     await j.page.getByTestId('add-cancel').click();
     await j.page.getByTestId('add-sheet').waitFor({ state: 'hidden' });
     expect(await customKeys(j)).toEqual([`${both.address}|devnet`]);
+  });
+
+  it.each([
+    ['a mistyped address', 'orv1qurswpc8qurswpc8', 0],
+    ['an account address, no contract', DEMO_ADDRESS, 1],
+  ])('%s: the sheet says that no token is at the address', async (_case, address, asked) => {
+    const j = await openWallet('/en/wallet/management?presearch=zzz');
+    await j.page.getByTestId('add-sheet').waitFor();
+    const before = h.stack.backend.requestsTo('mainnet', `/cw20/${address}/info`).length;
+    await find(j, address);
+    await j.page.getByTestId('add-error').waitFor();
+    expect(plain(await j.page.getByTestId('add-error').textContent())).toBe(
+      'No token was found at this address',
+    );
+    expect(await j.page.getByTestId('add-offer').count()).toBe(0);
+    expect(h.stack.backend.requestsTo('mainnet', `/cw20/${address}/info`).length - before).toBe(asked);
+    // a failed request is no answer: nothing is said
+    // (503 twice: the request and its one retry)
+    const info = () => h.stack.backend.requestsTo('mainnet', `/cw20/${WNDL}/info`).length;
+    const asks = info();
+    h.stack.backend.fail('mainnet', { path: `/cw20/${WNDL}/info`, status: 503, body: {}, count: 2 });
+    await find(j, WNDL);
+    await expect.poll(info).toBe(asks + 2);
+    await j.page.waitForTimeout(500);
+    expect(await j.page.getByTestId('add-error').count()).toBe(0);
+    expect(await j.page.getByTestId('add-offer').count()).toBe(0);
   });
 
   it('removes a user-added token after its confirmation, and keeps the others', async () => {

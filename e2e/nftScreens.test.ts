@@ -211,6 +211,23 @@ describe('NFT send', () => {
     expect(j.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
+  it("a send the node's check refuses keeps the node's words after the transfer error, and stays", async () => {
+    const j = await openPage(`/en/wallet/nft/${PEBBLES}/7/send`, 'nft-send-screen');
+    await j.page.getByTestId('nft-send-name').waitFor();
+    await field(j).fill(REFERRER_ADDRESS);
+    await expect.poll(() => j.page.getByTestId('nft-send-button').isEnabled(), SENT).toBe(true);
+    const log = 'account sequence mismatch, expected 41, got 40: incorrect account sequence';
+    h.stack.chain.control.failCheck({ code: 32, log });
+    await j.page.getByTestId('nft-send-button').click();
+    await j.page.getByTestId('answer-yes').click();
+    await expect
+      .poll(() => j.device<string[]>('t.toasts()'), SENT)
+      .toContain(`Could not send the NFT. Try again. ${log}`);
+    expect(owner(PEBBLES, '7')).toBe(DEMO_ADDRESS);
+    expect(path(j)).toBe(`/en/wallet/nft/${PEBBLES}/7/send`);
+    expect(await j.page.getByTestId('nft-send-button').isEnabled()).toBe(true);
+  });
+
   it('sending the last token of a collection returns to the wallet', async () => {
     const j = await openPage(`/en/wallet/nft/${SOLO}/only-1/send`, 'nft-send-screen');
     await j.page.getByTestId('nft-send-name').waitFor();

@@ -8,6 +8,7 @@ import { demoSideChainAddresses, SIDE_CHAIN_SEED } from '../dev/sideChainSeed';
 import { GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS } from '../dev/eth';
 import { tronAddressOf, USDT_TRC20 } from '../dev/tron';
 import { formatAtomic } from '../src/core/format/amounts';
+import { formatFee } from '../src/core/format';
 
 let h: Harness;
 let demo: { tron: string; eth: string };
@@ -26,6 +27,7 @@ beforeEach(async () => {
   tron.energyFee = 420;
   tron.transferEnergy = 65_000;
   eth.dropNextSendReply = false;
+  eth.refuseNextSend = null;
   await eth.setEthBalance(demo.eth, SIDE_CHAIN_SEED.ethWei);
   await eth.setUsdtBalance(demo.eth, SIDE_CHAIN_SEED.erc20Usdt);
 });
@@ -87,7 +89,10 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     // gas × ceil(10 gwei × 1.5 + 1.5 gwei) × 1.1
     const fee = (limit * 16_500_000_000n * 11n + 9n) / 10n;
     await f.address(ETH_TO);
-    await expect.poll(f.fee, SENT).toBe(`Network fee: ~ ${formatAtomic(fee, 18)} ETH`);
+    // six fraction digits at most, then the ETH the fee is paid from
+    await expect
+      .poll(f.fee, SENT)
+      .toBe(plain(`Network fee: ~ ${formatFee(formatAtomic(fee, 18), 18)} ETH (0.25)`));
     expect(await f.addressInvalid()).toBe(false);
     await expect.poll(f.enabled).toBe(true);
 
@@ -173,13 +178,42 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
     expect(await h.stack.eth.usdtBalance(demo.eth)).toBe(SIDE_CHAIN_SEED.erc20Usdt);
   });
 
+  it.each([
+    ['ETH', 'eth', '0.25', '0.003', 'nonce too low: next nonce 9, tx nonce 8'],
+    ['USDT-ERC20', 'usdt-erc20', '40', '1', 'already known'],
+  ])(
+    "shows an Ethereum node refusal of a %s send in the node's words, never with the signed transaction",
+    async (_n, tokenId, available, amount, reason) => {
+      const j = await openSend(tokenId, available);
+      const f = sendForm(j);
+      await f.address(ETH_TO);
+      await f.amount(amount);
+      await expect.poll(f.enabled, SENT).toBe(true);
+      const before = await blockNumber();
+      h.stack.eth.refuseNextSend = reason;
+      await f.confirm();
+      // the send's own toast, then the screen's
+      await expect.poll(() => toasts(j), SENT).toEqual([`Error: ${reason}`, reason]);
+      const raw = String(
+        (
+          h.stack.eth.calls.filter((c) => c.method === 'eth_sendRawTransaction').at(-1)!.params as string[]
+        )[0],
+      );
+      expect(raw).toMatch(/^0x02f8/);
+      expect((await toasts(j)).join(' ')).not.toContain(raw.slice(2, 42));
+      expect(await blockNumber()).toBe(before);
+      expect(await pending(j)).toEqual([]);
+      expect(path(j)).toBe('/en/wallet/send');
+    },
+  );
+
   it('sends USDT-ERC20 to the contract and records the hash', async () => {
     const j = await openSend('usdt-erc20', '40');
     const f = sendForm(j);
     await f.address(ETH_TO);
     await f.amount('2.000001');
     await expect.poll(f.enabled, SENT).toBe(true);
-    expect(await f.fee()).toMatch(/^Network fee: ~ 0\.\d+ ETH$/);
+    expect(await f.fee()).toMatch(/^Network fee: ~ 0\.\d{1,6} ETH \(0\.25\)$/);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/usdt-erc20');
     const hash = await latestHash();
@@ -222,13 +256,31 @@ describe('Send TRX and USDT-TRC20 on the stand-in Tron node', () => {
     expect(h.stack.tron.trx.get(TRON_TO)).toBeGreaterThanOrEqual(8_200_000n);
   });
 
+  it("shows a Tron node refusal of a TRX send in the catalogue text and the node's reason", async () => {
+    const j = await openSend('tron', '150');
+    const f = sendForm(j);
+    await f.address(TRON_TO);
+    await f.amount('8.2');
+    await expect.poll(f.enabled, SENT).toBe(true);
+    const count = h.stack.tron.broadcasts.length;
+    // the TRX is spent elsewhere after the screen read the balance
+    h.stack.tron.setTrx(demo.tron, 1_000_000n);
+    await f.confirm();
+    await expect.poll(() => toasts(j), SENT).toContain('Transaction error: balance is not sufficient');
+    expect((await toasts(j)).some((t) => t.includes('transaction_error'))).toBe(false);
+    expect(h.stack.tron.broadcasts.length).toBe(count);
+    expect(h.stack.tron.trx.get(demo.tron)).toBe(1_000_000n);
+    expect(await pending(j)).toEqual([]);
+    expect(path(j)).toBe('/en/wallet/send');
+  });
+
   it('estimates USDT-TRC20 by energy and puts the fee limit on the wire', async () => {
     h.stack.tron.energyFee = null;
     const j = await openSend('usdt-trc20', '25.5');
     const f = sendForm(j);
     await f.address(TRON_TO);
     await f.amount('12.25');
-    await expect.poll(f.fee, SENT).toBe('Network fee: ~ 28.665 TRX');
+    await expect.poll(f.fee, SENT).toBe('Network fee: ~ 28.665 TRX (150.0)');
     await expect.poll(f.enabled).toBe(true);
     await f.confirm();
     await expect.poll(() => path(j), SENT).toBe('/en/wallet/holdings/usdt-trc20');

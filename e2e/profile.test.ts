@@ -205,6 +205,24 @@ describe('avatar', () => {
     await uploaded(j, { name: 'photo', mimeType: '', buffer: png });
   });
 
+  /** The JPEG without its APP0 (JFIF) segment: FF D8 followed at once by the next marker. */
+  const withoutApp0 = (jpeg: Buffer) => {
+    expect([...jpeg.subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    const length = jpeg.readUInt16BE(4);
+    return Buffer.concat([jpeg.subarray(0, 2), jpeg.subarray(4 + length)]);
+  };
+
+  it.each([
+    ['a JPEG that starts FF D8 FF DB, with no type', 'image/jpeg', '', withoutApp0],
+    ['a WebP picture, known by the type the picker reports', 'image/webp', 'image/webp', (b: Buffer) => b],
+  ])('%s is cropped and uploaded', async (_case, drawType, mimeType, shape) => {
+    const j = await openProfile();
+    const bytes = shape(await drawn(j, drawType, 200, 150));
+    expect(bytes[3]).not.toBe(0xe0);
+    await uploaded(j, { name: 'picture', mimeType, buffer: bytes });
+    expect(await toasts(j)).not.toContain('Invalid file type');
+  });
+
   /** Whether the page has fetched the HEIC decoder package's chunk. */
   function decoderLoads(j: Journey): () => boolean {
     const urls: string[] = [];
@@ -282,28 +300,36 @@ describe('nickname', () => {
   }
   const checks = () => backend().requestsTo('mainnet', '/accounts/register/validate/nick').length;
 
-  it('refuses a taken, a short and the referrer\u2019s name, then saves a free one', async () => {
+  it('refuses a taken, a short and the referrer\u2019s name with the reason, then saves a free one', async () => {
     const j = await openProfile();
     await j.page.getByTestId('profile-edit-nickname').click();
     await j.page.getByTestId('change-nickname').waitFor();
     const save = j.page.getByTestId('nickname-save');
+    const reason = j.page.getByTestId('nickname-error');
+    const FORMAT = 'Use at least 3 characters: Latin letters, digits, _ and -';
 
     let before = checks();
     await type(j, 'orvane_demo');
     await expect.poll(checks).toBe(before + 1);
-    await j.page.waitForTimeout(300);
+    await reason.filter({ hasText: 'This nickname is already taken' }).waitFor();
     expect(await save.isEnabled()).toBe(false);
 
     before = checks();
-    for (const text of ['ab', README_PROFILES.referrer.name, 'kite 9']) {
+    for (const [text, why] of [
+      ['ab', FORMAT],
+      [README_PROFILES.referrer.name, "The nickname must not match the inviter's"],
+      ['kite 9', FORMAT],
+    ]) {
       await type(j, text);
-      await j.page.waitForTimeout(300);
+      await reason.filter({ hasText: why }).waitFor();
+      expect(plain(await reason.textContent())).toBe(why);
       expect(await save.isEnabled()).toBe(false);
     }
     expect(checks()).toBe(before);
 
     await type(j, 'kestrel_99');
     await expect.poll(() => save.isEnabled()).toBe(true);
+    expect(await reason.count()).toBe(0);
     const from = backend().signatureChecks.length;
     await save.click();
     await j.page.getByTestId('profile-nickname').filter({ hasText: 'kestrel_99' }).waitFor();
@@ -315,6 +341,26 @@ describe('nickname', () => {
     const [sent] = backend().requestsTo('mainnet', '/accounts/nickname', 'POST').slice(-1);
     expect(sent.body).not.toHaveProperty('field');
     expect(sent.body).toMatchObject({ nickname: 'kestrel_99', action: 'set', address: DEMO_ADDRESS });
+  });
+});
+
+describe('a long nickname', () => {
+  it('stays on one line, cut short, with its pencil inside the card; a tap copies it whole', async () => {
+    const long = `kestrel_${'x'.repeat(32)}`;
+    backend().data.mainnet.profiles.get(DEMO_ADDRESS)!.name = long;
+    const j = await h.open('/en/profile', { secure: DEMO_WALLET });
+    const nick = j.page.getByTestId('profile-nickname');
+    await nick.filter({ hasText: long }).waitFor();
+    const [card, name, pencil, address] = await Promise.all(
+      ['profile-card', 'profile-nickname', 'profile-edit-nickname', 'profile-address'].map((id) =>
+        j.page.locator(id === 'profile-card' ? '.profile-card' : `[data-test="${id}"]`).boundingBox(),
+      ),
+    );
+    expect(name!.height).toBeLessThan(address!.height * 1.6);
+    expect(pencil!.width).toBeGreaterThanOrEqual(18);
+    expect(pencil!.x + pencil!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    await nick.click();
+    await expect.poll(() => j.device('t.clipboard()')).toBe(long);
   });
 });
 
@@ -351,5 +397,32 @@ describe('promo code', () => {
     await j.page.getByTestId('promo-check').click();
     await j.page.getByTestId('promo-message').filter({ hasText: 'Promo code not found' }).waitFor();
     expect(await j.page.getByTestId('promo-activate').count()).toBe(0);
+  });
+});
+
+describe('promo code typed with blanks, activated twice', () => {
+  const field = (j: Journey) => j.page.getByTestId('promo-code').locator('input');
+
+  it('checks the code without its blanks; a refused activation takes the button away', async () => {
+    backend().data.mainnet.promoActivations.delete(DEMO_ADDRESS);
+    const j = await openProfile();
+    const activate = j.page.getByTestId('promo-activate');
+    for (const attempt of ['first', 'again']) {
+      await field(j).fill('');
+      await field(j).pressSequentially('  quiet2027 ');
+      await j.page.getByTestId('promo-check').click();
+      await activate.waitFor();
+      const [check] = backend().requestsTo('mainnet', `/promo/code/${DEMO_ADDRESS}/check`).slice(-1);
+      expect(check.query).toMatchObject({ code: 'QUIET2027' });
+      await activate.click();
+      if (attempt === 'first') {
+        await expect.poll(() => toasts(j)).toContain('Promo code activated');
+        continue;
+      }
+      await j.page.getByTestId('promo-message').filter({ hasText: 'Promo code already activated' }).waitFor();
+      await activate.waitFor({ state: 'detached' });
+    }
+    const activations = backend().requestsTo('mainnet', `/promo/code/${DEMO_ADDRESS}/activate`);
+    expect(activations.slice(-2).map((r) => r.query.code)).toEqual(['QUIET2027', 'QUIET2027']);
   });
 });

@@ -54,6 +54,40 @@ async function openSend(query = ''): Promise<Journey> {
 }
 
 describe('Send ORV', () => {
+  it('refuses each typed key that would make the amount no number, so no slip becomes another amount', async () => {
+    h.stack.chain.control.setGasUsed(100000);
+    const j = await openSend();
+    const f = sendForm(j);
+    const field = j.page.getByTestId('send-amount').locator('input');
+    await f.address(REFERRER_ADDRESS);
+    await expect.poll(f.fee).toBe('Network fee: ~ 0.000015 ORV');
+    /** Keys typed one by one into the emptied field; the text after each. */
+    const typed = async (keys: string) => {
+      await field.fill('');
+      const seen: string[] = [];
+      for (const key of keys) {
+        await field.press(key);
+        seen.push(await field.inputValue());
+      }
+      return seen;
+    };
+    // a minus sign is kept: "-5" is a negative amount, and Send stays off
+    expect(await typed('-5')).toEqual(['-', '-5']);
+    expect(await f.enabled()).toBe(false);
+    // a second point and an "e" are refused where they are typed
+    expect(await typed('1.2.3')).toEqual(['1', '1.', '1.2', '1.2', '1.23']);
+    expect(await typed('1e5')).toEqual(['1', '1', '15']);
+    expect(await typed('2,5')).toEqual(['2', '2.', '2.5']);
+    // a letter typed between two digits leaves them and the caret as they were
+    await field.fill('');
+    await field.pressSequentially('12');
+    await field.press('ArrowLeft');
+    await field.press('x');
+    await field.press('3');
+    expect(await field.inputValue()).toBe('132');
+    await expect.poll(f.enabled).toBe(true);
+  });
+
   it.each([
     ['a validator address', SEED_VALIDATORS[0].operatorAddress],
     ['another prefix', seedAddress('send:other', 'cosmos')],

@@ -19,13 +19,15 @@ describe('smoke', () => {
     expect(errors).toEqual([]);
   });
 
-  it('runs under its Content-Security-Policy: peers reachable, other hosts, eval and plugins refused', async () => {
+  it('runs under its Content-Security-Policy: peers reachable, other hosts, eval, plugins and forms refused', async () => {
     const j = await h.open('/');
     await screenShown(j);
     const policy = await j.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
+    expect(policy).toContain("form-action 'none'");
+    expect(policy).not.toMatch(/\*\./);
     const probe = await j.page.evaluate(async (backend) => {
       const violations: string[] = [];
       document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
@@ -49,7 +51,15 @@ describe('smoke', () => {
         script.onerror = () => r('refused');
         document.head.append(script);
       });
-      await new Promise((r) => setTimeout(r, 50));
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.action = 'https://example.com/collect';
+      document.body.append(form);
+      form.submit();
+      // the violation event comes a task or more later; a loaded machine takes longer
+      for (let waited = 0; !violations.includes('form-action') && waited < 3000; waited += 25) {
+        await new Promise((r) => setTimeout(r, 25));
+      }
       return { peer, foreign, evaluated, loaded, violations: [...new Set(violations)].sort() };
     }, h.stack.backend.url);
     expect(probe).toEqual({
@@ -57,7 +67,7 @@ describe('smoke', () => {
       foreign: 'refused',
       evaluated: 'refused',
       loaded: 'refused',
-      violations: ['connect-src', 'script-src', 'script-src-elem'],
+      violations: ['connect-src', 'form-action', 'script-src', 'script-src-elem'],
     });
     expect(
       j.console.filter((l) => /Content Security Policy/.test(l) && !/example\.com|eval/.test(l)),

@@ -9,6 +9,7 @@ import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
 import { seedContract } from '../dev/backend/ids';
 import { setListedOnlyPools, type ListedToken } from '../dev/backend/swapListed';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
+import { quoteWithoutReturnSaysWhy, refusedForFee, tenOrvValuedOnce } from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -224,6 +225,44 @@ describe('swap screen', () => {
   });
 });
 
+describe('swap screen figures and refusals', () => {
+  it('values the sell amount once; a quote without an expected return leaves the swap off and says why', async () => {
+    const j = await openSwap('/en/swap?pair=ORV-ORP');
+    const p = j.page;
+    await expect.poll(() => chip(p, 'buy')).toBe('ORP');
+    await tenOrvValuedOnce(p);
+    const count = signed().length;
+    for (const [expected_return, typed] of [
+      [undefined, '11'],
+      ['soon', '12'],
+    ]) {
+      const body = { price: '0.5', price_impact: 0.001, commission_amount: '30000', expected_return };
+      await quoteWithoutReturnSaysWhy(h, 'mainnet', p, body, typed as string);
+      expect(await text(p, 'swap-buy-amount')).toBe('0');
+      expect(await text(p, 'swap-rate')).toBe('1 ORP = 0.5 ORV');
+    }
+    expect(signed().length).toBe(count);
+    // a quote that names the amount again
+    await tenOrvValuedOnce(p);
+  });
+
+  it('a swap refused for its fee reads "Swap error:" and the chain\'s own message', async () => {
+    const j = await openSwap('/en/swap?pair=ORV-ORP');
+    await expect.poll(() => chip(j.page, 'buy')).toBe('ORP');
+    await refusedForFee(h.stack.chain, j, () => signed().length);
+  });
+
+  it('/swap?pair=ORV-ORV is replaced by the default pair, so going back leaves the swap', async () => {
+    const j = await openSwap('/en/swap?pair=ORV-ORV');
+    const p = j.page;
+    await expect.poll(() => new URL(p.url()).search, SENT).toBe('');
+    await expect.poll(() => chip(p, 'buy')).toBe('ORP');
+    expect(await chip(p, 'sell')).toBe('ORV');
+    await p.goBack();
+    await expect.poll(() => new URL(p.url()).pathname, SENT).toBe('/en/wallet');
+  });
+});
+
 describe('maximum slippage', () => {
   it("is saved, shown and used in the next swap's minimum output", async () => {
     const j = await openSwap('/en/swap');
@@ -282,6 +321,26 @@ describe('token picker', () => {
     await p.getByTestId('swap-screen').waitFor();
     expect(new URL(p.url()).search).toBe('?pair=QUARN-WNDL');
     await expect.poll(() => chip(p, 'sell')).toBe('QUARN');
+  });
+
+  it("values each balance of the sell side once in the user's currency", async () => {
+    const j = await openSwap('/en/swap?pair=ORV-ORP');
+    const p = j.page;
+    await expect.poll(() => chip(p, 'sell')).toBe('ORV');
+    await p.getByTestId('swap-sell-chip').locator('a').click();
+    await p.getByTestId('swap-select').waitFor();
+    const orv = p.locator(
+      '[data-test="swap-select-row"][data-symbol="ORV"] [data-test="swap-select-balance"]',
+    );
+    await expect
+      .poll(async () => Number(digits(await orv.locator('.u-number').first().innerText())))
+      .toBeGreaterThan(0);
+    const balance = Number(digits(await orv.locator('.u-number').first().innerText()));
+    const value = () => orv.locator('small').innerText().then(plain);
+    // one ORV at $ 0.25, once the rates are in
+    await expect.poll(async () => Number(digits(await value())), SENT).toBeGreaterThan(0);
+    expect(await value()).toMatch(/^\$ /);
+    expect(Number(digits(await value()))).toBeCloseTo(balance * 0.25, 1);
   });
 
   it('searches by text sent encoded, and by a contract address', async () => {

@@ -7,6 +7,13 @@ import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
+import {
+  freshQuoteAskedAgain,
+  quoteWithoutReturnSaysWhy,
+  refusedForFee,
+  tenOrvValuedOnce,
+  typedMinusStaysOff,
+} from './swapJourney';
 
 let h: Harness;
 beforeAll(async () => {
@@ -227,6 +234,34 @@ describe('version-2 pool swap screens', () => {
     expect(mainTxs().length).toBe(mainCount);
     await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
   }, 60000);
+
+  it('main network: a typed minus keeps the swap off, values are converted once, a quote without an expected return says why, and a fresh quote that buys less is asked about again', async () => {
+    const j = await openSwap('prodSwapV2', '/en/swap');
+    const p = j.page;
+    await expect.poll(() => chip(p, 'buy'), SENT).toBe('ORP');
+    await typedMinusStaysOff(p, () => quotes('mainnet'));
+    await tenOrvValuedOnce(p);
+    await quoteWithoutReturnSaysWhy(h, 'mainnet', p, { price: '0.5' }, '3');
+    await field(p, 'sell').fill('10');
+    await expect.poll(() => p.getByTestId('swap-action').isEnabled(), SENT).toBe(true);
+    const fresh = await freshQuoteAskedAgain(
+      p,
+      h.stack.chain,
+      ORV_ORP.contractAddress,
+      'ORP',
+      () => mainTxs().length,
+    );
+    // signed 2 % below the fresh quote the sheet showed the second time
+    const msg = mainTxs().at(-1)!.messages[0].value as { msg: any };
+    expect(msg.msg.swap.min_output).toBe(String(minAt2(BigInt(base6(fresh)))));
+    await expect.poll(() => toasts(j), SENT).toContain('Swap completed');
+  }, 60000);
+
+  it('main network: a swap refused for its fee reads "Swap error:" and the chain\'s own message', async () => {
+    const j = await openSwap('prodSwapV2', '/en/swap');
+    await expect.poll(() => chip(j.page, 'buy'), SENT).toBe('ORP');
+    await refusedForFee(h.stack.chain, j, () => mainTxs().length);
+  }, 40000);
 
   it('devnet off: says so, asks for no pools and signs nothing', async () => {
     const pools = () => h.stack.backend.requestsTo('devnet', '/swap/pools/paginated', 'GET').length;

@@ -1,6 +1,6 @@
 // Helpers of the wallet journeys: the demo account's device, its displayed assets and the Send form.
 import type { Harness, Journey } from './harness';
-import { DEMO_PHRASE } from '../dev/chain/seed';
+import { DEMO_ADDRESS, DEMO_PHRASE } from '../dev/chain/seed';
 import { cw20Token } from '../dev/cw20Seed';
 
 export const WNDL = cw20Token('WNDL').address;
@@ -41,3 +41,9 @@ export function sendForm(j: Journey) {
     },
   };
 }
+
+/** The demo account's transactions that cancel an unbonding, as the chain recorded them. */
+export const unbondingCancels = (harness: Harness) =>
+  harness.stack.chain.read
+    .transactions({ address: DEMO_ADDRESS })
+    .filter((t) => t.messages[0].typeUrl === '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation');

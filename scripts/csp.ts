@@ -1,8 +1,9 @@
 // Build rule: the page's Content-Security-Policy, from the app's build settings. Scripts, styles and
 // fonts come from the app itself; the app connects only to its backends, the Connect service, the
-// chain nodes and the Ethereum endpoint (the Tron node is reached through the backend); images may
-// come from any https host. Local builds (stand-ins on free ports, the dev server's reload socket)
-// may also connect to 127.0.0.1 on any port, and show the stand-in backend's pictures (avatars) from it.
+// listed chain nodes and the Ethereum endpoint, each by its own origin (the Tron node is reached
+// through the backend); no form is ever sent; images may come from any https host. Local builds
+// (stand-ins on free ports, the dev server's reload socket) may also connect to 127.0.0.1 on any port,
+// and show the stand-in backend's pictures (avatars) from it.
 import { loadEnv, type Plugin } from 'vite';
 import { configFromEnv, type AppConfig } from '../src/config';
 
@@ -15,9 +16,9 @@ function originOf(url: string): string | null {
   }
 }
 
-/** An origin pattern of the node setting: "https://host", "https://*.host", optionally with a port. */
+/** An origin of the node setting: "https://host", optionally with a port; no wildcard. */
 function nodeOrigin(text: string): string | null {
-  return /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d{1,5})?$/i.test(text) ? text.toLowerCase() : null;
+  return /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(text) ? text.toLowerCase() : null;
 }
 
 /** Every origin the app connects to under these settings. */
@@ -56,6 +57,7 @@ export function contentSecurityPolicy(config: AppConfig, options: { local: boole
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
 }
 

@@ -14,7 +14,8 @@ export interface AppConfig {
   mainChainId: string;
   devnetChainId: string;
   testnetChainId: string;
-  linkDomainSuffix: string;
+  /** The hosts of the app's own https links, joined by commas; a link of any other host is foreign. */
+  linkHosts: string;
   /** The Telegram channel for Russian, for German, and for every other language. */
   telegramRuUrl: string;
   telegramDeUrl: string;
@@ -27,7 +28,7 @@ export interface AppConfig {
   supportRuUrl: string;
   supportDeUrl: string;
   supportUrl: string;
-  /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link domain. */
+  /** The app's own link scheme ("orvane" for orvane://...), besides https links of the link hosts. */
   linkScheme: string;
   /** Block-explorer bases of the main network (when the backend's settings name none), the devnet
    *  and the testnet. */
@@ -35,7 +36,8 @@ export interface AppConfig {
   devnetExplorerUrl: string;
   testnetExplorerUrl: string;
   /** Chain node origins the app may connect to (the settings reply names the node), separated by
-   *  spaces or commas; "*." subdomain wildcards allowed. Read by the page's Content-Security-Policy. */
+   *  spaces or commas; each an origin as it stands, no wildcard. Read by the page's
+   *  Content-Security-Policy. */
   nodeOrigins: string;
   /** The referrer an account not yet on the devnet or testnet chain registers under when it first
    *  delegates there. */
@@ -102,7 +104,7 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     mainChainId: text(env.VITE_MAIN_CHAIN_ID),
     devnetChainId: text(env.VITE_DEVNET_CHAIN_ID),
     testnetChainId: text(env.VITE_TESTNET_CHAIN_ID),
-    linkDomainSuffix: pick(env.VITE_LINK_DOMAIN_SUFFIX, '.io', '.io'),
+    linkHosts: pick(env.VITE_LINK_HOSTS, 'orvane.io,app.orvane.io', 'orvane.io,app.orvane.io'),
     telegramRuUrl: pick(env.VITE_TELEGRAM_RU_URL, 'https://t.me/orvane_ru', 'https://t.me/orvane_ru'),
     telegramDeUrl: pick(env.VITE_TELEGRAM_DE_URL, 'https://t.me/orvane_de', 'https://t.me/orvane_de'),
     telegramUrl: pick(env.VITE_TELEGRAM_URL, 'https://t.me/orvane', 'https://t.me/orvane'),
@@ -149,7 +151,11 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
       'https://testnet.explorer.orvane.io',
       'https://testnet.explorer.orvane.io',
     ),
-    nodeOrigins: pick(env.VITE_NODE_ORIGINS, '', 'https://*.orvane.io'),
+    nodeOrigins: pick(
+      env.VITE_NODE_ORIGINS,
+      '',
+      'https://rpc.orvane.io,https://devnet-rpc.orvane.io,https://testnet-rpc.orvane.io',
+    ),
     devnetReferrer: pick(env.VITE_DEVNET_REFERRER, 'orv1g7hcw6l9q8swp03hvnt9pqpzjgy27du6zttwn8', ''),
     // demo data is for development builds only, whatever the setting says in a release
     nftMock: !release && env.VITE_NFT_MOCK === 'true',

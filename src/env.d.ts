@@ -19,7 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_MAIN_CHAIN_ID?: string;
   readonly VITE_DEVNET_CHAIN_ID?: string;
   readonly VITE_TESTNET_CHAIN_ID?: string;
-  readonly VITE_LINK_DOMAIN_SUFFIX?: string;
+  readonly VITE_LINK_HOSTS?: string;
   readonly VITE_SUPPORT_NICKNAME?: string;
   readonly VITE_SUPPORT_NICKNAME_ZH?: string;
   readonly VITE_LUMBRIX_HOST?: string;

@@ -155,8 +155,12 @@ function page<T extends { _id?: string; time: string; type: string; tokenId?: st
 }
 
 function operationReply(op: ChainOperation, language: string) {
-  const { asset: _asset, title, ...rest } = op;
-  return { ...rest, title: text(title, language) };
+  const { asset: _asset, title, fields, ...rest } = op;
+  return {
+    ...rest,
+    title: text(title, language),
+    fields: fields.map((f) => ({ ...f, l: text(f.l, language) })),
+  };
 }
 
 function nftShort(t: NftFixture) {

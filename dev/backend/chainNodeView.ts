@@ -4,6 +4,7 @@
 import { formatAtomic } from '../../src/core/format/amounts';
 import type { ChainNode, ChainTx } from '../chain';
 import type { StakerRecord } from '../chain/farming';
+import { undelegationBurn } from '../chain/modules';
 import {
   CW721_CODE_ID,
   NFT_STAKING_CODE_ID,
@@ -33,6 +34,71 @@ const RECEIVED: Titles = { en: 'Received', ru: 'Получено' };
 const NFT_SENT: Titles = { en: 'NFT sent', ru: 'Отправка NFT' };
 const NFT_RECEIVED: Titles = { en: 'NFT received', ru: 'Получение NFT' };
 const RARITIES = ['legendary', 'epic', 'rare', 'common'];
+
+/** The labels of the operations' fields, in each language of the app (the backend writes them in the
+ *  language asked for). */
+const LABELS = {
+  hash: { en: 'hash', ru: 'хэш', de: 'Hash', tr: 'hash', es: 'hash', hi: 'हैश', zh: '哈希' },
+  from: { en: 'from', ru: 'от кого', de: 'Von', tr: 'gönderen', es: 'de', hi: 'से', zh: '发送方' },
+  to: { en: 'to', ru: 'кому', de: 'An', tr: 'alıcı', es: 'para', hi: 'को', zh: '接收方' },
+  amount: { en: 'amount', ru: 'сумма', de: 'Betrag', tr: 'tutar', es: 'importe', hi: 'राशि', zh: '金额' },
+  memo: {
+    en: 'memo',
+    ru: 'комментарий',
+    de: 'Kommentar',
+    tr: 'not',
+    es: 'comentario',
+    hi: 'टिप्पणी',
+    zh: '备注',
+  },
+  fee: { en: 'fee', ru: 'комиссия', de: 'Gebühr', tr: 'ücret', es: 'comisión', hi: 'शुल्क', zh: '手续费' },
+  delegator: {
+    en: 'delegator',
+    ru: 'делегатор',
+    de: 'Delegator',
+    tr: 'delege eden',
+    es: 'delegador',
+    hi: 'डेलिगेटर',
+    zh: '委托人',
+  },
+  validator: {
+    en: 'validator',
+    ru: 'валидатор',
+    de: 'Validator',
+    tr: 'doğrulayıcı',
+    es: 'validador',
+    hi: 'वैलिडेटर',
+    zh: '验证者',
+  },
+  token: { en: 'token', ru: 'токен', de: 'Token', tr: 'token', es: 'token', hi: 'टोकन', zh: '代币' },
+  collection: {
+    en: 'collection',
+    ru: 'коллекция',
+    de: 'Sammlung',
+    tr: 'koleksiyon',
+    es: 'colección',
+    hi: 'संग्रह',
+    zh: '合集',
+  },
+  contract: {
+    en: 'contract',
+    ru: 'контракт',
+    de: 'Vertrag',
+    tr: 'sözleşme',
+    es: 'contrato',
+    hi: 'अनुबंध',
+    zh: '合约',
+  },
+  message: {
+    en: 'message',
+    ru: 'сообщение',
+    de: 'Nachricht',
+    tr: 'mesaj',
+    es: 'mensaje',
+    hi: 'संदेश',
+    zh: '消息',
+  },
+} satisfies Record<string, Titles>;
 /** Tokens asked for per `tokens` query while the index walks a collection. */
 const INDEX_PAGE = 100;
 
@@ -370,8 +436,8 @@ export class ChainNodeView implements ChainView {
         height: tx.height,
         ...(failed ? { error: true } : {}),
       };
-      const hashField: OperationField = { l: 'hash', v: tx.hash, t: 'hash' };
-      const fee: OperationField = { l: 'fee', v: amountOf(tx.fee.amount).amount, t: 'num', d: 'ORV' };
+      const hashField: OperationField = { l: LABELS.hash, v: tx.hash, t: 'hash' };
+      const fee: OperationField = { l: LABELS.fee, v: amountOf(tx.fee.amount).amount, t: 'num', d: 'ORV' };
       const wholeOrvFee: OperationField = { ...fee, v: wholeUnits(String(fee.v), 6) };
       const add = (
         type: string,
@@ -410,10 +476,10 @@ export class ChainNodeView implements ChainView {
           asset,
         );
       const orvAmount = amountOf(v.amount).amount;
-      const orvAmountField: OperationField = { l: 'amount', v: orvAmount, t: 'num', d: 'ORV' };
+      const orvAmountField: OperationField = { l: LABELS.amount, v: orvAmount, t: 'num', d: 'ORV' };
       const delegationFields: OperationField[] = [
-        { l: 'delegator', v: v.delegatorAddress, t: 'adr' },
-        { l: 'validator', v: v.validatorAddress, t: 'adr' },
+        { l: LABELS.delegator, v: v.delegatorAddress, t: 'adr' },
+        { l: LABELS.validator, v: v.validatorAddress, t: 'adr' },
         orvAmountField,
       ];
 
@@ -424,10 +490,10 @@ export class ChainNodeView implements ChainView {
           const received = v.toAddress === address;
           if (!sent && !received) return;
           const fields: OperationField[] = [
-            { l: 'from', v: v.fromAddress, t: 'adr' },
-            { l: 'to', v: v.toAddress, t: 'adr' },
-            { l: 'amount', v: coin.amount, t: 'num', d: ticker(coin.denom) },
-            ...(tx.memo ? [{ l: 'memo', v: tx.memo, t: 'str' }] : []),
+            { l: LABELS.from, v: v.fromAddress, t: 'adr' },
+            { l: LABELS.to, v: v.toAddress, t: 'adr' },
+            { l: LABELS.amount, v: coin.amount, t: 'num', d: ticker(coin.denom) },
+            ...(tx.memo ? [{ l: LABELS.memo, v: tx.memo, t: 'str' }] : []),
           ];
           transfer(sent, coin.amount, fields, coin.denom);
           return;
@@ -451,6 +517,10 @@ export class ChainNodeView implements ChainView {
             .find((u) => u.validatorAddress === v.validatorAddress)
             ?.entries.find((e) => e.creationHeight === tx.height);
           const cancelHash = cancels.get(`${v.validatorAddress}|${tx.height}`) ?? '';
+          // the fourth field is what a cancellation names: what the entry holds after the chain's burn
+          const unbonding = failed
+            ? orvAmount
+            : String(unbond?.balance ?? BigInt(orvAmount) - undelegationBurn(BigInt(orvAmount)));
           add(
             'unbond_start',
             { en: 'Undelegation', ru: 'Отмена делегирования' },
@@ -458,15 +528,13 @@ export class ChainNodeView implements ChainView {
             orvAmount,
             '',
             DARK,
-            delegationFields,
+            [delegationFields[0], delegationFields[1], { ...orvAmountField, v: unbonding }],
             'uorv',
             failed
               ? {}
               : {
                   unbond_data: {
                     cancel_allowed: Boolean(unbond && unbond.completionTime.getTime() > Date.now()),
-                    // what the entry holds after the chain's burn: the amount a cancellation names
-                    ...(unbond ? { amount: String(unbond.balance) } : {}),
                     cancel_tx_hash: cancelHash,
                     unbond_at: (
                       unbond?.completionTime ??
@@ -480,8 +548,8 @@ export class ChainNodeView implements ChainView {
         case '/orvane.staking.v1beta1.MsgBeginRedelegate':
           if (v.delegatorAddress !== address) return;
           add('redelegate', { en: 'Redelegation', ru: 'Переделегирование' }, 4, orvAmount, '', DARK, [
-            { l: 'from', v: v.validatorSrcAddress, t: 'adr' },
-            { l: 'to', v: v.validatorDstAddress, t: 'adr' },
+            { l: LABELS.from, v: v.validatorSrcAddress, t: 'adr' },
+            { l: LABELS.to, v: v.validatorDstAddress, t: 'adr' },
             orvAmountField,
           ]);
           return;
@@ -504,15 +572,15 @@ export class ChainNodeView implements ChainView {
             delegator: address,
           });
           add('reward', { en: 'Reward', ru: 'Награда' }, 7, amount, '+', GREEN, [
-            { l: 'validator', v: v.validatorAddress, t: 'adr' },
-            { l: 'amount', v: amount, t: 'num', d: 'ORV' },
+            { l: LABELS.validator, v: v.validatorAddress, t: 'adr' },
+            { l: LABELS.amount, v: amount, t: 'num', d: 'ORV' },
           ]);
           return;
         }
         case '/orvane.referral.v1beta1.MsgBurnPartnerFee':
           if (v.fromAddress !== address) return;
           add('burn', { en: 'Burned', ru: 'Сожжено' }, 8, orvAmount, '-', RED, [
-            { l: 'from', v: v.fromAddress, t: 'adr' },
+            { l: LABELS.from, v: v.fromAddress, t: 'adr' },
             orvAmountField,
           ]);
           return;
@@ -534,10 +602,10 @@ export class ChainNodeView implements ChainView {
               '',
               DARK,
               [
-                { l: 'from', v: v.sender, t: 'adr' },
-                { l: 'to', v: recipient, t: 'adr' },
-                { l: 'token', v: tokenId, t: 'str' },
-                { l: 'collection', v: v.contract, t: 'adr' },
+                { l: LABELS.from, v: v.sender, t: 'adr' },
+                { l: LABELS.to, v: recipient, t: 'adr' },
+                { l: LABELS.token, v: tokenId, t: 'str' },
+                { l: LABELS.collection, v: v.contract, t: 'adr' },
               ],
               v.contract,
               {
@@ -556,9 +624,9 @@ export class ChainNodeView implements ChainView {
             const sent = v.sender === address;
             if (!sent && recipient !== address) return;
             const fields: OperationField[] = [
-              { l: 'from', v: v.sender, t: 'adr' },
-              { l: 'to', v: recipient, t: 'adr' },
-              { l: 'contract', v: v.contract, t: 'adr' },
+              { l: LABELS.from, v: v.sender, t: 'adr' },
+              { l: LABELS.to, v: recipient, t: 'adr' },
+              { l: LABELS.contract, v: v.contract, t: 'adr' },
             ];
             const decimals = this.cw20TokenInfo(v.contract)?.decimals ?? 0;
             transfer(sent, wholeUnits(String(moved.amount ?? '0'), decimals), fields, v.contract);
@@ -566,8 +634,8 @@ export class ChainNodeView implements ChainView {
           }
           if (v.sender !== address) return;
           add('smart_execute', { en: 'Contract call', ru: 'Вызов контракта' }, 16, '0', '', DARK, [
-            { l: 'contract', v: v.contract, t: 'adr' },
-            { l: 'message', v: JSON.stringify(msg), t: 'json' },
+            { l: LABELS.contract, v: v.contract, t: 'adr' },
+            { l: LABELS.message, v: JSON.stringify(msg), t: 'json' },
           ]);
           return;
         }

@@ -34,7 +34,8 @@ export interface RewardFixture {
 }
 
 export interface OperationField {
-  l: string;
+  /** Label, or labels per language. */
+  l: string | Titles;
   v: unknown;
   t: string;
   d?: string;
@@ -57,7 +58,7 @@ export interface ChainOperation {
   error?: boolean;
   height?: number;
   fields: OperationField[];
-  unbond_data?: { cancel_allowed: boolean; cancel_tx_hash: string; unbond_at: string; amount?: string };
+  unbond_data?: { cancel_allowed: boolean; cancel_tx_hash: string; unbond_at: string };
   /** The asset whose history lists it: "uorv", "ukiv" or a CW20 contract. */
   asset: string;
   /** NFT operations: the token id, and the token as the index saw it. */

@@ -82,7 +82,7 @@ export class EthNode {
   private provider: Eip1193 | null = null;
   /** The reply to the next eth_sendRawTransaction is lost after the node took the transaction. */
   dropNextSendReply = false;
-  /** The next eth_sendRawTransaction is refused by the node with this JSON-RPC error message. */
+  /** The next eth_sendRawTransaction is refused with this JSON-RPC error message, before the EVM sees it. */
   refuseNextSend: string | null = null;
   private afterSend: { status: number; count: number } | null = null;
   /** The next sent transaction is mined with status 0: for its block the recipient's code is one that

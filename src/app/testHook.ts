@@ -60,6 +60,8 @@ export function installTestHook(): void {
     haptics: () => [...c.haptics],
     statusBar: () => [...c.statusBar],
     clipboard: () => c.clipboard,
+    /** Something else copied by the user. */
+    setClipboard: (text: string) => (c.clipboard = text),
     opened: () => [...c.opened],
     exited: () => c.exited,
     /** Names of the bus events emitted since start, in order. */

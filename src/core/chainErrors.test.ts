@@ -61,6 +61,13 @@ describe('chain error mapper', () => {
     expect(chainErrorMessage(e, { wrap: true })).toBe(ru.not_enough_for_commission);
   });
 
+  it("keeps the chain's own message for code 5 when asked to", () => {
+    const e = new BroadcastTxError(5, 'sdk', '1uorv is smaller than 9uorv: insufficient funds');
+    const text = chainErrorMessage(e, { chainText: true });
+    expect(text).toBe(e.message);
+    expect(text).toContain('1uorv is smaller than 9uorv');
+  });
+
   it('shows a block failure with its log, never as the insufficient-funds text', () => {
     const text = chainErrorMessage(failed(5, 'wasm', 'Overflow: Cannot Sub with 1 and 2'));
     expect(text).toContain('Overflow: Cannot Sub with 1 and 2');
@@ -68,9 +75,9 @@ describe('chain error mapper', () => {
   });
 
   it('puts "transaction_error" before the failure text when wrapped', () => {
-    expect(chainErrorMessage(new Error('boom'), { wrap: true })).toBe('transaction_error: boom');
+    expect(chainErrorMessage(new Error('boom'), { wrap: true })).toBe(`${ru.transaction_error}: boom`);
     expect(chainErrorMessage(new Error('boom'))).toBe('boom');
-    expect(chainErrorMessage(new Error(''))).toBe('transaction_error Error');
+    expect(chainErrorMessage(new Error(''))).toBe(`${ru.transaction_error} Error`);
   });
 
   it('hands out the hash of a transaction still pending, and nothing for a failure', () => {
@@ -170,7 +177,9 @@ describe('chain outcome', () => {
   it('puts "transaction_error" before a failure when wrapped, never before the code-5 text', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const wrapped = { wrap: true };
-    expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe('transaction_error: boom');
+    expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe(
+      `${ru.transaction_error}: boom`,
+    );
     expect(
       (await chainOutcome(rejects(new BroadcastTxError(5, 'sdk', 'insufficient funds')), wrapped)).text,
     ).toBe(ru.not_enough_for_commission);

@@ -63,14 +63,22 @@ export function pendingTransactionHash(error: unknown): string | null {
   return f.kind === 'pending' ? f.transactionHash : null;
 }
 
+/** `wrap` puts "transaction_error" before a failure's text; `chainText` keeps the chain's own message
+ *  for a refusal for insufficient funds too (the swap screens tell it so). */
+export interface ChainTextOptions {
+  wrap?: boolean;
+  chainText?: boolean;
+}
+
 /**
  * The toast text of a failed chain action: "not_enough_for_commission" for a check refusal for
- * insufficient funds; otherwise the failure's own text (a block failure's text carries its log),
- * after "transaction_error" when `wrap` is set, or "transaction_error" and the error when it has none.
+ * insufficient funds (unless `chainText`); otherwise the failure's own text (a block failure's text
+ * carries its log), after "transaction_error" when `wrap` is set, or "transaction_error" and the error
+ * when it has none.
  */
-export function chainErrorMessage(error: unknown, options: { wrap?: boolean } = {}): string {
+export function chainErrorMessage(error: unknown, options: ChainTextOptions = {}): string {
   const f = classifyChainError(error);
-  if (f.kind === 'insufficient-funds') return t('not_enough_for_commission');
+  if (f.kind === 'insufficient-funds' && !options.chainText) return t('not_enough_for_commission');
   const text = errorMessage(error);
   if (options.wrap) return text ? `${t('transaction_error')}: ${text}` : t('transaction_error');
   return text || `${t('transaction_error')} ${String(error)}`;
@@ -103,7 +111,7 @@ export type ChainOutcome =
  */
 export async function chainOutcome(
   action: () => Promise<unknown>,
-  options: { wrap?: boolean } = {},
+  options: ChainTextOptions = {},
 ): Promise<ChainOutcome> {
   let result: unknown;
   try {
@@ -126,7 +134,7 @@ export function pendingText(): string {
   return `${t('transaction_sent')} (${t('tx_processed')})`;
 }
 
-function outcomeOfError(error: unknown, options: { wrap?: boolean }): ChainOutcome {
+function outcomeOfError(error: unknown, options: ChainTextOptions): ChainOutcome {
   const f = classifyChainError(error);
   if (f.kind === 'pending')
     return { kind: 'pending', transactionHash: f.transactionHash, text: pendingText() };

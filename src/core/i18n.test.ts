@@ -19,18 +19,26 @@ afterEach(async () => {
 describe('switching languages', () => {
   // These run first, while only the default table is loaded.
   it('loads a table once, marks the page language, and keeps the default one ready', async () => {
-    expect((['ru', 'hi', 'tr', 'de'] as const).map((c) => isLocaleLoaded(c))).toEqual([
+    expect((['ru', 'hi', 'tr', 'de', 'en'] as const).map((c) => isLocaleLoaded(c))).toEqual([
       true,
       false,
       false,
       false,
+      false,
     ]);
+    // a table that holds every key needs no other
+    await setI18nLocale('de');
+    expect(vi.mocked(loadTable).mock.calls).toEqual([['de']]);
+    expect(isLocaleLoaded('en')).toBe(false);
+    // Hindi lacks keys: English comes with it, once
     await setI18nLocale('hi');
     await setI18nLocale('ru');
     await setI18nLocale('hi');
     expect(currentLocale()).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
-    expect(vi.mocked(loadTable).mock.calls).toEqual([['hi']]);
+    expect(vi.mocked(loadTable).mock.calls).toEqual([['de'], ['hi'], ['en']]);
+    await setI18nLocale('zh');
+    expect(vi.mocked(loadTable).mock.calls.slice(3)).toEqual([['zh']]);
   });
 
   it('lets the later of two switches win when the earlier one still loads', async () => {
@@ -50,10 +58,10 @@ describe('switching languages', () => {
   it('keeps the current language when a table cannot be loaded, and tries again later', async () => {
     await setI18nLocale('en');
     vi.mocked(loadTable).mockRejectedValueOnce(new Error('chunk failed'));
-    await expect(setI18nLocale('de')).rejects.toThrow('chunk failed');
+    await expect(setI18nLocale('es')).rejects.toThrow('chunk failed');
     expect([currentLocale(), t('menu.more')]).toEqual(['en', 'More']);
-    await setI18nLocale('de');
-    expect(t('menu.more')).toBe('Mehr');
+    await setI18nLocale('es');
+    expect(t('menu.more')).toBe('Más');
   });
 
   it('refuses a code that is no interface language', async () => {
@@ -82,14 +90,23 @@ describe('message lookup', () => {
     ['ru', 'OS', 'OS'],
     ['en', 'memo', 'memo'],
     ['ru', 'initial_balances', 'initial_balances'],
-    ['en', 'transaction_error', 'transaction_error'],
+    ['en', 'transaction_error', 'Transaction error'],
     ['en', 'toString', 'toString'],
     ['ru', '__proto__.constructor', '__proto__.constructor'],
     ['ru', 'hints.cw20_card_title_other', 'hints.cw20_card_title_other'],
     ['ru', 'nft.rarity.mythic', 'nft.rarity.mythic'],
-    ['es', 'swaped_error', 'swaped_error'],
-    ['hi', 'hints.swap_price', 'hints.swap_price'],
-    ['zh', 'hints.profile_rewards_kiv', 'hints.profile_rewards_kiv'],
+    // what Spanish, Hindi and Chinese lack comes from the English table
+    ['es', 'swaped_error', 'Swap error'],
+    ['hi', 'hints.swap_price', 'The current exchange rate of the pair. The quote is updated automatically.'],
+    [
+      'zh',
+      'hints.profile_rewards_kiv',
+      'The total amount of partnership rewards earned to date for ORV staking by invited users.',
+    ],
+    ['zh', 'cw20_locked', 'Locked'],
+    ['es', 'nft.rarity.mythic', 'nft.rarity.mythic'],
+    ['hi', 'OS', 'OS'],
+    ['zh', 'menu', 'menu'],
     ['es', 'swapped', 'Swap completed'],
     ['zh', 'menu.wallet', '钱包'],
     ['tr', 'validator_from', "'den"],
@@ -135,16 +152,16 @@ describe('message lookup', () => {
     },
   );
 
-  it('shows key paths for what Spanish lacks, and real texts again after switching back', async () => {
+  it('shows English for what Spanish lacks, and its own texts again after switching', async () => {
     expect(t('lp_fee_hint')).toBe('Комиссия пула ликв.');
     await setI18nLocale('es');
     expect([t('lp_fee_hint'), t('trade_fee_hint'), t('menu.more')]).toEqual([
-      'lp_fee_hint',
-      'trade_fee_hint',
+      'Liquidity Pool fee',
+      'Orvane Trade Fee',
       'Más',
     ]);
-    await setI18nLocale('en');
-    expect([t('lp_fee_hint'), t('trade_fee_hint')]).toEqual(['Liquidity Pool fee', 'Orvane Trade Fee']);
+    await setI18nLocale('ru');
+    expect([t('lp_fee_hint'), t('menu.more')]).toEqual(['Комиссия пула ликв.', 'Ещё']);
   });
 
   it("escapes every value of a markup message as text, and leaves the message's own markup", async () => {
@@ -181,6 +198,8 @@ describe('message lookup', () => {
     expect(w.text()).toBe(`${t('hints.profile_rewards_kiv')}|menu|OS|5 NFT`);
     await setI18nLocale('zh');
     await w.vm.$nextTick();
-    expect(w.text()).toBe('hints.profile_rewards_kiv|menu|OS|5 NFT');
+    expect(w.text()).toBe(
+      'The total amount of partnership rewards earned to date for ORV staking by invited users.|menu|OS|5 NFT',
+    );
   });
 });

@@ -1,18 +1,21 @@
 // The interface language and the message lookup. Every text a screen shows comes through `t` (or
 // `useI18n().t` in a component; both resolve keys the same way).
 import { createI18n } from 'vue-i18n';
-import { defaultTable, loadTable, messageAt } from '@/locales';
+import { defaultTable, lacksKeysOf, loadTable, messageAt } from '@/locales';
 import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
 import { compileMessage } from './messageCompiler';
 
 /** Values for the named placeholders of a message ({token}, {count}, {days}, {dateString}). */
 export type MessageValues = Record<string, string | number>;
 
+/** The language whose text stands in for a key that the current language's table lacks. */
+const fallbackLocale: LocaleCode = 'en';
+
 export const i18n = createI18n({
   legacy: false,
   locale: defaultLocale,
-  // A key the current language lacks shows as the key itself: no other table is consulted.
-  fallbackLocale: false,
+  // A key the current language lacks shows in English; a key no table holds shows as itself.
+  fallbackLocale,
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
@@ -23,9 +26,9 @@ export const i18n = createI18n({
 
 /**
  * The text of a key path in the current language, placeholders filled from `values`. A path that
- * walks into a group is looked up there, else as one top-level key; a key the language lacks (or a
- * group) yields the key itself. Values are inserted as they are: a message shown as markup takes its
- * values from `tHtml`.
+ * walks into a group is looked up there, else as one top-level key; a key the language lacks comes
+ * from the English table, and a key that neither holds (or a group) yields the key itself. Values are
+ * inserted as they are: a message shown as markup takes its values from `tHtml`.
  */
 export function t(key: string, values?: MessageValues): string {
   return values ? i18n.global.t(key, values) : i18n.global.t(key);
@@ -57,18 +60,28 @@ export function isLocaleLoaded(code: LocaleCode): boolean {
 
 let lastRequest = 0;
 
+/** Loads a language's table into the lookup, and English beside it when the table lacks keys. */
+async function loadLocale(code: LocaleCode): Promise<void> {
+  if (isLocaleLoaded(code)) return;
+  const table = await loadTable(code);
+  const fallback = code !== fallbackLocale && lacksKeysOf(defaultTable, table) ? fallbackLocale : null;
+  if (fallback && !isLocaleLoaded(fallback)) {
+    const english = await loadTable(fallback);
+    if (!isLocaleLoaded(fallback)) i18n.global.setLocaleMessage(fallback, english as Record<string, any>);
+  }
+  if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, table as Record<string, any>);
+}
+
 /**
- * Switches the interface language, loading its table first when needed. Resolves once the new
- * language is current; when another switch was asked for meanwhile, the later one wins. A table that
- * cannot be loaded leaves the current language as it is and rejects.
+ * Switches the interface language, loading its table first when needed (and the English one, when
+ * the table lacks keys). Resolves once the new language is current; when another switch was asked
+ * for meanwhile, the later one wins. A table that cannot be loaded leaves the current language as it
+ * is and rejects.
  */
 export async function setI18nLocale(code: LocaleCode): Promise<void> {
   if (!isLocaleCode(code)) throw new Error(`Unknown interface language: ${String(code)}`);
   const request = ++lastRequest;
-  if (!isLocaleLoaded(code)) {
-    const table = await loadTable(code);
-    if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, table as Record<string, any>);
-  }
+  await loadLocale(code);
   if (request !== lastRequest) return;
   i18n.global.locale.value = code;
   if (typeof document !== 'undefined') document.documentElement.lang = code;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { localeCodes, type LocaleCode } from '@/core/locale';
-import { loadTable, messageAt, type MessageTable } from '.';
+import { lacksKeysOf, loadTable, messageAt, type MessageTable } from '.';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean);
 
@@ -86,6 +86,13 @@ nft.staked_hint nft.status_staked nft.status_unlocked nft.status_unstaking nft.t
 nft.unavailable nft.unlock_at nft.unlocked_hint nft.unstaking_hint
 `);
 
+/** Messages of every table beside those above: what the app says where it had no text for it. */
+const ADDED = words(`
+camera_unavailable contract_admin contract_code_id no_token_at_address pin_not_saved pin_unreadable
+seed_not_saved seed_unreadable sign_message_unsupported swap_no_expected_return transaction_error
+validator validator_destination validator_source
+`);
+
 /** The messages that the Spanish, Hindi and Chinese tables leave out. */
 const ABSENT = words(`
 cw20_active_position cw20_claimed_rewards cw20_farming_details cw20_from_farming_pool
@@ -120,7 +127,7 @@ const ENGLISH_TEXT: Record<Exclude<LocaleCode, 'en' | 'ru'>, string[]> = {
 24_hours browser confirm_qr contract_label current_denom cw20_min_amount cw20_stake d delegation
 dollar earnings euro farming ip locale_date_format look_trade main_wallet max menu.earnings
 menu.stacking menu.wallet nft.count nft.details nft.mock_badge rate staking support_account
-vibrate_button
+validator vibrate_button
 `),
   tr: words(`
 confirm_qr current_denom cw20_min_amount cw20_stake delegation_wallet dollar earnings euro farming
@@ -188,7 +195,7 @@ describe('message tables', () => {
 
   it('give English and Russian every key, and German and Turkish the same keys in the same order', () => {
     expect(KEYS).toHaveLength(426);
-    expect(new Set(paths(tables.en))).toEqual(new Set(KEYS));
+    expect(new Set(paths(tables.en))).toEqual(new Set([...KEYS, ...ADDED]));
     for (const code of ['ru', 'de', 'tr'] as const) expect(paths(tables[code])).toEqual(paths(tables.en));
   });
 
@@ -197,8 +204,16 @@ describe('message tables', () => {
     const expected = paths(tables.en).filter((k) => !ABSENT.includes(k));
     for (const code of ['es', 'hi', 'zh'] as const) {
       expect(paths(tables[code])).toEqual(expected);
-      expect(Object.keys(tables[code])).toHaveLength(297);
+      expect(Object.keys(tables[code])).toHaveLength(297 + ADDED.length);
     }
+  });
+
+  it('tell the tables that lack keys, which take English beside them', () => {
+    const lacking = localeCodes.filter((code) => lacksKeysOf(tables.ru, tables[code]));
+    expect(lacking).toEqual(['es', 'hi', 'zh']);
+    expect(lacksKeysOf(tables.en, tables.ru)).toBe(false);
+    expect(lacksKeysOf({ a: { b: 'x' } }, { a: 'x' })).toBe(true);
+    expect(lacksKeysOf({ a: 'x' }, { a: { b: 'x' } })).toBe(true);
   });
 
   it.each(localeCodes)('%s has three groups at the top and two inside nft, nothing deeper', (code) => {

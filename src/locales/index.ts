@@ -71,3 +71,12 @@ export function messageAt(table: unknown, path: string): string | null {
   const flat = Object.hasOwn(table, path) ? table[path] : undefined;
   return typeof flat === 'string' ? flat : null;
 }
+
+/** Whether `table` lacks a message that `complete` holds (walked by key path). */
+export function lacksKeysOf(complete: MessageTable, table: MessageTable): boolean {
+  return Object.entries(complete).some(([key, value]) => {
+    const own = Object.hasOwn(table, key) ? table[key] : undefined;
+    if (typeof value === 'string') return typeof own !== 'string';
+    return !isGroup(own) || lacksKeysOf(value, own);
+  });
+}

@@ -15,6 +15,8 @@ function create(): Platform {
     qrReader: createWebQrReader(),
     filePicker: createWebFilePicker(),
     renderToasts: true,
+    // a page cannot read the browser's clipboard back
+    clipboardReadable: false,
   });
   if (import.meta.env.MODE === 'test') applyTestSeed(memory);
   return memory;
@@ -36,6 +38,7 @@ function applyTestSeed(memory: MemoryPlatform): void {
   if (seed.pushPermission) c.pushPermission = seed.pushPermission;
   if (seed.pushRequestAnswer) c.pushRequestAnswer = seed.pushRequestAnswer;
   if (seed.deviceId) c.deviceId = seed.deviceId;
+  if (seed.clipboardReadable !== undefined) c.clipboardReadable = seed.clipboardReadable;
   for (const f of seed.secureFaults ?? []) c.secure.failNext(f);
 }
 
@@ -51,6 +54,8 @@ export interface DeviceSeed {
   pushPermission?: MemoryPlatform['control']['pushPermission'];
   pushRequestAnswer?: MemoryPlatform['control']['pushRequestAnswer'];
   deviceId?: string;
+  /** The clipboard reads back as a phone's does. */
+  clipboardReadable?: boolean;
   secureFaults?: Parameters<MemoryPlatform['control']['secure']['failNext']>[0][];
   /** Runtime configuration overrides (peer URLs). */
   config?: Record<string, string | number>;

@@ -15,6 +15,13 @@ describe('crash-report scrubbing of the secrets held', () => {
     ['the phrase in upper case', PHRASE.toUpperCase()],
     ['a JSON list of its words', JSON.stringify(WORDS)],
     ['its words joined by commas', WORDS.join(',')],
+    ['its words joined by dashes', WORDS.join('-')],
+    ['its words joined by underscores', WORDS.join('_')],
+    ['its words joined by dots and slashes', WORDS.join('./')],
+    ['its words as a numbered list', WORDS.map((w, i) => `${i + 1}. ${w}`).join('\n')],
+    ['its words in a JSON text with escaped line breaks', JSON.stringify(WORDS.join('\n'))],
+    ['its words joined by escaped blanks', WORDS.join('\\u0020')],
+    ['its dash-joined words URL-encoded', encodeURIComponent(WORDS.join(' - '))],
     ['its words URL-encoded', encodeURIComponent(PHRASE)],
     ['its words in a form body', new URLSearchParams({ m: PHRASE }).toString()],
     ['a part of it, shuffled', `${WORDS[7]} ${WORDS[3]} ${WORDS[0]}`],
@@ -34,8 +41,8 @@ describe('crash-report scrubbing of the secrets held', () => {
     expect(out).not.toContain(String(KEY).slice(0, 20));
   });
 
-  it('keeps ordinary text, one word of the phrase and other numbers', () => {
-    const text = 'Request failed with status 500: legal notice, 1,2,3 and 0x1234';
+  it('keeps ordinary text, two words of the phrase in a row and other numbers', () => {
+    const text = 'Request failed with status 500: legal notice, legal-winner-code, 1,2,3 and 0x1234';
     expect(scrubSecrets(text, held)).toBe(text);
   });
 
@@ -51,7 +58,12 @@ describe('crash-report scrubbing of the secrets held', () => {
     expect(scrubSecrets(`x ${WORDS.slice(0, 3).join(' ')}`)).toBe(`x ${WORDS.slice(0, 3).join(' ')}`);
   });
 
-  it('still removes phrase and key shapes when nothing is registered', () => {
-    expect(scrubSecrets(`p ${PHRASE} k ${KEY_HEX}`, [])).toBe('p [redacted phrase] k [redacted key]');
-  });
+  it.each([' ', '-', '_'])(
+    'still removes phrase and key shapes joined by "%s" when nothing is registered',
+    (join) => {
+      expect(scrubSecrets(`p ${WORDS.join(join)} k ${KEY_HEX}`, [])).toBe(
+        'p [redacted phrase] k [redacted key]',
+      );
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // Removes secrets from a text bound for a crash report. It matches the secrets the app actually holds
-// (registered by their owners): the words of a recovery phrase in any case, order and separation
-// (spaces, commas, a JSON list, URL encoding), and private keys as hex, base64 (also URL-safe or
-// URL-encoded) and as a list of byte values. Shapes that look like a phrase or a hex key are removed
-// too, for secrets not registered (yet).
+// (registered by their owners): the words of a recovery phrase in any case and order, whatever joins
+// them (spaces, dashes, commas, a JSON list, URL or JSON escapes, numbers), and private keys as hex,
+// base64 (also URL-safe or URL-encoded) and as a list of byte values. Shapes that look like a phrase or
+// a hex key are removed too, for secrets not registered (yet).
 
 export interface HeldSecrets {
   /** Recovery phrases, words separated by spaces. */
@@ -33,9 +33,10 @@ function heldSecrets(): HeldSecrets[] {
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
-/** What may stand between two words of a phrase: blanks, commas, quotes, brackets, and their URL or
- *  JSON escapes. */
-const WORD_GAP = String.raw`(?:[\s,;:'"+\[\]()]|%(?:20|2c|22|27|5b|5d|0a|0d|09)|\\[nrt"'])+`;
+/** What may stand between two words of a phrase: anything but a letter, and URL or JSON escapes (whose
+ *  hex digits and letters would otherwise count as letters). */
+const ESCAPE = String.raw`%[0-9a-f]{2}|\\(?:u[0-9a-f]{4}|[a-z])`;
+const WORD_GAP = `(?:${ESCAPE}|[^a-z])+`;
 
 /** Three or more of the phrase's words in a row, in any order and case. */
 function phrasePattern(phrase: string): RegExp | null {
@@ -45,7 +46,7 @@ function phrasePattern(phrase: string): RegExp | null {
     .sort((a, b) => b.length - a.length)
     .map(escape)
     .join('|')})(?![a-z])`;
-  return new RegExp(`(?:(?<=%2c)|(?<=%0a)|(?<![a-z]))${word}(?:${WORD_GAP}${word}){2,}`, 'gi');
+  return new RegExp(`(?:(?<=${ESCAPE})|(?<![a-z]))${word}(?:${WORD_GAP}${word}){2,}`, 'gi');
 }
 
 function keyBytes(key: Uint8Array | string): Uint8Array | null {
@@ -93,6 +94,6 @@ export function scrubSecrets(text: string, held: readonly HeldSecrets[] = heldSe
     }
   }
   return out
-    .replace(/\b(?:[a-z]{3,8}\s+){11,}[a-z]{3,8}\b/g, '[redacted phrase]')
+    .replace(/\b(?:[a-z]{3,8}[\s\-_.,;:|/+]+){11,}[a-z]{3,8}\b/g, '[redacted phrase]')
     .replace(/\b(?:0x)?[0-9a-fA-F]{64}\b/g, '[redacted key]');
 }

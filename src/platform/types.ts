@@ -46,7 +46,8 @@ export interface BiometricService {
 }
 
 /** Camera stream as a QR reader. `start` fills `container` with the live picture and resolves when the
- *  camera runs; it rejects with an error whose `name` is "NotAllowedError" when the camera is refused. */
+ *  camera runs; it rejects with an error whose `name` is "NotAllowedError" when the camera is refused
+ *  and "NotFoundError" when there is none. */
 export interface QrReader {
   start(container: HTMLElement, onCode: (text: string) => void): Promise<void>;
   stop(): Promise<void>;

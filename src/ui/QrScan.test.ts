@@ -8,7 +8,7 @@ import type { PlatformName, QrReader } from '@/platform';
 /** A camera whose start succeeds, is refused or fails, and that "sees" codes on demand. */
 function fakeCamera() {
   const cam = {
-    outcome: 'ok' as 'ok' | 'refuse' | 'fail',
+    outcome: 'ok' as 'ok' | 'refuse' | 'missing' | 'fail',
     starts: 0,
     stops: 0,
     container: null as HTMLElement | null,
@@ -20,8 +20,13 @@ function fakeCamera() {
         cam.container = container;
         cam.onCode = onCode;
         if (cam.outcome === 'ok') return;
-        const e = new Error(cam.outcome === 'refuse' ? 'Permission denied' : 'Could not start video source');
-        e.name = cam.outcome === 'refuse' ? 'NotAllowedError' : 'NotReadableError';
+        const [name, message] = {
+          refuse: ['NotAllowedError', 'Permission denied'],
+          missing: ['NotFoundError', 'Requested device not found'],
+          fail: ['NotReadableError', 'Could not start video source'],
+        }[cam.outcome];
+        const e = new Error(message);
+        e.name = name;
         throw e;
       },
       async stop() {
@@ -46,12 +51,14 @@ function mountScanner(platform: PlatformName = 'web') {
   vi.useFakeTimers();
   const open = ref(false);
   const decoded: string[] = [];
+  let noCamera = 0;
   const Host = defineComponent({
     setup: () => () =>
       h(QrScan, {
         modelValue: open.value,
         'onUpdate:modelValue': (v: boolean) => (open.value = v),
         onDecode: (text: string) => decoded.push(text),
+        onNoCamera: () => noCamera++,
       }),
   });
   const w = kit.mount(Host);
@@ -61,7 +68,7 @@ function mountScanner(platform: PlatformName = 'web') {
     open.value = true;
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { cam, open, decoded, frame, start, w };
+  return { cam, open, decoded, frame, start, w, noCamera: () => noCamera };
 }
 
 describe('QrScan', () => {
@@ -127,19 +134,26 @@ describe('QrScan', () => {
     expect(kit.platform.control.toasts).toEqual([t('denied_camera_access')]);
   });
 
-  it('stays open on another camera failure and shows its back button after 1 s', async () => {
-    const s = mountScanner();
-    s.cam.outcome = 'fail';
+  it.each([
+    ['missing', 'camera_unavailable'],
+    ['fail', 'camera_unavailable'],
+    ['refuse', 'denied_camera_access'],
+  ] as const)('a camera that is %s closes the scanner and says so', async (outcome, key) => {
+    const s = mountScanner('android');
+    s.cam.outcome = outcome;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await s.start();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(s.open.value).toBe(true);
-    const back = document.body.querySelector('[data-test="qr-scan-back"]') as HTMLElement;
-    back.click();
-    await nextTick();
+    await vi.advanceTimersByTimeAsync(1500);
     expect(s.open.value).toBe(false);
+    expect(s.frame()).toBeNull();
+    expect(document.body.querySelector('[data-test="qr-scan"]')).toBeNull();
+    expect(kit.platform.control.toasts).toEqual([t(key)]);
+    expect(s.noCamera()).toBe(1);
+    expect(s.cam.stops).toBe(1);
     expect(s.decoded).toEqual([]);
-    expect(kit.platform.control.toasts).toEqual([]);
+    // the back button was never held
+    expect(kit.busEvents).toEqual([]);
+    expect(kit.platform.control.listenerCounts().backButton).toBe(0);
     warn.mockRestore();
   });
 

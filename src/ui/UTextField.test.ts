@@ -52,13 +52,42 @@ describe('UTextField', () => {
       ['1.0', '1.0', 1], // the "5" deleted: not the stale 1.05
       ['1.1234567', '1.123456', 1.123456],
       ['', '', null],
-      ['x', '0', 0],
+      ['x', '', null], // no number: refused, the field stays empty
     ];
     for (const [typed, shown, reported] of steps) {
       await f.type(typed);
       expect((f.input.element as HTMLInputElement).value).toBe(shown);
       expect(f.value.value).toBe(reported);
     }
+  });
+
+  it('refuses each keystroke that would make the text no number, and puts the caret back', async () => {
+    const f = mountField({ isNumber: true, preservePrecision: true });
+    const el = f.input.element as HTMLInputElement;
+    /** One key at the caret, as the browser would insert it. */
+    const key = async (ch: string) => {
+      const at = el.selectionStart ?? el.value.length;
+      el.value = el.value.slice(0, at) + ch + el.value.slice(el.selectionEnd ?? at);
+      el.setSelectionRange(at + 1, at + 1);
+      await f.input.trigger('input');
+      await nextTick();
+    };
+    const typed = async (keys: string) => {
+      await f.type('');
+      for (const ch of keys) await key(ch);
+      return [el.value, f.value.value];
+    };
+    expect(await typed('-5')).toEqual(['-5', '-5']);
+    expect(await typed('1.2.3')).toEqual(['1.23', '1.23']);
+    expect(await typed('1e5')).toEqual(['15', '15']);
+    expect(await typed('-0.5')).toEqual(['-0.5', '-0.5']);
+    // a letter typed between the digits of 12: the text and the caret stay where they were
+    await typed('12');
+    el.setSelectionRange(1, 1);
+    await key('e');
+    expect([el.value, el.selectionStart, f.value.value]).toEqual(['12', 1, '12']);
+    await key('5');
+    expect(el.value).toBe('152');
   });
 
   it('applies the rules to a value the screen sets, and reports the cut value back', async () => {

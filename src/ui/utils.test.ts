@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyText, vibrate } from './utils';
+import { SECRET_ON_CLIPBOARD_MS, copySecretChecked, copyText, vibrate } from './utils';
 import { setupKit, type KitTestSetup } from '../../test/kit';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 
@@ -49,6 +49,52 @@ describe('copyText', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(copyText('x')).resolves.toBeUndefined();
     warn.mockRestore();
+  });
+});
+
+describe('copySecretChecked', () => {
+  const PHRASE = 'abandon '.repeat(23) + 'art';
+
+  it.each([
+    ['still holds it: cleared', true, null, ''],
+    ['holds something copied since: left', true, 'orv1mine', 'orv1mine'],
+    ['cannot be read back: left', false, null, PHRASE],
+  ])('a minute after the copy, a clipboard that %s', async (_n, readable, copiedSince, after) => {
+    vi.useFakeTimers();
+    try {
+      secureContext(true);
+      kit.platform.control.clipboardReadable = readable;
+      expect(await copySecretChecked(PHRASE)).toBe(true);
+      if (copiedSince) kit.platform.control.clipboard = copiedSince;
+      await vi.advanceTimersByTimeAsync(SECRET_ON_CLIPBOARD_MS - 1);
+      expect(kit.platform.control.clipboard).toBe(copiedSince ?? PHRASE);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kit.platform.control.clipboard).toBe(after);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second copy starts the minute again; nothing copied sets no clearing', async () => {
+    vi.useFakeTimers();
+    try {
+      secureContext(true);
+      await copySecretChecked(PHRASE);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await copySecretChecked(PHRASE);
+      await vi.advanceTimersByTimeAsync(SECRET_ON_CLIPBOARD_MS - 1);
+      expect(kit.platform.control.clipboard).toBe(PHRASE);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(kit.platform.control.clipboard).toBe('');
+
+      secureContext(false);
+      kit.platform.control.clipboard = PHRASE;
+      expect(await copySecretChecked(PHRASE)).toBe(false);
+      await vi.advanceTimersByTimeAsync(SECRET_ON_CLIPBOARD_MS);
+      expect(kit.platform.control.clipboard).toBe(PHRASE);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

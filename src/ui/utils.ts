@@ -27,6 +27,34 @@ export async function copyTextChecked(text: string): Promise<boolean> {
   }
 }
 
+/** How long a copied secret may stay on the clipboard. */
+export const SECRET_ON_CLIPBOARD_MS = 60_000;
+let secretTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** `copyTextChecked` for a secret: a minute later, the clipboard is cleared if, read back through the
+ *  platform, it still holds the secret. A clipboard that cannot be read (a plain browser) is left as
+ *  it is. The wait outlives the screen that copied. */
+export async function copySecretChecked(secret: string): Promise<boolean> {
+  const copied = await copyTextChecked(secret);
+  if (copied) {
+    clearTimeout(secretTimer);
+    secretTimer = setTimeout(() => void clearSecret(secret), SECRET_ON_CLIPBOARD_MS);
+  }
+  return copied;
+}
+
+async function clearSecret(secret: string): Promise<void> {
+  const { clipboard } = usePlatform();
+  let held: string;
+  try {
+    held = await clipboard.read();
+  } catch {
+    return;
+  }
+  if (held !== secret) return;
+  await clipboard.write('').catch(() => console.warn('clipboard not cleared'));
+}
+
 /** A short haptic tap, when the user's vibration switch is on. */
 export function vibrate(): void {
   if (!useAppSettingsStore().useVibrate) return;
@@ -41,5 +69,5 @@ export async function registerNotifications(): Promise<boolean> {
 }
 
 export function useUtils() {
-  return { copyText, copyTextChecked, vibrate, registerNotifications };
+  return { copyText, copyTextChecked, copySecretChecked, vibrate, registerNotifications };
 }

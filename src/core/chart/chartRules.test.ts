@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisLabels, lastPointLabel, lastValue, rightPadding } from './chartRules';
+import { axisLabels, lastValue, rightPadding } from './chartRules';
 
 describe('chart rules', () => {
   it('labels 289 points at every 36th from -24 to -3 hours, the others empty', () => {
@@ -32,9 +32,4 @@ describe('chart rules', () => {
   ])('keeps %j px at the right for %j (token chart %s)', (value, token, px) =>
     expect(rightPadding(value, token)).toBe(px),
   );
-
-  it('labels the last point with the unit of a token chart, else with "$"', () => {
-    expect(lastPointLabel(0.12, 'ORV')).toBe('0.12 ORV');
-    expect(lastPointLabel(0.25)).toBe('0.25$');
-  });
 });

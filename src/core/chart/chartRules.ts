@@ -1,5 +1,5 @@
-// Rules of the 24-hour price chart: one point per 5 minutes (289), its axis labels, the label of its
-// last point and the space kept for that label at the right.
+// Rules of the 24-hour price chart: one point per 5 minutes (289), its axis labels, its last value and
+// the space kept at the right for the label of that point.
 
 export const CHART_POINTS = 289;
 /** Axis labels every 36 points (3 hours), from -24 hours. */
@@ -17,11 +17,6 @@ export function axisLabels(hoursText: string, count = CHART_POINTS): string[] {
 export function lastValue(series: readonly (number | null | undefined)[]): number | null {
   const last = series[series.length - 1];
   return typeof last === 'number' && Number.isFinite(last) ? last : null;
-}
-
-/** The label at the last point: the value and the unit for token charts, else the value and "$". */
-export function lastPointLabel(value: number, tokenUnit?: string | null): string {
-  return tokenUnit ? `${value} ${tokenUnit}` : `${value}$`;
 }
 
 /** The space kept at the right for the last label: 60 px; 80 px on a token chart whose last value,

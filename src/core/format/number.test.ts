@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
-import { formatNumber, formatPlugin, type NumberInput } from '.';
+import { formatFee, formatNumber, formatPlugin, type NumberInput } from '.';
 
 const NBSP = '\u00a0';
 
@@ -47,5 +47,26 @@ describe('formatNumber', () => {
     const app = createApp({});
     app.use(formatPlugin);
     expect(app.config.globalProperties.$formatNumber(1000)).toBe(`1${NBSP}000`);
+  });
+});
+
+describe('formatFee', () => {
+  it.each<[NumberInput, number | undefined, string]>([
+    // an ETH fee in wei's whole units: six places, never eighteen
+    ['0.000104126371309752', 18, '0.000104'],
+    // a fee estimate finer than a micro unit
+    ['0.0000195062', 6, '0.00002'],
+    ['0.0000195062', undefined, '0.00002'],
+    ['0.000015', 6, '0.000015'],
+    [28.665, 6, '28.665'],
+    // at least one fraction digit
+    [0, 6, '0.0'],
+    ['2', 18, '2.0'],
+    // an asset with coarser units: never finer than them
+    ['1.23456', 2, '1.23'],
+    ['7', 0, '7'],
+    [null, 6, '-'],
+  ])('%s of an asset with %s decimals reads %s', (value, decimals, text) => {
+    expect(formatFee(value, decimals)).toBe(text);
   });
 });

@@ -83,3 +83,13 @@ export function formatNumber(
   if (plus && n >= 0) text = '+' + text;
   return text + suffix;
 }
+
+/** Fee lines show at most this many fraction digits. */
+const FEE_DIGITS = 6;
+
+/** The text of a fee: 1 to 6 fraction digits, never finer than the unit of an asset with `decimals`
+ *  decimals. */
+export function formatFee(value: NumberInput, decimals = FEE_DIGITS): string {
+  const d = Number.isInteger(decimals) && decimals >= 0 ? decimals : FEE_DIGITS;
+  return formatNumber(value, Math.min(FEE_DIGITS, d), Math.min(1, d));
+}

@@ -157,12 +157,21 @@ export function createApiNftSource(deps: NftApiDependencies): NftSource {
           return { transactionHash: outcome.transactionHash, pending: true };
         case 'failed':
           // included in a block with a non-zero code: nothing moved
-          throw new NftSourceError(nftErrorCode({ message: outcome.log }), outcome.log || outcome.text);
-        case 'refused':
+          throw new NftSourceError(
+            nftErrorCode({ message: outcome.log }),
+            outcome.log || outcome.text,
+            outcome.log,
+          );
+        case 'refused': {
+          const failure = classifyChainError(thrown);
           // the node's check refused it for insufficient funds (code 5 of the sdk): the fee is not covered
-          if (classifyChainError(thrown).kind === 'insufficient-funds')
+          if (failure.kind === 'insufficient-funds')
             throw new NftSourceError('insufficient_fee', outcome.text);
-          throw toSourceError(thrown ?? new Error(outcome.text));
+          const error = toSourceError(thrown ?? new Error(outcome.text));
+          // refused for another reason: the node's words go with it
+          if (failure.kind === 'refused') throw new NftSourceError(error.code, error.message, failure.log);
+          throw error;
+        }
       }
     },
   };

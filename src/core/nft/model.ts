@@ -127,6 +127,8 @@ export class NftSourceError extends Error {
   constructor(
     readonly code: NftErrorCode,
     message: string = code,
+    /** The chain node's own words, where it refused or failed the transfer. */
+    readonly reason = '',
   ) {
     super(message);
   }

@@ -10,7 +10,7 @@ import { handleOpenedLink, INVALID_LINK_TOAST } from './openedLinks';
 import { createShellState } from './state';
 import type { ShellStores } from './stores';
 
-const settings = { scheme: 'orvane', domainSuffix: '.io' };
+const settings = { scheme: 'orvane', hosts: 'orvane.io, app.orvane.io' };
 const words = bech32.toWords(new Uint8Array(20).fill(7));
 const ADDR = bech32.encode('orv', words);
 const VALOPER = bech32.encode('orvvaloper', words);
@@ -66,6 +66,16 @@ describe('opened link rules', () => {
     ['a connect link with an empty token', 'https://orvane.io/connect?token=', { kind: 'none' }],
     ['no rule', 'https://orvane.io/wallet?foo=1', { kind: 'none' }],
     [
+      'an own host in capitals',
+      'https://APP.Orvane.IO/wallet?burn=5',
+      target('burn', '/wallet', { burn: '5' }),
+    ],
+    [
+      'an own host with its default port',
+      'https://orvane.io:443/connect?token=t1',
+      target('connect', '/wallet', { token: 't1' }, 0),
+    ],
+    [
       'the largest 128-bit amount',
       `https://orvane.io/wallet?burn=${2n ** 128n - 1n}`,
       target('burn', '/wallet', { burn: String(2n ** 128n - 1n) }),
@@ -85,6 +95,15 @@ describe('opened link rules', () => {
     else expect(outcome).toEqual(expected);
   });
 
+  it('takes the hosts of the setting, and only them', () => {
+    const link = `https://pay.example.org/send?transfer=5&address=${ADDR}`;
+    expect(parseOpenedLink(link, { scheme: 'orvane', hosts: 'pay.example.org' }).kind).toBe('target');
+    expect(
+      parseOpenedLink('https://orvane.io/wallet?burn=5', { scheme: 'orvane', hosts: 'pay.example.org' }).kind,
+    ).toBe('invalid');
+    expect(parseOpenedLink(link, { scheme: 'orvane', hosts: '' }).kind).toBe('invalid');
+  });
+
   it.each([
     ['an exponent amount', 'https://orvane.io/wallet?burn=5e6'],
     ['a signed amount', 'https://orvane.io/wallet?burn=-5'],
@@ -99,6 +118,15 @@ describe('opened link rules', () => {
     ['a validator that is no address', 'https://orvane.io/delegate?validator=<script>'],
     ['a token with markup', 'https://orvane.io/connect?token=%3Cimg%3E'],
     ['a foreign host', 'https://orvane.example.com/wallet?burn=5'],
+    ['another host of the same top-level domain', `https://evil.io/send?transfer=5&address=${ADDR}`],
+    ['a subdomain of an own host that is not listed', 'https://evil.orvane.io/wallet?burn=5'],
+    ['an own host as a label of another', 'https://orvane.io.evil.example/wallet?burn=5'],
+    ['an own host ending another name', 'https://notorvane.io/wallet?burn=5'],
+    ['an own host as user name', 'https://orvane.io@evil.io/wallet?burn=5'],
+    ['an own host on another port', 'https://orvane.io:8443/wallet?burn=5'],
+    ['an own host with a trailing dot', 'https://orvane.io./wallet?burn=5'],
+    ['a zero burn', 'https://orvane.io/wallet?burn=0'],
+    ['a zero burn in many digits', 'https://orvane.io/wallet?burn=000'],
     ['a plain-http link', 'http://orvane.io/wallet?burn=5'],
     ['a foreign scheme', 'javascript://orvane.io/%0aalert(1)?burn=5'],
     ['no URL at all', 'burn=5'],

@@ -8,8 +8,8 @@ import { isOrvAddress } from '../api/url';
 export interface LinkSettings {
   /** The app's link scheme, without ":" ("orvane"). */
   scheme: string;
-  /** The link host's domain suffix, with its leading dot (".io"). */
-  domainSuffix: string;
+  /** The hosts of the app's own https links, joined by commas ("orvane.io,app.orvane.io"). */
+  hosts: string;
 }
 
 export type LinkRule = 'burn' | 'transfer' | 'delegate' | 'connect';
@@ -82,6 +82,7 @@ export function isLinkAddress(text: string, network: 'orv' | 'tron' | 'eth'): bo
 function validValue(key: LinkKey, value: string, all: URLSearchParams): boolean {
   switch (key) {
     case 'burn':
+      return isLinkAmount(value) && BigInt(value) > 0n;
     case 'transfer':
     case 'delegate':
       return isLinkAmount(value);
@@ -110,11 +111,12 @@ function ownSegments(url: URL, settings: LinkSettings): string[] | null {
   if (scheme && url.protocol === `${scheme}:`) {
     return [url.hostname, ...url.pathname.split('/')].filter(Boolean);
   }
-  const suffix = settings.domainSuffix.toLowerCase();
-  const host = url.hostname.toLowerCase();
-  if (url.protocol === 'https:' && suffix && host.endsWith(suffix) && host.length > suffix.length) {
-    return url.pathname.split('/').filter(Boolean);
-  }
+  const hosts = settings.hosts
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  // the host with its port, when not the default one: each listed host counts as it stands
+  if (url.protocol === 'https:' && hosts.includes(url.host)) return url.pathname.split('/').filter(Boolean);
   return null;
 }
 

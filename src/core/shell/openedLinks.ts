@@ -13,7 +13,7 @@ import type { ShellStores } from './stores';
 export const INVALID_LINK_TOAST = 'Invalid link';
 
 export function linkSettings(): LinkSettings {
-  return { scheme: appConfig.linkScheme, domainSuffix: appConfig.linkDomainSuffix };
+  return { scheme: appConfig.linkScheme, hosts: appConfig.linkHosts };
 }
 
 /**

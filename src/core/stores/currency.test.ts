@@ -98,6 +98,21 @@ describe('currency store', () => {
     expect(store.getBackendPriceCurrent(3, 'tok')).toBeCloseTo(expected, 10);
   });
 
+  it.each<[string, { amount: number; currency: string } | undefined, number]>([
+    ['ORV', { amount: 0.12, currency: 'orv' }, 0.36],
+    ['USDT', { amount: 0.8, currency: 'usdt' }, 9.6],
+    ['USD', { amount: 0.8, currency: 'USD' }, 12],
+    ['EUR', { amount: 1, currency: 'eur' }, 6],
+    ['a currency without a rate', { amount: 2, currency: 'kiv' }, 0],
+    ['no entry', undefined, 0],
+  ])('getBackendPriceOrv with a price in %s', (_name, entry, expected) => {
+    const store = withRates({ orvUsdt: 0.25 });
+    store.currencies.usd.fromOrv = 0.2;
+    store.currencies.eur.fromOrv = 0.5;
+    useUserStore().currency = entry ? { tok: entry } : {};
+    expect(store.getBackendPriceOrv(3, 'tok')).toBeCloseTo(expected, 10);
+  });
+
   it.each<[string, string, number, Partial<Rates>, number]>([
     ['uorv', 'usdt-trc20', 10, { orvUsdt: 0.25 }, 2.5],
     ['trx', 'uorv', 10, { trxUsdt: 0.1, orvUsdt: 0.5 }, 2],

@@ -200,15 +200,34 @@ export const useCurrencyStore = defineStore('currency', () => {
     return finite((num(amount) * usdtPrice(from)) / usdtPrice(to));
   }
 
+  /** A value in the currency of a backend price, in the current currency: ORV by its fiat value, USD
+   *  and USDT by the exchange rates; any other currency is returned unchanged. */
+  function priceInCurrent(value: number, currency: unknown): number {
+    const cur = String(currency ?? '').toLowerCase();
+    if (cur === 'orv') return convertOrvToCurrent(value);
+    if (cur === 'usd' || cur === 'usdt') return getEquivalentCurrent('usd', value);
+    return finite(num(value));
+  }
+
   function getBackendPriceCurrent(amount: number, key: string, network?: string | null): number {
     const entry = getBackendPriceEntry(key, network);
     if (!entry) return 0;
     const value = finite(num(entry.amount) * num(amount));
     if (!value) return 0;
+    return priceInCurrent(value, entry.currency);
+  }
+
+  /** An amount's worth in ORV by the backend price of `key`, whatever currency that price is in; 0
+   *  without a price, or without a rate that converts its currency. */
+  function getBackendPriceOrv(amount: number, key: string, network?: string | null): number {
+    const entry = getBackendPriceEntry(key, network);
+    if (!entry) return 0;
+    const value = finite(num(entry.amount) * num(amount));
     const cur = String(entry.currency ?? '').toLowerCase();
-    if (cur === 'orv') return convertOrvToCurrent(value);
-    if (cur === 'usd' || cur === 'usdt') return getEquivalentCurrent('usd', value);
-    return value;
+    if (cur === 'orv' || cur === 'uorv') return value;
+    // what one ORV is worth in the price's currency
+    const orv = cur === 'usdt' ? rate('orvUsdt') : (currencies.value[cur]?.fromOrv ?? 0);
+    return orv > 0 ? finite(value / orv) : 0;
   }
 
   function $reset(): void {
@@ -234,6 +253,8 @@ export const useCurrencyStore = defineStore('currency', () => {
     getBackendPriceAmount,
     getBackendPriceCurrency,
     getBackendPriceCurrent,
+    getBackendPriceOrv,
+    priceInCurrent,
     $reset,
   };
 });

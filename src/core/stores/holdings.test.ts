@@ -323,18 +323,26 @@ describe('holdings: user tokens', () => {
         }),
       { error: true },
     ],
-    ['an unknown contract', () => undefined, undefined],
-  ])('answers %s', async (_name, arrange, expected) => {
+    ['an address the backend knows no contract at', () => undefined, { error: true, missing: true }],
+    [
+      'a failed request',
+      () => env.backend.fail('mainnet', { path: `/cw20/${WNDL.address}/info`, status: 500, body: {} }),
+      undefined,
+    ],
+  ])('answers %s', async (name, arrange, expected) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     arrange();
-    const contract = expected === undefined ? seedContract('token:unknown') : WNDL.address;
+    const contract = name.startsWith('an address') ? seedContract('token:unknown') : WNDL.address;
     expect(await useHoldingsStore().loadCustomContract(contract, 'mainnet')).toEqual(expected);
     error.mockRestore();
   });
 
-  it('asks nothing for a text that is no contract address', async () => {
+  it('asks nothing for a text that is no contract address: no contract is there', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await useHoldingsStore().loadCustomContract('../../accounts', 'mainnet')).toBeUndefined();
+    expect(await useHoldingsStore().loadCustomContract('../../accounts', 'mainnet')).toEqual({
+      error: true,
+      missing: true,
+    });
     expect(await useHoldingsStore().loadCustomContract('')).toBeUndefined();
     expect(env.backend.server.requests).toHaveLength(0);
     warn.mockRestore();

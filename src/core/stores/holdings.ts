@@ -17,6 +17,17 @@ import { linkHoldings, useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { bindLocalJson, errorMessage, getJson, isRecord, isStringList, readLocalJson, toast } from './shared';
 
+/** A contract lookup: the token; {error: true} for a contract without a name, with `missing` where no
+ *  contract is at the address (a text that is no address, or one the backend does not know); nothing
+ *  when the request failed. */
+export type ContractLookup = Holding | { error: true; missing?: true } | undefined;
+
+const NO_CONTRACT = Object.freeze({ error: true, missing: true } as const);
+
+function isNotFound(e: unknown): boolean {
+  return (e as { response?: { status?: unknown } } | null)?.response?.status === 404;
+}
+
 export type HoldingTag = 'actives' | 'send' | 'receive' | 'swap' | 'stake';
 
 /** One asset as the wallet shows it. Backend records may carry further fields (apr, stakingTitle,
@@ -357,6 +368,20 @@ export const useHoldingsStore = defineStore('holdings', () => {
     }
   }
 
+  /** The account's balance of one listed CW20 token, read again (the holding screen after a send). */
+  async function updateCw20Balance(
+    holding: Pick<Holding, 'contractAddress' | 'networkShort'>,
+  ): Promise<void> {
+    initialize();
+    const addr = address();
+    if (!addr || !holding.contractAddress) return;
+    await loadCw20Balances(
+      holding.networkShort === 'devnet' ? 'devnet' : '',
+      [holding.contractAddress],
+      addr,
+    );
+  }
+
   async function loadHoldings(): Promise<void> {
     initialize();
     const [main, devnet] = await Promise.all([fetchPinned(''), fetchPinned('devnet')]);
@@ -412,15 +437,12 @@ export const useHoldingsStore = defineStore('holdings', () => {
     }
   }
 
-  async function loadCustomContract(
-    contract: string,
-    network = 'devnet',
-  ): Promise<Holding | { error: true } | undefined> {
+  async function loadCustomContract(contract: string, network = 'devnet'): Promise<ContractLookup> {
     initialize();
     if (!contract) return undefined;
     if (!isOrvAddress(contract)) {
       console.warn('not a contract address');
-      return undefined;
+      return NO_CONTRACT;
     }
     const onDevnet = network === 'devnet';
     const builder = routes!.CW20(onDevnet ? 'devnet' : null);
@@ -429,6 +451,7 @@ export const useHoldingsStore = defineStore('holdings', () => {
       const reply = await getJson<{ data?: unknown }>(apiUrl(builder, [contract, 'info']));
       info = isRecord(reply?.data) ? reply.data : {};
     } catch (e) {
+      if (isNotFound(e)) return NO_CONTRACT;
       console.error('contract info unavailable', e);
       return undefined;
     }
@@ -590,6 +613,7 @@ export const useHoldingsStore = defineStore('holdings', () => {
     tokenPricesChange,
     initialize,
     loadHoldings,
+    updateCw20Balance,
     pushToHoldingsList,
     loadCustomContract,
     saveCustomContract,

@@ -197,7 +197,11 @@ describe('the API source on the stand-ins', () => {
       .sendTransfer({ contract: ORBS, tokenId: '2', recipient: REFERRER_ADDRESS, memo: '' })
       .catch((e) => e);
     expect(error).toBeInstanceOf(NftSourceError);
-    expect(error).toMatchObject({ code: 'insufficient_fee', message: 'out of gas in location: wasm' });
+    expect(error).toMatchObject({
+      code: 'insufficient_fee',
+      message: 'out of gas in location: wasm',
+      reason: 'out of gas in location: wasm',
+    });
     expect(nft.owned?.collections[0].count).toBe(6);
     expect(ownerAt(ORBS, '2')).toBe(DEMO_ADDRESS);
   });
@@ -212,6 +216,17 @@ describe('the API source on the stand-ins', () => {
     await expect(
       nft.sendTransfer({ contract: ORBS, tokenId: '2', recipient: REFERRER_ADDRESS, memo: '' }),
     ).rejects.toMatchObject({ code: 'insufficient_fee' });
+  });
+
+  it("a check refusal for another reason keeps the node's words with it", async () => {
+    quiet();
+    const nft = useNftStore();
+    const log = 'account sequence mismatch, expected 8, got 7: incorrect account sequence';
+    chain.control.failCheck({ code: 32, log });
+    await expect(
+      nft.sendTransfer({ contract: ORBS, tokenId: '2', recipient: REFERRER_ADDRESS, memo: '' }),
+    ).rejects.toMatchObject({ code: 'network', reason: log });
+    expect(ownerAt(ORBS, '2')).toBe(DEMO_ADDRESS);
   });
 
   it('a transfer not seen in a block within the wait is pending: reported with its hash, caches emptied', async () => {

@@ -104,6 +104,8 @@ export interface MemoryControl {
   pushCalls: string[];
   biometric: BiometricControl;
   clipboard: string;
+  /** Whether the clipboard can be read back (a phone's can; a plain browser's cannot). */
+  clipboardReadable: boolean;
   haptics: string[];
   toasts: string[];
   statusBar: string[];
@@ -149,6 +151,8 @@ export interface MemoryOptions {
   filePicker?: FilePicker;
   /** Draw toasts into the page (browser build). */
   renderToasts?: boolean;
+  /** The clipboard can be read back (default: yes). */
+  clipboardReadable?: boolean;
 }
 
 function showToastElement(text: string, duration: 'short' | 'long'): void {
@@ -205,6 +209,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
     pushCalls: [],
     biometric: { info: { isAvailable: false, biometryType: 0 }, outcome: 'success', calls: 0 },
     clipboard: '',
+    clipboardReadable: options.clipboardReadable ?? true,
     haptics: [],
     toasts: [],
     statusBar: [],
@@ -303,6 +308,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): MemoryPlatfor
         }
       },
       async read() {
+        if (!control.clipboardReadable) throw new Error('The clipboard cannot be read here');
         return control.clipboard;
       },
     },

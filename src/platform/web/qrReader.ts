@@ -29,14 +29,7 @@ export function createWebQrReader(): QrReader {
       try {
         await s.start();
       } catch (e) {
-        // qr-scanner reports refusals as strings or DOMExceptions; keep the DOM error name.
-        const name =
-          e instanceof Error || (typeof e === 'object' && e && 'name' in e) ? String((e as Error).name) : '';
-        const err = new Error(typeof e === 'string' ? e : e instanceof Error ? e.message : 'Camera failed');
-        err.name =
-          name ||
-          (typeof e === 'string' && /denied|not allowed/i.test(e) ? 'NotAllowedError' : 'CameraError');
-        throw err;
+        throw await cameraError(e);
       }
     },
     async stop() {
@@ -47,4 +40,33 @@ export function createWebQrReader(): QrReader {
       video = null;
     },
   };
+}
+
+/**
+ * The error of a camera that did not start, named as the DOM names it: "NotAllowedError" when the
+ * camera is refused, "NotFoundError" when there is none. qr-scanner reports any failure of the
+ * camera as the text "Camera not found.", so the permission and the devices tell which it was.
+ */
+async function cameraError(e: unknown): Promise<Error> {
+  const own =
+    e instanceof Error || (typeof e === 'object' && e && 'name' in e) ? String((e as Error).name) : '';
+  const err = new Error(typeof e === 'string' ? e : e instanceof Error ? e.message : 'Camera failed');
+  err.name = own || (await cameraState());
+  return err;
+}
+
+async function cameraState(): Promise<string> {
+  try {
+    const permission = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    if (permission?.state === 'denied') return 'NotAllowedError';
+  } catch {
+    // a browser that cannot tell
+  }
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices()) ?? [];
+    if (!devices.some((d) => d.kind === 'videoinput')) return 'NotFoundError';
+  } catch {
+    return 'NotFoundError';
+  }
+  return 'CameraError';
 }

@@ -81,35 +81,52 @@ describe('PinInput in create mode', () => {
     expect(env.path()).toBe('/login/enter-pin');
   });
 
-  it('without a stored phrase refuses the PIN with "incorrect_seed"', async () => {
-    secure().delete('mnemonic');
+  it.each([
+    ['without a stored phrase', 'Неверная секретная фраза', false],
+    ['with a stored phrase that cannot be read', 'Не удалось прочитать секретную фразу', true],
+  ])('%s refuses the PIN with its message', async (name, text, restore) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (restore) env.platform.control.secure.failNext({ op: 'get', key: 'mnemonic', message: 'Locked' });
+    else secure().delete('mnemonic');
     const w = await mountPin({ action: 'create' });
     await type(w, '12345');
     await type(w, '12345');
-    expect(message(w)).toBe('Неверная секретная фраза');
+    expect(message(w)).toBe(text);
     expect(secure().has('pinCode')).toBe(false);
     expect(useUserStore().pinCode).toBe('');
+    expect(w.find('[data-test="pin-restore"]').exists(), name).toBe(restore);
     // the next digit clears the message; the step is still the repeat
     await w.get('[data-test="pin-key-1"]').trigger('click');
     expect(message(w)).toBe('Повторите PIN-код');
   });
 
-  it('when the write fails keeps the five digits; deleting and re-entering one tries again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const w = await mountPin({ action: 'create' });
-    await type(w, '24680');
-    env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'Keystore locked' });
-    await type(w, '24680');
-    expect(message(w)).toBe('Повторите PIN-код');
-    expect(boxes(w)).toEqual(['2', '4', '6', '8', '0']);
-    expect(useUserStore().pinCode).toBe('');
-    expect(env.path()).toBe('/login/enter-pin');
-    await w.get('[data-test="pin-delete"]').trigger('click');
-    await type(w, '0');
-    expect(secure().get('pinCode')).toBe('2,4,6,8,0');
-    expect(env.path()).toBe('/wallet');
-    expect(error.mock.calls.flat().join(' ')).not.toContain('2,4,6,8,0');
-  });
+  it.each([
+    ['create', 'Повторите PIN-код', '/wallet'],
+    ['change', 'Повторите новый PIN-код', '/settings'],
+  ] as const)(
+    'in %s mode, a write that fails says so; repeating the PIN tries it again',
+    async (action, repeatPrompt, end) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      secure().set('pinCode', '1,1,1,1,1');
+      const w = await mountPin({ action });
+      await type(w, '24680');
+      env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'Keystore locked' });
+      await type(w, '24680');
+      expect(message(w)).toBe('PIN-код не сохранён, попробуйте снова');
+      expect(w.get('[data-test="pin-message"]').classes()).toContain('text-tuvo-red');
+      expect(boxes(w)).toEqual(['', '', '', '', '']);
+      expect(secure().get('pinCode')).toBe('1,1,1,1,1');
+      expect(useUserStore().pinCode).toBe('');
+      expect(env.path()).toBe('/login/enter-pin');
+      // the next digit goes back to the repeat step, whose first entry is kept
+      await w.get('[data-test="pin-key-2"]').trigger('click');
+      expect(message(w)).toBe(repeatPrompt);
+      await type(w, '4680');
+      expect(secure().get('pinCode')).toBe('2,4,6,8,0');
+      expect(env.path()).toBe(end);
+      expect(error.mock.calls.flat().join(' ')).not.toContain('2,4,6,8,0');
+    },
+  );
 
   it('never takes more than five digits; a sixth press only vibrates', async () => {
     const w = await mountPin({ action: 'create' });
@@ -208,6 +225,8 @@ describe('PinInput in enter mode', () => {
   it.each([
     ['a PIN held in another form', '42424', () => {}],
     ['a damaged PIN', '4,2,4,2', () => {}],
+    ['a PIN stored as broken JSON', '{"bad json', () => {}],
+    ['no PIN stored', '', () => secure().delete('pinCode')],
     [
       'a PIN store that fails to read',
       '',
@@ -217,17 +236,21 @@ describe('PinInput in enter mode', () => {
       },
     ],
   ])(
-    'with %s, five digits get "incorrect_pin", the digits cleared, the pad usable',
+    'with %s, five digits say the PIN could not be read and offer the phrase, deleting nothing',
     async (_n, held, before) => {
       vi.spyOn(console, 'error').mockImplementation(() => {});
       useUserStore().pinCode = held;
       secure().set('pinCode', held);
       before();
-      const w = await mountPin({ action: 'enter', secured: true });
+      const stored = Object.fromEntries(secure());
+      const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
+      expect(w.find('[data-test="pin-restore"]').exists()).toBe(false);
       await type(w, '42424');
-      expect(message(w)).toBe('Неверный PIN-код');
+      expect(message(w)).toBe('Не удалось прочитать PIN-код');
       expect(w.findAll('.pin-dot--filled')).toHaveLength(0);
       expect(walletsMade()).toEqual([]);
+      expect(Object.fromEntries(secure())).toEqual(stored);
+      expect(w.get('[data-test="pin-restore"]').text()).toBe('Введите секретную фразу');
       // the next entry reads the store again
       secure().set('pinCode', '4,2,4,2,4');
       await type(w, '42424');
@@ -235,6 +258,24 @@ describe('PinInput in enter mode', () => {
       expect(useUserStore().pinCode).toBe('4,2,4,2,4');
     },
   );
+
+  it('the way back leads to the phrase entry; the lock screen says the same without it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useUserStore().pinCode = '12345';
+    secure().set('pinCode', '12345');
+    const lock = await mountPin({ action: 'enter', secured: true, showLogout: true, pausedApp: true });
+    await type(lock, '12345');
+    expect(message(lock)).toBe('Не удалось прочитать PIN-код');
+    expect(lock.find('[data-test="pin-restore"]').exists()).toBe(false);
+    expect(lock.emitted('pinCorrect')).toBeUndefined();
+
+    const page = await mountPin({ action: 'enter', secured: true, showLogout: true });
+    await type(page, '12345');
+    await page.get('[data-test="pin-restore"]').trigger('click');
+    await eventually(() => expect(env.path()).toBe('/login/enter-seed'));
+    expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
+    expect(secure().get('pinCode')).toBe('12345');
+  });
 
   it('with no PIN held, reads the stored one at entry and unlocks with it', async () => {
     useUserStore().pinCode = '';
@@ -267,6 +308,23 @@ describe('PinInput in enter mode', () => {
       expect(secure().get('mnemonic')).toBe(bad);
     },
   );
+
+  it('with a stored phrase unreadable at every try, says so and offers to enter it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fault = { op: 'get', key: 'mnemonic', message: 'Keychain locked' } as const;
+    env.platform.control.secure.failNext({ ...fault, count: 2 });
+    const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
+    for (let i = 0; i < 2; i++) {
+      await type(w, '42424');
+      expect(message(w)).toBe('Не удалось прочитать секретную фразу');
+      expect(walletsMade()).toEqual([]);
+    }
+    expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
+    expect(w.find('[data-test="pin-restore"]').exists()).toBe(true);
+    // a read that succeeds at a later try unlocks
+    await type(w, '42424');
+    await eventually(() => expect(env.path()).toBe('/wallet'));
+  });
 
   it('without any phrase a correct PIN shows "incorrect_seed" and unlocks nothing', async () => {
     secure().delete('mnemonic');

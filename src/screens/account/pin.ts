@@ -1,4 +1,5 @@
 // The PIN pad's steps, messages and the stored form of a PIN.
+import type { SecureRead } from '@/core/secureStorage';
 
 export type PinAction = 'create' | 'change' | 'enter';
 
@@ -16,6 +17,12 @@ export const PinMessage = {
   NOT_MATCH: 'pin_not_match',
   INCORRECT: 'incorrect_pin',
   INCORRECT_SEED: 'incorrect_seed',
+  /** The stored PIN could not be read, or is not in its stored form. */
+  PIN_UNREADABLE: 'pin_unreadable',
+  /** The new PIN could not be written. */
+  PIN_NOT_SAVED: 'pin_not_saved',
+  /** The stored phrase could not be read. */
+  SEED_UNREADABLE: 'seed_unreadable',
 } as const;
 export type PinMessage = (typeof PinMessage)[keyof typeof PinMessage];
 
@@ -39,6 +46,19 @@ export function pinText(digits: readonly number[]): string {
 /** True for a PIN in its stored form: five decimal digits joined by single commas. */
 export function isStoredPinText(text: unknown): text is string {
   return typeof text === 'string' && /^[0-9](?:,[0-9]){4}$/.test(text);
+}
+
+/** A phrase read for an unlock: usable, or why not and whether entering it again is the way back
+ *  (none stored: no; stored but unreadable, or failing `isValid`: yes). */
+export type PhraseCheck =
+  { usable: true; phrase: string } | { usable: false; message: PinMessage; restore: boolean };
+
+export function checkPhrase(read: SecureRead, isValid: (phrase: string) => boolean): PhraseCheck {
+  if (read.status === 'failed') return { usable: false, message: PinMessage.SEED_UNREADABLE, restore: true };
+  if (read.status === 'empty') return { usable: false, message: PinMessage.INCORRECT_SEED, restore: false };
+  return isValid(read.value)
+    ? { usable: true, phrase: read.value }
+    : { usable: false, message: PinMessage.INCORRECT_SEED, restore: true };
 }
 
 /** The platform's biometry type code: 2 and 4 face-type, 1 and 3 fingerprint-type. */

@@ -125,6 +125,12 @@ describe('ShowSeed', () => {
     expect(w.get('[data-test="seed-copy"]').text()).toBe('Фраза скопирована');
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.get('[data-test="seed-copy"]').text()).toBe('Скопировать фразу');
+    // a minute after the copy the phrase leaves the clipboard, also once the screen is gone
+    w.unmount();
+    await vi.advanceTimersByTimeAsync(56_999);
+    expect(env.platform.control.clipboard).toBe(TEST_PHRASE);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.platform.control.clipboard).toBe('');
   });
 
   it('keeps its label when nothing could be copied', async () => {

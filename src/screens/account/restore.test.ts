@@ -126,16 +126,34 @@ describe('/login/enter-seed', () => {
     expect(w.find('[data-test="seed-error"]').exists()).toBe(false);
   });
 
-  it('a failed secure write fails the restore', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    knownAccount('alice');
-    env.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
-    const w = await enter(TEST_PHRASE);
-    await next(w).trigger('click');
-    await waitFor(() => expect(w.find('[data-test="seed-error"]').exists()).toBe(true));
-    expect(env.path()).toBe('/login/enter-seed');
-    expect(secure().has('mnemonic')).toBe(false);
-  });
+  it.each([
+    ['the phrase', 'mnemonic', []],
+    ['the Tron record', 'trxWallet', ['mnemonic']],
+    ['the Ethereum record', 'ethWallet', ['mnemonic']],
+  ])(
+    'a failed write of %s says the device could not save it, leaves no record, and "next" tries again',
+    async (_n, key, left) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      knownAccount('alice');
+      env.platform.control.secure.failNext({ op: 'set', key, message: 'Keystore locked' });
+      const w = await enter(TEST_PHRASE);
+      await next(w).trigger('click');
+      await waitFor(() =>
+        expect(w.find('[data-test="seed-error"]').text()).toBe(
+          'Устройству не удалось сохранить секретную фразу. Попробуйте ещё раз.',
+        ),
+      );
+      expect(env.path()).toBe('/login/enter-seed');
+      expect([...secure().keys()]).toEqual(left);
+      expect(error.mock.calls.flat().join(' ')).not.toContain('abandon');
+      // the same phrase may go again, and is stored with its records this time
+      expect(next(w).attributes('disabled')).toBeUndefined();
+      await next(w).trigger('click');
+      await waitFor(() => expect(env.path()).toBe('/login/create-pin'));
+      expect([...secure().keys()].sort()).toEqual(['ethWallet', 'mnemonic', 'trxWallet']);
+      expect(secure().get('mnemonic')).toBe(TEST_PHRASE);
+    },
+  );
 
   it('covers the screen while it works', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 // The Tron and Ethereum key records of a phrase: made one network at a time, registered with the
-// backend, and stored.
+// backend, and stored (on restore, only once the phrase is).
 import { errorText } from '@/core/errorText';
 import { SECURE_KEYS, useSecureWalletStorage } from '@/core/secureStorage';
 import { useWalletGeneration, type SideChainKey } from '@/core/walletGeneration';
@@ -46,11 +46,49 @@ export async function registerSideChainAddresses(made: SideChainKeys): Promise<v
   }
 }
 
+/** The secure-storage key and JSON text of each record that exists. */
+function sideChainRecords(made: SideChainKeys): [key: string, json: string][] {
+  const records: [string, string][] = [];
+  if (made.trx) records.push([SECURE_KEYS.trxWallet, sideChainKeyJson(made.trx)]);
+  if (made.eth) records.push([SECURE_KEYS.ethWallet, sideChainKeyJson(made.eth)]);
+  return records;
+}
+
 /** The secure-storage writes of the records that exist. */
 export function sideChainWrites(made: SideChainKeys): Promise<string>[] {
   const secure = useSecureWalletStorage();
-  const writes: Promise<string>[] = [];
-  if (made.trx) writes.push(secure.setSecureValue(SECURE_KEYS.trxWallet, sideChainKeyJson(made.trx)));
-  if (made.eth) writes.push(secure.setSecureValue(SECURE_KEYS.ethWallet, sideChainKeyJson(made.eth)));
-  return writes;
+  return sideChainRecords(made).map(([key, json]) => secure.setSecureValue(key, json));
+}
+
+/** The device could not keep a restored wallet's secrets. */
+export class WalletNotSavedError extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`${key} could not be saved: ${errorText(cause)}`, { cause });
+    this.name = 'WalletNotSavedError';
+  }
+}
+
+/**
+ * Stores a restored wallet: the phrase first, then its records. A failed phrase write writes no record;
+ * a failed record write removes the records of this call again (start-up derives missing ones). Either
+ * rejects with `WalletNotSavedError`.
+ */
+export async function saveRestoredWallet(phrase: string, made: SideChainKeys): Promise<void> {
+  const secure = useSecureWalletStorage();
+  try {
+    await secure.saveMnemonic(phrase);
+  } catch (e) {
+    throw new WalletNotSavedError(SECURE_KEYS.mnemonic, e);
+  }
+  const records = sideChainRecords(made);
+  const results = await Promise.allSettled(records.map(([key, json]) => secure.setSecureValue(key, json)));
+  const failed = results.findIndex((r) => r.status === 'rejected');
+  if (failed < 0) return;
+  // every key of this call: a write refused at its read-back may still have left a value
+  await Promise.all(
+    records.map(([key]) =>
+      secure.removeSecureValue(key).catch((e) => console.error('Secure storage error:', errorText(e))),
+    ),
+  );
+  throw new WalletNotSavedError(records[failed][0], (results[failed] as PromiseRejectedResult).reason);
 }

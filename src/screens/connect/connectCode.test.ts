@@ -10,15 +10,45 @@ const CONTRACT = bech32.encode('orv', bech32.toWords(new Uint8Array(32).fill(3))
 const VALOPER = bech32.encode('orvvaloper', words(9));
 const b64 = (value: unknown) => base64.encode(new TextEncoder().encode(JSON.stringify(value)));
 const call = { contract_addr: CONTRACT, funds: [], memo: 'm', msg: { transfer: { amount: '1' } } };
+const OTHER = bech32.encode('orv', words(8));
+const VALOPER2 = bech32.encode('orvvaloper', words(10));
+const uorv = (amount: string) => ({ denom: 'uorv', amount });
+const send = {
+  typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+  value: { fromAddress: ADDR, toAddress: OTHER, amount: [uorv('1')] },
+};
+const execute = {
+  typeUrl: '/cosmwasm.wasm.v1.MsgExecuteContract',
+  value: { sender: ADDR, contract: CONTRACT, msg: { transfer: { amount: '1' } }, funds: [] },
+};
+const instantiate = {
+  typeUrl: '/cosmwasm.wasm.v1.MsgInstantiateContract',
+  value: { sender: ADDR, codeId: '3', label: 'pool', admin: '', msg: {}, funds: [] },
+};
+const delegate = {
+  typeUrl: '/orvane.staking.v1beta1.MsgDelegate',
+  value: { delegatorAddress: ADDR, validatorAddress: VALOPER, amount: uorv('5') },
+};
+const redelegate = {
+  typeUrl: '/orvane.staking.v1beta1.MsgBeginRedelegate',
+  value: {
+    delegatorAddress: ADDR,
+    validatorSrcAddress: VALOPER,
+    validatorDstAddress: VALOPER2,
+    amount: uorv('5'),
+  },
+};
+const swap = (messages: unknown[]) => `orvanesignswap://${b64(messages)}`;
+/** A message of `base` with some of its value's fields replaced (undefined leaves one out). */
+const withValue = (base: { typeUrl: string; value: object }, fields: Record<string, unknown>) => ({
+  typeUrl: base.typeUrl,
+  value: { ...base.value, ...fields },
+});
 
 describe('parseConnectCode', () => {
   it.each([
     ['a contract call', `orvanesign://${b64(call)}`, { kind: 'sign', list: false, payload: call }],
-    [
-      'a message list',
-      `orvanesignswap://${b64([{ typeUrl: '/x.MsgSend', value: { fromAddress: ADDR } }])}`,
-      { kind: 'sign', list: true, payload: [{ typeUrl: '/x.MsgSend', value: { fromAddress: ADDR } }] },
-    ],
+    ['a message list', `orvanesignswap://${b64([send])}`, { kind: 'sign', list: true, payload: [send] }],
     ['a login token', 'orv:auth:token:ab_C-9', { kind: 'login', token: 'ab_C-9' }],
     ['a burn', 'orv:msg:MsgBurnPartnerFee:5000000', { kind: 'burn', micro: '5000000' }],
     [
@@ -66,6 +96,134 @@ describe('parseConnectCode', () => {
     expect(parseConnectCode(code).kind).toBe('invalid');
   });
 
+  it.each([
+    ['a bank send', [send]],
+    ['a contract call, then a bank send', [execute, send]],
+    [
+      'an instantiation with a numeric code id and an admin',
+      [withValue(instantiate, { codeId: 3, admin: OTHER })],
+    ],
+    ['a delegation, then a redelegation', [delegate, redelegate]],
+    ['an undelegation', [{ ...delegate, typeUrl: '/orvane.staking.v1beta1.MsgUndelegate' }]],
+    [
+      'a cancelled unbonding',
+      [
+        withValue(
+          { ...delegate, typeUrl: '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation' },
+          { creationHeight: '9' },
+        ),
+      ],
+    ],
+    [
+      'a reward claim',
+      [
+        {
+          typeUrl: '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward',
+          value: { delegatorAddress: ADDR, validatorAddress: VALOPER },
+        },
+      ],
+    ],
+    [
+      'a referral registration',
+      [
+        {
+          typeUrl: '/orvane.referral.v1beta1.MsgRegisterReferral',
+          value: { referralAddress: ADDR, referrerAddress: OTHER },
+        },
+      ],
+    ],
+    [
+      'a partner-fee burn',
+      [
+        {
+          typeUrl: '/orvane.referral.v1beta1.MsgBurnPartnerFee',
+          value: { fromAddress: ADDR, amount: [uorv('5')] },
+        },
+      ],
+    ],
+  ])('takes a list holding %s', (_name, messages) => {
+    expect(parseConnectCode(swap(messages))).toEqual({ kind: 'sign', list: true, payload: messages });
+  });
+
+  it.each([
+    [
+      'a contract call, then a withdraw address set to another account',
+      [
+        execute,
+        {
+          typeUrl: '/cosmos.distribution.v1beta1.MsgSetWithdrawAddress',
+          value: { delegatorAddress: ADDR, withdrawAddress: OTHER },
+        },
+      ],
+      '/cosmos.distribution.v1beta1.MsgSetWithdrawAddress',
+    ],
+    [
+      'a bank send, then an IBC transfer to an outside address',
+      [
+        send,
+        {
+          typeUrl: '/ibc.applications.transfer.v1.MsgTransfer',
+          value: {
+            sender: ADDR,
+            receiver: 'cosmos1xyz',
+            token: uorv('9999000000'),
+            sourcePort: 'transfer',
+            sourceChannel: 'channel-0',
+          },
+        },
+      ],
+      '/ibc.applications.transfer.v1.MsgTransfer',
+    ],
+    [
+      'a contract call, then an authz grant to another account',
+      [
+        execute,
+        { typeUrl: '/cosmos.authz.v1beta1.MsgGrant', value: { granter: ADDR, grantee: OTHER, grant: {} } },
+      ],
+      '/cosmos.authz.v1beta1.MsgGrant',
+    ],
+    [
+      'a staking message of the published package',
+      [{ ...delegate, typeUrl: '/cosmos.staking.v1beta1.MsgDelegate' }],
+      '/cosmos.staking.v1beta1.MsgDelegate',
+    ],
+    ['a type named like an object property', [{ ...send, typeUrl: '/constructor' }], '/constructor'],
+    [
+      'a response record',
+      [{ ...send, typeUrl: '/cosmwasm.wasm.v1.MsgExecuteContractResponse' }],
+      '/cosmwasm.wasm.v1.MsgExecuteContractResponse',
+    ],
+  ])('refuses a list holding %s, naming the type', (_name, messages, type) => {
+    expect(parseConnectCode(swap(messages))).toMatchObject({ kind: 'invalid', unsupportedType: type });
+  });
+
+  it.each([
+    ['a type URL with a blank', [{ ...send, typeUrl: '/cosmos bank' }]],
+    ['a type URL without its slash', [{ ...send, typeUrl: 'cosmos.bank.v1beta1.MsgSend' }]],
+    ['a bank send without a recipient', [withValue(send, { toAddress: undefined })]],
+    ['a bank send to another chain', [withValue(send, { toAddress: bech32.encode('cosmos', words(8)) })]],
+    ['a bank send of no coins', [withValue(send, { amount: [] })]],
+    ['a bank send without amount', [withValue(send, { amount: undefined })]],
+    ['a bank send of one coin record, not a list', [withValue(send, { amount: uorv('1') })]],
+    ['a contract call without a contract', [withValue(execute, { contract: undefined })]],
+    ['a delegation to an account address', [withValue(delegate, { validatorAddress: ADDR })]],
+    [
+      'a delegation to a validator in capitals',
+      [withValue(delegate, { validatorAddress: VALOPER.toUpperCase() })],
+    ],
+    ['a delegation of a coin list', [withValue(delegate, { amount: [uorv('5')] })]],
+    ['a delegation of a zero amount', [withValue(delegate, { amount: uorv('0') })]],
+    ['a redelegation without its destination', [withValue(redelegate, { validatorDstAddress: undefined })]],
+    ['an instantiation of code 0', [withValue(instantiate, { codeId: '0' })]],
+    ['an instantiation of a fractional code id', [withValue(instantiate, { codeId: 1.5 })]],
+    ['an instantiation without a label', [withValue(instantiate, { label: '' })]],
+    ['an instantiation whose admin is no address', [withValue(instantiate, { admin: 'someone' })]],
+  ])('refuses a list holding %s', (_name, messages) => {
+    const flow = parseConnectCode(swap(messages));
+    expect(flow.kind).toBe('invalid');
+    expect(flow).not.toHaveProperty('unsupportedType');
+  });
+
   it('a signing code starts only the signing flow, whatever else it carries', () => {
     const code = `orvanesign://${b64(call)}://orv:msg:MsgBurnPartnerFee:5`;
     expect(parseConnectCode(code)).toMatchObject({ kind: 'sign', list: false });
@@ -77,7 +235,7 @@ describe('parseConnectCode', () => {
   });
 
   it('a login token from a link can never be a signing code', () => {
-    const settings = { scheme: 'orvane', domainSuffix: '.io' };
+    const settings = { scheme: 'orvane', hosts: 'orvane.io, app.orvane.io' };
     const code = `orvanesign://${b64(call)}`;
     const link = parseOpenedLink(`orvane://connect?token=${encodeURIComponent(code)}`, settings);
     expect(link.kind).toBe('invalid');

@@ -4,6 +4,7 @@ import { base64, bech32 } from '@scure/base';
 import { UINT128_MAX } from '@/core/format/amounts';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { isRecord } from '@/core/stores/shared';
+import { listMessageKind, type FieldForm } from './signRules';
 
 export const MAX_CODE_LENGTH = 4096;
 
@@ -26,8 +27,9 @@ export type ConnectFlow =
   | { kind: 'delegate'; validator: string; delegate: string }
   /** Not a Connect code. */
   | { kind: 'none' }
-  /** A Connect code whose values are refused. */
-  | { kind: 'invalid'; reason: string };
+  /** A Connect code whose values are refused; `unsupportedType` names a message type that a list may
+   *  not hold. */
+  | { kind: 'invalid'; reason: string; unsupportedType?: string };
 
 /** A login token as the Connect service makes it (the same check as for links). */
 export function isLoginToken(text: unknown): text is string {
@@ -72,8 +74,8 @@ function splitAtLastColon(code: string): { head: string; tail: string } {
   return i === -1 ? { head: code, tail: '' } : { head: code.slice(0, i), tail: code.slice(i + 1) };
 }
 
-function invalid(reason: string): ConnectFlow {
-  return { kind: 'invalid', reason };
+function invalid(reason: string, unsupportedType?: string): ConnectFlow {
+  return unsupportedType ? { kind: 'invalid', reason, unsupportedType } : { kind: 'invalid', reason };
 }
 
 function signFlow(code: string, list: boolean): ConnectFlow {
@@ -83,8 +85,8 @@ function signFlow(code: string, list: boolean): ConnectFlow {
   } catch (e) {
     return invalid(`signing code not decoded: ${e instanceof Error ? e.message : String(e)}`);
   }
-  const reason = signPayloadProblem(payload, list);
-  return reason ? invalid(reason) : { kind: 'sign', list, payload };
+  const problem = signPayloadProblem(payload, list);
+  return problem ? invalid(problem.reason, problem.unsupportedType) : { kind: 'sign', list, payload };
 }
 
 /** Reads a Connect code. Never throws. */
@@ -152,31 +154,74 @@ function coinsProblem(coins: unknown, where: string, single = false): string | n
   return null;
 }
 
-/** Why a decoded signing payload is refused, or null. Contract addresses and coin amounts are checked
- *  here, before any request is made for them. */
-export function signPayloadProblem(payload: unknown, list: boolean): string | null {
+const TYPE_URL = /^\/[A-Za-z][A-Za-z0-9_.]{0,127}$/;
+const CODE_ID = /^[1-9][0-9]{0,19}$/;
+
+/** Whether a field of a list message has the form the sheet shows it in. */
+function fieldFits(value: unknown, form: FieldForm): boolean {
+  switch (form) {
+    case 'account':
+      return isAccountAddress(value);
+    case 'validator':
+      return (
+        typeof value === 'string' && value.startsWith('orvvaloper1') && validatorAddressOf(value) === value
+      );
+    case 'coin':
+      return coinProblem(value, '') === null;
+    case 'coins':
+      return Array.isArray(value) && value.length > 0 && coinsProblem(value, '') === null;
+    case 'funds':
+      return coinsProblem(value, '') === null;
+    case 'admin':
+      return value === undefined || value === '' || isAccountAddress(value);
+    case 'codeId':
+      return (
+        (typeof value === 'string' && CODE_ID.test(value)) ||
+        (Number.isSafeInteger(value) && Number(value) > 0)
+      );
+    case 'text':
+      return typeof value === 'string' && value !== '' && value.length <= 256;
+  }
+}
+
+export interface SignPayloadProblem {
+  reason: string;
+  /** A message type that a list may not hold. */
+  unsupportedType?: string;
+}
+
+/** Why a decoded signing payload is refused, or null. A list holds only the message types the sheet
+ *  puts in words, each with the fields it names in their forms; contract addresses and coin amounts
+ *  are checked here, before any request is made for them. */
+export function signPayloadProblem(payload: unknown, list: boolean): SignPayloadProblem | null {
+  const problem = (reason: string | null) => (reason ? { reason } : null);
   if (Array.isArray(payload)) {
-    if (payload.length === 0) return 'empty message list';
+    if (payload.length === 0) return problem('empty message list');
     for (const [i, message] of payload.entries()) {
-      if (!isRecord(message) || typeof message.typeUrl !== 'string' || !message.typeUrl.startsWith('/'))
-        return `message ${i}: no type`;
+      if (!isRecord(message) || typeof message.typeUrl !== 'string' || !TYPE_URL.test(message.typeUrl))
+        return problem(`message ${i}: no type`);
+      const kind = listMessageKind(message.typeUrl);
+      if (!kind) return { reason: `message ${i}: type not allowed`, unsupportedType: message.typeUrl };
       const value = message.value;
-      if (!isRecord(value)) return `message ${i}: no value`;
+      if (!isRecord(value)) return problem(`message ${i}: no value`);
       if (value.contract !== undefined && !isAccountAddress(value.contract))
-        return `message ${i}: contract invalid`;
-      if (value.msg !== undefined && !isRecord(value.msg)) return `message ${i}: msg not an object`;
-      if (value.memo !== undefined && typeof value.memo !== 'string') return `message ${i}: memo invalid`;
-      const p =
+        return problem(`message ${i}: contract invalid`);
+      if (value.msg !== undefined && !isRecord(value.msg)) return problem(`message ${i}: msg not an object`);
+      if (value.memo !== undefined && typeof value.memo !== 'string')
+        return problem(`message ${i}: memo invalid`);
+      const coins =
         coinsProblem(value.funds, `message ${i} funds`) ??
         coinsProblem(value.amount, `message ${i} amount`, true);
-      if (p) return p;
+      if (coins) return problem(coins);
+      for (const [, field, form] of kind.shown)
+        if (!fieldFits(value[field], form)) return problem(`message ${i}: ${field} invalid`);
     }
     return null;
   }
-  if (list) return 'not a message list';
-  if (!isRecord(payload)) return 'not an object';
-  if (!isAccountAddress(payload.contract_addr)) return 'contract invalid';
-  if (payload.msg !== undefined && !isRecord(payload.msg)) return 'msg not an object';
-  if (payload.memo !== undefined && typeof payload.memo !== 'string') return 'memo invalid';
-  return coinsProblem(payload.funds, 'funds');
+  if (list) return problem('not a message list');
+  if (!isRecord(payload)) return problem('not an object');
+  if (!isAccountAddress(payload.contract_addr)) return problem('contract invalid');
+  if (payload.msg !== undefined && !isRecord(payload.msg)) return problem('msg not an object');
+  if (payload.memo !== undefined && typeof payload.memo !== 'string') return problem('memo invalid');
+  return problem(coinsProblem(payload.funds, 'funds'));
 }

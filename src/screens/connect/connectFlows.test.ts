@@ -63,6 +63,35 @@ describe('sign requests', () => {
     expect(toasts()).toEqual([t('token_not_exists')]);
   });
 
+  it('a list holding a type the sheet cannot show is answered "error" with the type named, no sheet', async () => {
+    quiet('warn');
+    const list = [
+      {
+        typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+        value: {
+          fromAddress: DEMO_ADDRESS,
+          toAddress: REFERRER_ADDRESS,
+          amount: [{ denom: 'uorv', amount: '1' }],
+        },
+      },
+      {
+        typeUrl: '/cosmos.authz.v1beta1.MsgGrant',
+        value: { granter: DEMO_ADDRESS, grantee: REFERRER_ADDRESS },
+      },
+    ];
+    const id = env.backend.connectData.addSignRequest(DEMO_ADDRESS, `orvanesignswap://${b64(list)}`);
+    const f = flows();
+    await f.fetchSignRequest();
+    await eventually(() => expect(statuses(id)).toEqual(['error']));
+    expect(toasts()).toEqual([`${t('sign_message_unsupported')}: /cosmos.authz.v1beta1.MsgGrant`]);
+    expect(JSON.parse(String(env.backend.connectData.signRequests[0].statuses[0].payload))).toBe(
+      'message 1: type not allowed',
+    );
+    expect(f.state.signingOpen).toBe(false);
+    expect(f.state.busy).toBe(false);
+    expect(env.chain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(0);
+  });
+
   it('a devnet request without a devnet ends as "error" with a toast, nothing signed', async () => {
     quiet();
     quiet('warn');

@@ -113,7 +113,11 @@ export function createConnectFlows(router: Router) {
         return;
       case 'invalid':
         console.warn('Connect code refused:', flow.reason);
-        toast(t('token_not_exists'));
+        toast(
+          flow.unsupportedType
+            ? `${t('sign_message_unsupported')}: ${flow.unsupportedType}`
+            : t('token_not_exists'),
+        );
         // answered, so that the service does not offer it again at every fetch
         reportSignStatus(signRequestId, 'error', JSON.stringify(flow.reason));
         return;

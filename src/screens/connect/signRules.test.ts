@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import { BroadcastTxError } from '@cosmjs/stargate';
+import { createRegistry } from '@/sdk/wallet/registry';
 import {
+  BANK_SEND,
   EXECUTE_CONTRACT,
+  INSTANTIATE_CONTRACT,
+  LIST_MESSAGE_KINDS,
+  coinsText,
   errorStatusJson,
   isExecutable,
   lookupErrorJson,
@@ -17,6 +22,11 @@ const ME = bech32.encode('orv', bech32.toWords(new Uint8Array(20).fill(1)));
 const OTHER = bech32.encode('orv', bech32.toWords(new Uint8Array(20).fill(2)));
 const C1 = bech32.encode('orv', bech32.toWords(new Uint8Array(32).fill(3)));
 const C2 = bech32.encode('orv', bech32.toWords(new Uint8Array(32).fill(4)));
+const V1 = bech32.encode('orvvaloper', bech32.toWords(new Uint8Array(20).fill(5)));
+const V2 = bech32.encode('orvvaloper', bech32.toWords(new Uint8Array(20).fill(6)));
+const orv = (amount: string) => ({ denom: 'uorv', amount });
+/** Texts as the sheet shows them, with the no-break spaces of digit groups as plain ones. */
+const plain = (text: string) => text.replace(/\s/g, ' ');
 
 const exec = (contract: string, msg: object, funds: object[], extra: object = {}) => ({
   typeUrl: EXECUTE_CONTRACT,
@@ -87,8 +97,23 @@ describe('signsAs', () => {
     ],
     [
       'own delegator',
-      [{ typeUrl: '/cosmos.staking.v1beta1.MsgDelegate', value: { delegatorAddress: ME } }],
+      [{ typeUrl: '/orvane.staking.v1beta1.MsgDelegate', value: { delegatorAddress: ME } }],
       true,
+    ],
+    [
+      'a staking message of the published package, which the chain does not serve',
+      [{ typeUrl: '/cosmos.staking.v1beta1.MsgDelegate', value: { delegatorAddress: ME } }],
+      false,
+    ],
+    [
+      'a bank send naming the wallet in another field than its sender',
+      [{ typeUrl: BANK_SEND, value: { sender: ME } }],
+      false,
+    ],
+    [
+      'a type a list may not hold',
+      [{ typeUrl: '/cosmos.authz.v1beta1.MsgGrant', value: { granter: ME } }],
+      false,
     ],
   ])('%s → %s', (_name, payload, expected) => {
     expect(signsAs(payload, ME)).toBe(expected);
@@ -168,7 +193,155 @@ describe('status texts', () => {
   });
 });
 
+describe('list message types', () => {
+  it('are all types the wallet can encode', () => {
+    const registry = createRegistry();
+    for (const typeUrl of Object.keys(LIST_MESSAGE_KINDS))
+      expect(registry.lookupType(typeUrl), typeUrl).toBeDefined();
+  });
+});
+
+describe('coinsText', () => {
+  it.each([
+    ['a whole amount, grouped', orv('9999000000'), '9 999 ORV'],
+    ['the smallest unit', [orv('1')], '0.000001 ORV'],
+    [
+      'the largest 128-bit amount, exactly',
+      [orv(String((1n << 128n) - 1n))],
+      '340 282 366 920 938 463 463 374 607 431 768.211455 ORV',
+    ],
+    ['KIV and ORV', [{ denom: 'ukiv', amount: '2500000' }, orv('1500000')], '2.5 KIV, 1.5 ORV'],
+    [
+      'another denomination in its own units',
+      [{ denom: 'ibc/27394FB0', amount: '5000000' }],
+      '5000000 ibc/27394FB0',
+    ],
+    [
+      'a denomination named like an object property',
+      [{ denom: 'constructor', amount: '7' }],
+      '7 constructor',
+    ],
+  ])('%s', (_name, coins, text) => {
+    expect(plain(coinsText(coins))).toBe(text);
+  });
+});
+
 describe('messageViews', () => {
+  const viewOf = (typeUrl: string, value: Record<string, unknown>) => {
+    const [view] = messageViews(previewPlan([{ typeUrl, value }], true).data);
+    return view.lines.map(([key, text]) => [key, plain(text)]);
+  };
+
+  it.each<[string, string, Record<string, unknown>, string[][]]>([
+    [
+      'a bank send: recipient and amount in ORV',
+      BANK_SEND,
+      { fromAddress: ME, toAddress: OTHER, amount: [orv('9999000000')] },
+      [
+        ['recipient', OTHER],
+        ['sum', '9 999 ORV'],
+      ],
+    ],
+    [
+      'a contract call with funds',
+      EXECUTE_CONTRACT,
+      { sender: ME, contract: C1, msg: {}, funds: [orv('5')] },
+      [
+        ['contract_address', C1],
+        ['contract_funds', '0.000005 ORV'],
+      ],
+    ],
+    [
+      'a contract call without funds',
+      EXECUTE_CONTRACT,
+      { sender: ME, contract: C1, msg: {}, funds: [] },
+      [['contract_address', C1]],
+    ],
+    [
+      'an instantiation: code, label, admin and funds',
+      INSTANTIATE_CONTRACT,
+      { sender: ME, codeId: '7', label: 'pool', admin: OTHER, msg: {}, funds: [orv('2000000')] },
+      [
+        ['contract_code_id', '7'],
+        ['contract_label', 'pool'],
+        ['contract_admin', OTHER],
+        ['contract_funds', '2 ORV'],
+      ],
+    ],
+    [
+      'an instantiation without admin',
+      INSTANTIATE_CONTRACT,
+      { sender: ME, codeId: 7, label: 'pool', admin: '', msg: {} },
+      [
+        ['contract_code_id', '7'],
+        ['contract_label', 'pool'],
+      ],
+    ],
+    [
+      'a delegation',
+      '/orvane.staking.v1beta1.MsgDelegate',
+      { delegatorAddress: ME, validatorAddress: V1, amount: orv('250000000') },
+      [
+        ['validator', V1],
+        ['sum', '250 ORV'],
+      ],
+    ],
+    [
+      'an undelegation',
+      '/orvane.staking.v1beta1.MsgUndelegate',
+      { delegatorAddress: ME, validatorAddress: V1, amount: orv('1234567') },
+      [
+        ['validator', V1],
+        ['sum', '1.234567 ORV'],
+      ],
+    ],
+    [
+      'a cancelled unbonding',
+      '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation',
+      { delegatorAddress: ME, validatorAddress: V1, amount: orv('5000000'), creationHeight: '12' },
+      [
+        ['validator', V1],
+        ['sum', '5 ORV'],
+      ],
+    ],
+    [
+      'a redelegation: both validators',
+      '/orvane.staking.v1beta1.MsgBeginRedelegate',
+      { delegatorAddress: ME, validatorSrcAddress: V1, validatorDstAddress: V2, amount: orv('1000000') },
+      [
+        ['validator_source', V1],
+        ['validator_destination', V2],
+        ['sum', '1 ORV'],
+      ],
+    ],
+    [
+      'a reward claim',
+      '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward',
+      { delegatorAddress: ME, validatorAddress: V1 },
+      [['validator', V1]],
+    ],
+    [
+      'a referral registration',
+      '/orvane.referral.v1beta1.MsgRegisterReferral',
+      { referralAddress: ME, referrerAddress: OTHER },
+      [['referrer', OTHER]],
+    ],
+    [
+      'a partner-fee burn',
+      '/orvane.referral.v1beta1.MsgBurnPartnerFee',
+      { fromAddress: ME, amount: [orv('2500000')] },
+      [['burn_amount', '2.5 ORV']],
+    ],
+  ])('%s', (_name, typeUrl, value, lines) => {
+    expect(viewOf(typeUrl, value)).toEqual(lines);
+  });
+
+  it('keeps the micro figures in the data of a message without a contract message', () => {
+    const value = { fromAddress: ME, toAddress: OTHER, amount: [orv('9999000000')] };
+    const [view] = messageViews(previewPlan([{ typeUrl: BANK_SEND, value }], true).data);
+    expect(view.payload).toBe(JSON.stringify({ typeUrl: BANK_SEND, value }, null, 2));
+  });
+
   it('shows each message on its own, with initial balances and memo-free payload', () => {
     const views = messageViews(
       previewPlan(

@@ -1,10 +1,114 @@
 // Signing requests of web applications: what the signing sheet shows, whom the messages name as
 // signer, what is broadcast, and the status texts the Connect service receives.
 import { base64 } from '@scure/base';
+import { formatAtomic } from '@/core/format/amounts';
+import { formatNumber } from '@/core/format/number';
 import { isRecord } from '@/core/stores/shared';
 
+export const BANK_SEND = '/cosmos.bank.v1beta1.MsgSend';
 export const EXECUTE_CONTRACT = '/cosmwasm.wasm.v1.MsgExecuteContract';
 export const INSTANTIATE_CONTRACT = '/cosmwasm.wasm.v1.MsgInstantiateContract';
+
+/**
+ * How a value field of a list message must look: an account (or contract) address, a validator's
+ * operator address, one coin, a non-empty coin list, optional funds, optional admin address, a code
+ * id, a text.
+ */
+export type FieldForm = 'account' | 'validator' | 'coin' | 'coins' | 'funds' | 'admin' | 'codeId' | 'text';
+
+export interface ListMessageKind {
+  /** The field that names the signer. */
+  signer: string;
+  /** What the sheet says of the message: [catalogue key, field, form]. */
+  shown: readonly (readonly [string, string, FieldForm])[];
+}
+
+/** Delegate, undelegate and cancel an unbonding: one validator and one coin. */
+const STAKE: ListMessageKind = {
+  signer: 'delegatorAddress',
+  shown: [
+    ['validator', 'validatorAddress', 'validator'],
+    ['sum', 'amount', 'coin'],
+  ],
+};
+
+/** The only message types a list may hold: those whose effect the sheet puts in words. */
+export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
+  [BANK_SEND]: {
+    signer: 'fromAddress',
+    shown: [
+      ['recipient', 'toAddress', 'account'],
+      ['sum', 'amount', 'coins'],
+    ],
+  },
+  [EXECUTE_CONTRACT]: {
+    signer: 'sender',
+    shown: [
+      ['contract_address', 'contract', 'account'],
+      ['contract_funds', 'funds', 'funds'],
+    ],
+  },
+  [INSTANTIATE_CONTRACT]: {
+    signer: 'sender',
+    shown: [
+      ['contract_code_id', 'codeId', 'codeId'],
+      ['contract_label', 'label', 'text'],
+      ['contract_admin', 'admin', 'admin'],
+      ['contract_funds', 'funds', 'funds'],
+    ],
+  },
+  '/orvane.staking.v1beta1.MsgDelegate': STAKE,
+  '/orvane.staking.v1beta1.MsgUndelegate': STAKE,
+  '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation': STAKE,
+  '/orvane.staking.v1beta1.MsgBeginRedelegate': {
+    signer: 'delegatorAddress',
+    shown: [
+      ['validator_source', 'validatorSrcAddress', 'validator'],
+      ['validator_destination', 'validatorDstAddress', 'validator'],
+      ['sum', 'amount', 'coin'],
+    ],
+  },
+  '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward': {
+    signer: 'delegatorAddress',
+    shown: [['validator', 'validatorAddress', 'validator']],
+  },
+  '/orvane.referral.v1beta1.MsgRegisterReferral': {
+    signer: 'referralAddress',
+    shown: [['referrer', 'referrerAddress', 'account']],
+  },
+  '/orvane.referral.v1beta1.MsgBurnPartnerFee': {
+    signer: 'fromAddress',
+    shown: [['burn_amount', 'amount', 'coins']],
+  },
+};
+
+/** The kind of a list message's type, or undefined for a type a list may not hold. */
+export function listMessageKind(typeUrl: unknown): ListMessageKind | undefined {
+  return typeof typeUrl === 'string' && Object.hasOwn(LIST_MESSAGE_KINDS, typeUrl)
+    ? LIST_MESSAGE_KINDS[typeUrl]
+    : undefined;
+}
+
+/** Symbols of the chain's own coins, all of six decimals. */
+const COIN_SYMBOLS: ReadonlyMap<unknown, string> = new Map([
+  ['uorv', 'ORV'],
+  ['ukiv', 'KIV'],
+]);
+
+/** Coins in words: whole units with their symbol ("9 999 ORV"); a coin of another denomination in its
+ *  own units and name. */
+export function coinsText(coins: unknown): string {
+  const list = Array.isArray(coins) ? coins : [coins];
+  return list
+    .filter(isRecord)
+    .map(({ denom, amount }) => {
+      const symbol = COIN_SYMBOLS.get(denom);
+      return symbol
+        ? `${formatNumber(formatAtomic(String(amount), 6), 6)} ${symbol}`
+        : `${String(amount)} ${String(denom)}`;
+    })
+    .join(', ');
+}
 
 /** Wire texts of the Connect service. */
 export const INCORRECT_TX_DATA = 'Incorrect transaction data';
@@ -93,15 +197,16 @@ export const SIGNER_FIELDS = [
   'authority',
 ] as const;
 
-/** Whether every message of a list names `address`, and only it, as signer. A contract call (the
- *  object form) names none: the wallet signs it as itself. */
+/** Whether every message of a list names `address`, and only it, as signer, in its type's own signer
+ *  field. A contract call (the object form) names none: the wallet signs it as itself. */
 export function signsAs(payload: unknown, address: string): boolean {
   if (!Array.isArray(payload)) return true;
   if (!address) return false;
   return payload.every((m) => {
     const value = isRecord(m) && isRecord(m.value) ? m.value : {};
+    const kind = isRecord(m) ? listMessageKind(m.typeUrl) : undefined;
     const named = SIGNER_FIELDS.filter((f) => value[f] !== undefined);
-    return named.length > 0 && named.every((f) => value[f] === address);
+    return !!kind && value[kind.signer] === address && named.every((f) => value[f] === address);
   });
 }
 
@@ -178,16 +283,18 @@ export interface MessageView {
 
 const pretty = (value: unknown) => JSON.stringify(value, null, 2) ?? '';
 
-/** Each message of a list on its own: its type, whom it addresses, what it moves, and its data. */
+/** Each message of a list on its own: its type, in words whom it addresses and what it moves (amounts
+ *  in whole units), and its data. */
 export function messageViews(data: ContractData): MessageView[] {
   return data.msgs.map((m) => {
     const v = m.value;
     const lines: [string, string][] = [];
-    if (typeof v.contract === 'string') lines.push(['contract_address', v.contract]);
-    for (const key of ['toAddress', 'validatorAddress', 'validatorDstAddress'])
-      if (typeof v[key] === 'string') lines.push(['recipient', v[key]]);
-    if (Array.isArray(v.funds) && v.funds.length > 0) lines.push(['contract_funds', pretty(v.funds)]);
-    if (v.amount !== undefined) lines.push(['sum', pretty(v.amount)]);
+    for (const [key, field, form] of listMessageKind(m.typeUrl)?.shown ?? []) {
+      const value = v[field];
+      if (value === undefined || value === '' || (Array.isArray(value) && value.length === 0)) continue;
+      const amount = form === 'coin' || form === 'coins' || form === 'funds';
+      lines.push([key, amount ? coinsText(value) : String(value)]);
+    }
     if (isRecord(v.msg) && v.msg.initial_balances !== undefined)
       lines.push(['initial_balances', pretty(v.msg.initial_balances)]);
     return { type: m.typeUrl, lines, payload: pretty(isRecord(v.msg) ? v.msg : m) };

@@ -9,6 +9,8 @@ import {
   farmingVariant,
   feeOrv,
   maxAmount,
+  monthlyRate,
+  poolApr,
   positionAfterAdd,
   readPosition,
   stakeableHoldings,
@@ -133,5 +135,21 @@ describe('a claim that may still land', () => {
     ['unlocked', { pending: 0.75, teamMining: 0.04, readyToWithdraw: 0 }],
   ] as const)('%s: that figure is shown claimed, the rest stays', (claim, figures) => {
     expect(afterPendingClaim(p, claim)).toEqual({ ...p, ...figures });
+  });
+});
+
+describe("a pool's rates", () => {
+  it.each<[unknown, string | null, string | null]>([
+    // the pool's apr, the yearly rate shown, its monthly twelfth
+    [42.5, '42.5', '3.54'],
+    [18, '18', '1.5'],
+    ['120', '120', '10'],
+    [0, '0', '0'],
+    [undefined, null, null],
+    ['n/a', null, null],
+    [-5, null, null],
+  ])('apr %j shows %j a year and %j a month', (apr, yearly, monthly) => {
+    expect(poolApr(apr)).toBe(yearly);
+    if (yearly !== null) expect(monthlyRate(yearly)).toBe(monthly);
   });
 });

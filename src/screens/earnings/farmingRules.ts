@@ -1,6 +1,7 @@
 // Pure rules of the earnings tab and the farming screens: the variant of a pool, the position record
 // read from the backend, when stake and withdraw are allowed (in integer units), the WNDL previews,
 // the fee line and the yearly rate.
+import BigNumber from 'bignumber.js';
 import { formatAtomic, parseAmount, plainDecimalText, roundMicro } from '@/core/format/amounts';
 import type { Holding } from '@/core/stores/holdings';
 import { isRecord } from '@/core/stores/shared';
@@ -169,6 +170,17 @@ export function maxAmount(atomicPosition: string, decimals: number): string {
 export function feeOrv(estimate: unknown): string | null {
   const micro = roundMicro(estimate);
   return micro === null ? null : formatAtomic(micro, 6);
+}
+
+/** A pool's yearly rate in percent as the pool list shows it; null when the pool gives none. */
+export function poolApr(apr: unknown): string | null {
+  const text = plainDecimalText(apr);
+  return text === null || text.startsWith('-') ? null : text;
+}
+
+/** A twelfth of a yearly rate, the monthly rate, to 2 decimals ("18" is "1.5"). */
+export function monthlyRate(yearly: string): string {
+  return new BigNumber(yearly).div(12).decimalPlaces(2, BigNumber.ROUND_HALF_UP).toFixed();
 }
 
 /** The monthly rate times 12, exactly ("1.1" is "13.2"). */

@@ -4,9 +4,12 @@ import {
   imageKind,
   isHeic,
   nicknameFree,
+  nicknameTaken,
   nicknameVerdict,
+  pickedImageType,
   profileAddress,
   promoCheckable,
+  promoCodeText,
   promoOutcome,
   rewardsText,
   statusPicture,
@@ -84,16 +87,21 @@ describe('nickname', () => {
     ['orvane_referrer', 'referrer'],
     ['kite-9_', 'ask'],
     ['Orvane_referrer', 'ask'],
+    // no upper bound, as on the registration form
+    ['k'.repeat(40), 'ask'],
   ])('%s: %s', (nick, verdict) => expect(nicknameVerdict(nick, 'orvane_referrer')).toBe(verdict));
 
   it.each([
-    [{ exists: false }, true],
-    [{ exists: true }, false],
-    [{}, false],
-    ['', false],
-    [null, false],
-    [{ exists: 'false' }, false],
-  ])('the reply %j makes it available: %s', (reply, free) => expect(nicknameFree(reply)).toBe(free));
+    [{ exists: false }, true, false],
+    [{ exists: true }, false, true],
+    [{}, false, false],
+    ['', false, false],
+    [null, false, false],
+    [{ exists: 'false' }, false, false],
+  ])('the reply %j makes it available: %s, taken: %s', (reply, free, taken) => {
+    expect(nicknameFree(reply)).toBe(free);
+    expect(nicknameTaken(reply)).toBe(taken);
+  });
 });
 
 describe('promo code', () => {
@@ -105,12 +113,24 @@ describe('promo code', () => {
   ])('%i characters checkable: %s', (n, ok) => expect(promoCheckable('A'.repeat(n))).toBe(ok));
 
   it.each([
-    [{ success: true, description: 'Bonus' }, true, { text: 'Bonus', error: false }],
-    [{ success: true }, true, { text: '', error: false }],
-    [{ success: false, error: 'Promo code not found' }, false, { text: 'Promo code not found', error: true }],
-    [{ success: false }, false, { text: 'promo_code_error', error: true, key: true }],
-    ['<html>', false, { text: 'promo_code_error', error: true, key: true }],
-  ])('%j', (reply, ok, message) => expect(promoOutcome(reply)).toEqual({ ok, message }));
+    [' welcome ', 'WELCOME'],
+    ['\tquiet2027\n', 'QUIET2027'],
+    ['ab cd', 'AB CD'],
+  ])('%j is checked as %s', (typed, code) => expect(promoCodeText(typed)).toBe(code));
+
+  it.each([
+    [
+      { success: true, description: 'Bonus' },
+      { ok: true, message: { text: 'Bonus', error: false } },
+    ],
+    [{ success: true }, { ok: true, message: { text: '', error: false } }],
+    [
+      { success: false, error: 'Promo code already activated' },
+      { ok: false, refused: true, message: { text: 'Promo code already activated', error: true } },
+    ],
+    [{ success: false }, { ok: false, message: { text: 'promo_code_error', error: true, key: true } }],
+    ['<html>', { ok: false, message: { text: 'promo_code_error', error: true, key: true } }],
+  ])('%j', (reply, outcome) => expect(promoOutcome(reply)).toEqual(outcome));
 });
 
 describe('picked images', () => {
@@ -121,12 +141,30 @@ describe('picked images', () => {
     [start(0x47, 0x49, 0x46, 0x38), 'image/gif'],
     [start(0xff, 0xd8, 0xff, 0xe0), 'image/jpeg'],
     [start(0xff, 0xd8, 0xff, 0xe8), 'image/jpeg'],
-    [start(0xff, 0xd8, 0xff, 0xdb), null],
+    // a JPEG whose first segment is a quantisation table or an Adobe one
+    [start(0xff, 0xd8, 0xff, 0xdb), 'image/jpeg'],
+    [start(0xff, 0xd8, 0xff, 0xee), 'image/jpeg'],
+    [start(0xff, 0xd8, 0xfe, 0xe0), null],
     [Uint8Array.from(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">')), null],
     [brand('heic'), 'image/heic'],
     [brand('msf1'), 'image/heic'],
     [brand('avif'), null],
   ])('%#: %s', (bytes, kind) => expect(imageKind(bytes)).toBe(kind));
+
+  const webp = Uint8Array.from([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8 ')]);
+  it.each([
+    ['JPEG bytes, no type', start(0xff, 0xd8, 0xff, 0xdb), '', 'image/jpeg'],
+    ['PNG bytes labelled JPEG', start(0x89, 0x50, 0x4e, 0x47), 'image/jpeg', 'image/png'],
+    ['unknown bytes labelled WebP', webp, 'image/webp', 'image/webp'],
+    ['unknown bytes without a type', webp, '', ''],
+    ['unknown bytes labelled text', webp, 'text/plain', ''],
+    [
+      'an SVG labelled as one',
+      Uint8Array.from(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg">')),
+      'image/svg+xml',
+      '',
+    ],
+  ])('%s opens as %j', (_case, bytes, reported, type) => expect(pickedImageType(bytes, reported)).toBe(type));
 
   it('reads a NUL in the brand as a blank', () => {
     expect(isHeic(Uint8Array.from([0, 0, 0, 24, ...Buffer.from('ftyp'), ...Buffer.from('mif'), 0]))).toBe(

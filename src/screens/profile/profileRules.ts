@@ -3,6 +3,7 @@
 import { apiUrl } from '@/core/api';
 import { exactUnitsText } from '@/core/format/amounts';
 import { formatNumber } from '@/core/format/number';
+import { isNicknameSyntax } from '@/screens/account/userForm';
 
 /** The status picture of a status (an unknown status shows the newcomer's). */
 export function statusPicture(status: number): string {
@@ -74,23 +75,40 @@ export function webLoginUrl(
 
 export type NicknameVerdict = 'ask' | 'short' | 'format' | 'referrer';
 
-/** What the nickname sheet decides before asking the backend. */
+/** What the nickname sheet decides before asking the backend: the registration form's rule. */
 export function nicknameVerdict(nickname: string, referrer: string): NicknameVerdict {
-  if (nickname.length < 3) return 'short';
-  if (!/^[a-zA-Z0-9_-]+$/.test(nickname)) return 'format';
+  if (!isNicknameSyntax(nickname)) return nickname.length < 3 ? 'short' : 'format';
   if (nickname === referrer) return 'referrer';
   return 'ask';
 }
+
+/** The reason shown under the nickname field (a catalogue key, worded as the registration form's). */
+export const NICKNAME_REASONS: Record<Exclude<NicknameVerdict, 'ask'> | 'taken', string> = {
+  short: 'invalid_nickname_format',
+  format: 'invalid_nickname_format',
+  referrer: 'nickname_equals_referrer',
+  taken: 'nickname_taken',
+};
 
 /** Only a reply that says the name does not exist makes it available. */
 export function nicknameFree(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as { exists?: unknown }).exists === false;
 }
 
+/** A reply that says the name is registered already. */
+export function nicknameTaken(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { exists?: unknown }).exists === true;
+}
+
 // ---- promo code
 
 export const PROMO_MIN = 6;
 export const PROMO_MAX = 20;
+
+/** The code as typed, without the blanks around it and upper-cased: what is checked and sent. */
+export function promoCodeText(typed: string): string {
+  return typed.trim().toUpperCase();
+}
 
 export function promoCheckable(code: string): boolean {
   return code.length >= PROMO_MIN && code.length <= PROMO_MAX;
@@ -103,6 +121,8 @@ export interface PromoMessage {
 
 export interface PromoOutcome {
   ok: boolean;
+  /** The backend refused the code (its own error text): asking again gives the same answer. */
+  refused?: boolean;
   /** The message under the field; a catalogue key when `key` is set. */
   message: PromoMessage & { key?: boolean };
 }
@@ -114,7 +134,8 @@ export function promoOutcome(reply: unknown): PromoOutcome {
     const description = typeof r.description === 'string' ? r.description : '';
     return { ok: true, message: { text: description, error: false } };
   }
-  if (typeof r.error === 'string' && r.error) return { ok: false, message: { text: r.error, error: true } };
+  if (typeof r.error === 'string' && r.error)
+    return { ok: false, refused: true, message: { text: r.error, error: true } };
   return promoFailure();
 }
 
@@ -137,15 +158,29 @@ export function isHeic(bytes: Uint8Array): boolean {
   return HEIC_BRANDS.includes(brand);
 }
 
-/** The kind of an image file by its first bytes; null for anything else (whatever its label). */
+/** The kind of an image file by its first bytes; null when they name none of these. */
 export function imageKind(bytes: Uint8Array): ImageKind | null {
   const b = bytes;
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
   if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38) return 'image/gif';
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff && [0xe0, 0xe1, 0xe2, 0xe3, 0xe8].includes(b[3]))
-    return 'image/jpeg';
+  // every JPEG starts with its SOI marker and the first marker byte, whatever segment follows
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
   if (isHeic(b)) return 'image/heic';
   return null;
+}
+
+/**
+ * The type a picked file is opened as: the kind its first bytes name, else the type the picker
+ * reports when that is a picture's. An SVG is no picture here: a document, with no pixels of its own.
+ * Empty when it is neither.
+ */
+export function pickedImageType(bytes: Uint8Array, reported: string): string {
+  const kind = imageKind(bytes);
+  if (kind) return kind;
+  const type = String(reported ?? '')
+    .trim()
+    .toLowerCase();
+  return type.startsWith('image/') && !type.startsWith('image/svg') ? type : '';
 }
 
 /** The side of the uploaded square. */

@@ -108,6 +108,19 @@ describe('quotes of the first swap screen', () => {
       readDevQuote({ price: '1', expected_return: '123000000000000000000000' }, 'buy', 6, 6)?.otherAmount,
     ).toBe('123000000000000000');
   });
+
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['not a digit text', 'about 5'],
+    ['a fraction', '1500000.5'],
+    ['a number, not a text', 1500000],
+    ['zero', '0'],
+  ])('a price with an expected return %s gives the rate and no amount to swap by', (_name, expected) => {
+    for (const direction of ['sell', 'buy'] as const) {
+      const q = readDevQuote({ price: '1.5', expected_return: expected }, direction, 6, 6);
+      expect(q).toMatchObject({ rate: '1.5', otherAmount: '', expectedBase: '' });
+    }
+  });
 });
 
 describe('messages of the first swap screen', () => {

@@ -4,7 +4,7 @@ import BigNumber from 'bignumber.js';
 import type { Holding } from '@/core/stores/holdings';
 import type { ChainMessage } from '@/sdk/wallet';
 import { buildDirectSwapMessages } from './swapMessages';
-import { minimumOutput, poolInputSide, tokenKey, toBaseUnits } from './swapUtils';
+import { expectedReturnBase, minimumOutput, poolInputSide, tokenKey, toBaseUnits } from './swapUtils';
 import type { PoolToken, SwapPool } from './swapPools';
 
 export type QuoteDirection = 'sell' | 'buy';
@@ -224,7 +224,8 @@ export interface DevQuote {
   priceImpact: string;
   /** The other side's amount, cut to at most 6 fraction digits (the fields' limit); '' when not quoted. */
   otherAmount: string;
-  /** The base units the quote expects the swap to give (sell direction) or need (buy direction). */
+  /** The base units the quote expects the swap to give (sell direction) or need (buy direction); ''
+   *  when the reply names none (`expectedReturnBase`): a price alone is no quote to swap by. */
   expectedBase: string;
 }
 
@@ -251,14 +252,16 @@ export function readDevQuote(
   const price = decimalOf(r.price);
   if (!price) return null;
   const num = (v: unknown) => decimalOf(v) ?? new BigNumber(0);
-  const expected = num(r.expected_return).integerValue(BigNumber.ROUND_DOWN);
+  const expected = expectedReturnBase(r.expected_return);
   const otherDecimals = direction === 'buy' ? sellDecimals : buyDecimals;
   return {
     rate: price.shiftedBy(buyDecimals - sellDecimals).toFixed(),
     fee: num(r.commission_amount).shiftedBy(-sellDecimals).toFixed(),
     priceImpact: num(r.price_impact).times(100).toFixed(),
-    otherAmount: cut(expected.shiftedBy(-otherDecimals), Math.min(6, otherDecimals || 8)),
-    expectedBase: expected.toFixed(),
+    otherAmount: expected
+      ? cut(new BigNumber(expected).shiftedBy(-otherDecimals), Math.min(6, otherDecimals || 8))
+      : '',
+    expectedBase: expected,
   };
 }
 

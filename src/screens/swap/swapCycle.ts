@@ -1,7 +1,7 @@
 // What the first and the version-2 swap screens share: the quote asked 500 ms after each change and
 // again on a ten-step countdown (at most one request under way), the balances of the two sides, and
 // the sending of a swap with its outcome told the user.
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref, type Ref, type ShallowRef } from 'vue';
 import { apiUrl, errorMessage } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { getJson } from '@/core/stores/shared';
@@ -12,7 +12,8 @@ import { toast } from '@/core/stores/shared';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
-import { isPositive, maxSellAtomic, orvFeeReserve } from './useSwap';
+import { maxSellAtomic, orvFeeReserve } from './useSwap';
+import { buysLessThanShown, isPositive } from './swapUtils';
 
 /**
  * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
@@ -89,13 +90,15 @@ export interface PreparedSwap {
 }
 
 /**
- * Prepares and sends a swap and tells the user: "kept" when nothing reached a block (the amounts stay),
- * "failed" when it was included with an error, "pending" when it may still land, "sent" when done.
+ * Prepares and sends a swap and tells the user: "again" when `prepare` found the swap no longer the one
+ * confirmed (nothing is signed; the user is asked again), "kept" when nothing reached a block (the
+ * amounts stay), "failed" when it was included with an error, "pending" when it may still land, "sent"
+ * when done.
  */
 export async function sendSwap(
-  prepare: () => Promise<PreparedSwap>,
-): Promise<'kept' | 'failed' | 'pending' | 'sent'> {
-  let prepared: PreparedSwap;
+  prepare: () => Promise<PreparedSwap | null>,
+): Promise<'again' | 'kept' | 'failed' | 'pending' | 'sent'> {
+  let prepared: PreparedSwap | null;
   try {
     prepared = await prepare();
   } catch (e) {
@@ -103,8 +106,11 @@ export async function sendSwap(
     toast(`Swap error:${errorMessage(e)}`);
     return 'kept';
   }
+  if (!prepared) return 'again';
   const { signer, messages } = prepared;
-  const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false));
+  const outcome = await chainOutcome(() => signer.broadcastOrSimulate(messages, 'auto', '', false), {
+    chainText: true,
+  });
   if (outcome.kind === 'refused') {
     toast(`Swap error:${outcome.text}`);
     return 'kept';
@@ -175,6 +181,35 @@ export function twoWayAmounts(
     requestQuote();
   }
   return { setSell, setBuy };
+}
+
+/**
+ * The figures of a two-way quote on screen: the side not typed takes the quoted amount, and `noReturn`
+ * tells that the quote named none (no valid quote). At "yes", `askAgain` puts a fresh quote that buys
+ * less than the sheet showed on screen (by the amount sold) and says the user must be asked again.
+ */
+export function useTwoWayQuote<Q extends { otherAmount: string; expectedBase: string }>(
+  quote: ShallowRef<Q | null>,
+  sellAmount: Ref<string>,
+  buyAmount: Ref<string>,
+  direction: Ref<QuoteDirection>,
+  invalidate: () => void,
+) {
+  const noReturn = ref(false);
+  function show(reply: Q): void {
+    quote.value = reply;
+    noReturn.value = !reply.expectedBase;
+    if (direction.value === 'buy') sellAmount.value = reply.otherAmount;
+    else buyAmount.value = reply.otherAmount;
+  }
+  function askAgain(fresh: Q, buyDecimals: number): boolean {
+    if (!buysLessThanShown(fresh.expectedBase, buyAmount.value, buyDecimals)) return false;
+    direction.value = 'sell';
+    show(fresh);
+    if (noReturn.value) invalidate();
+    return true;
+  }
+  return { noReturn, show, askAgain };
 }
 
 /** The whole balance as text; less the fee reserve when the sold coin pays the fee (`feeWallet`, the

@@ -54,7 +54,9 @@ function lastSwap() {
 
 async function openSwap(sell: string, buy: string) {
   const navigations: string[] = [];
-  const swap = effectScope().run(() => useSwap({ navigate: (p) => navigations.push(p) }))!;
+  const swap = effectScope().run(() =>
+    useSwap({ navigate: (p) => navigations.push(p), replace: (p) => navigations.push(p) }),
+  )!;
   await swap.openSwapPair({ sell, buy });
   expect(navigations).toEqual([]);
   return swap;

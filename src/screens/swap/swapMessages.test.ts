@@ -15,11 +15,11 @@ const read = (messages: ReturnType<typeof buildDirectSwapMessages>) =>
 
 describe('pool messages', () => {
   it('sells a native coin through one pool with the coin as funds', () => {
-    expect(read(buildDirectSwapMessages('orv1pool', 'orv1me', 'kiv', '5000', true, ''))).toEqual([
+    expect(read(buildDirectSwapMessages('orv1pool', 'orv1me', 'kiv', '5000', true, '4321'))).toEqual([
       {
         contract: 'orv1pool',
         sender: 'orv1me',
-        msg: '{"swap":{"input_token":"Token2","input_amount":"5000","min_output":"1"}}',
+        msg: '{"swap":{"input_token":"Token2","input_amount":"5000","min_output":"4321"}}',
         funds: [{ denom: 'ukiv', amount: '5000' }],
       },
     ]);
@@ -62,6 +62,7 @@ describe('pool messages', () => {
         'orv1me',
         'orv1tok',
         '340282366920938463463374607431768211455',
+        '1000',
       ),
     );
     expect(list.map((m) => [m.contract, m.funds])).toEqual([
@@ -81,8 +82,16 @@ describe('pool messages', () => {
     [['orv1a', 'orv1b', 'orv1me', 'orv', '1.5'], 'Invalid token amount: 1.5'],
     [['orv1a', 'orv1b', 'orv1me', 'orv', '2', '-1'], 'Invalid min output: -1'],
     [['orv1a', 'orv1b', 'orv1me', 'orv', '2', '1.5'], 'Invalid min output: 1.5'],
+    [['orv1a', 'orv1b', 'orv1me', 'orv', '2', ''], 'Invalid min output: '],
+    [['orv1a', 'orv1b', 'orv1me', 'orv', '2'], 'Invalid min output: undefined'],
   ])('pass-through %j fails with %s', (args, message) => {
     const [a, b, s, k, amount, min] = args;
     expect(() => buildPassThroughMessages(a, b, s, k, amount, min)).toThrow(message);
+  });
+
+  it.each(['', '-1', '1.5', 'abc'])('never sends one pool a swap with the minimum output %j', (min) => {
+    expect(() => buildDirectSwapMessages('orv1pool', 'orv1me', 'orv', '5000', false, min)).toThrow(
+      `Invalid min output: ${min}`,
+    );
   });
 });

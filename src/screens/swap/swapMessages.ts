@@ -1,5 +1,6 @@
 // The pool contract messages of a swap: one pool (native coin as funds, a CW20 token through an
-// allowance), or two pools joined by a pass-through swap. Amounts are digit texts of base units.
+// allowance), or two pools joined by a pass-through swap. Amounts are digit texts of base units; the
+// minimum output is always given (from the quote's expected amount), never taken as 1 by default.
 import BigNumber from 'bignumber.js';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { PoolSide } from './swapUtils';
@@ -34,11 +35,12 @@ export function buildDirectSwapMessages(
   inputIsToken2: boolean,
   minOutput: string,
 ): ChainMessage[] {
+  if (!/^\d+$/.test(minOutput)) throw new Error(`Invalid min output: ${minOutput}`);
   const body = {
     swap: {
       input_token: inputIsToken2 ? 'Token2' : 'Token1',
       input_amount: sellAmount,
-      min_output: minOutput || '1',
+      min_output: minOutput,
     },
   };
   const denom = nativeDenom(sellKey);
@@ -54,14 +56,14 @@ export function buildPassThroughMessages(
   sender: string,
   sellKey: string,
   sellAmount: string,
-  minOutput: string = '1',
+  minOutput: string,
   inputSide: PoolSide = 'Token2',
 ): ChainMessage[] {
   if (!firstPool || !secondPool) throw new Error('Missing swap contracts');
   if (!sender || !sellKey) throw new Error('Missing address parameters');
   const amount = new BigNumber(sellAmount);
   if (!isWhole(amount) || amount.lte(0)) throw new Error(`Invalid token amount: ${sellAmount}`);
-  const min = new BigNumber(minOutput ?? '1');
+  const min = new BigNumber(minOutput || NaN);
   if (!isWhole(min) || min.lt(0)) throw new Error(`Invalid min output: ${minOutput}`);
   const minText = min.lt(1) ? '1' : min.toFixed();
   const amountText = amount.toFixed();

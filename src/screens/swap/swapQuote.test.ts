@@ -160,6 +160,39 @@ describe('quotes against the stand-in backend', () => {
     expect(q.state.priceImpact).toBe(0);
   });
 
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['not a digit text', '12.5'],
+    ['zero', '0'],
+  ])('a price with an expected return %s is no valid quote, also on a refresh', async (_n, expected) => {
+    const { q, type, buyAmount } = setup(ORV, WNDL);
+    type('5');
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(q.state.valid).toBe(true));
+    expect(q.namesNoReturn()).toBe(false);
+    env.backend.fail('mainnet', {
+      path: '/swap/params',
+      status: 200,
+      body: { price: '0.12', expected_return: expected },
+      count: 1,
+    });
+    // the refresh of the same inputs keeps the quote valid until its answer names nothing
+    q.requestSwapQuote();
+    expect(q.isQuoteCurrent()).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(q.state.valid).toBe(false));
+    expect(q.isQuoteCurrent()).toBe(false);
+    expect(q.namesNoReturn()).toBe(true);
+    expect(buyAmount.value).toBe('');
+    expect(q.state.rate).toBeCloseTo(0.12, 6);
+    // another amount is not judged by it; its own answer names an amount again
+    type('6');
+    expect(q.namesNoReturn()).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(q.state.valid).toBe(true));
+    expect(Number(buyAmount.value)).toBeGreaterThan(40);
+  });
+
   it('a failed request leaves the quote invalid', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { q, type } = setup(ORV, WNDL);

@@ -10,7 +10,9 @@ import type { SwapToken } from './swapPools';
 import { isChainedRoute, type RouteState, type SwapIntermediate } from './swapRoute';
 import {
   decimalsOrDefault,
+  expectedReturnBase,
   fromBaseUnits,
+  isPositive,
   swapQuoteKey,
   swapRouteKey,
   tokenKey,
@@ -119,6 +121,8 @@ export interface QuoteState {
   priceImpact: number;
   valid: boolean;
   key: string;
+  /** The key of the inputs whose quote named no amount to receive. */
+  noReturnKey: string;
   countdown: number;
 }
 
@@ -135,7 +139,6 @@ export interface QuoteInputs {
 }
 
 const hasDecimals = (t: SwapToken | null) => !!t && t.decimals !== undefined && t.decimals !== null;
-const isPositive = (amount: string) => /[1-9]/.test(amount) && !amount.trim().startsWith('-');
 const numberOr0 = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 export function useSwapQuote(inputs: QuoteInputs) {
@@ -153,6 +156,7 @@ export function useSwapQuote(inputs: QuoteInputs) {
     priceImpact: 0,
     valid: false,
     key: '',
+    noReturnKey: '',
     countdown: COUNTDOWN_FROM,
   });
   let sequence = 0;
@@ -199,12 +203,24 @@ export function useSwapQuote(inputs: QuoteInputs) {
     }
   }
 
+  /** The quote of the inputs on screen had a price but named no amount to receive. */
+  function namesNoReturn(): boolean {
+    try {
+      return state.noReturnKey !== '' && state.noReturnKey === currentQuoteKey();
+    } catch {
+      return false;
+    }
+  }
+
   function resetQuoteState(keepRate: boolean, keepValidity: boolean): void {
     if (!keepValidity) {
       state.valid = false;
       state.key = '';
     }
-    if (!keepRate) state.rate = 0;
+    if (!keepRate) {
+      state.rate = 0;
+      state.noReturnKey = '';
+    }
     Object.assign(state, {
       fee1: 0,
       fee2: 0,
@@ -302,12 +318,11 @@ export function useSwapQuote(inputs: QuoteInputs) {
       state.lpFee2 = numberOr0(reply.lp_fee2);
       state.tradeFee1 = numberOr0(reply.trade_fee);
       state.tradeFee2 = numberOr0(reply.trade_fee2);
-      const expected = /^\d+$/.test(String(reply.expected_return ?? ''))
-        ? String(reply.expected_return)
-        : '0';
-      inputs.buyAmount.value = formatAtomic(expected, buyDecimals);
-      state.valid = true;
-      state.key = key;
+      const expected = expectedReturnBase(reply.expected_return);
+      inputs.buyAmount.value = expected ? formatAtomic(expected, buyDecimals) : '';
+      state.noReturnKey = expected ? '' : key;
+      state.valid = expected !== '';
+      state.key = expected ? key : '';
     } catch (e) {
       if (own !== sequence) return;
       state.valid = false;
@@ -346,6 +361,7 @@ export function useSwapQuote(inputs: QuoteInputs) {
     state,
     currentQuoteKey,
     isQuoteCurrent,
+    namesNoReturn,
     resetQuoteState,
     requestSwapQuote,
     startQuoteCountdown,

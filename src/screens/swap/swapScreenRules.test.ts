@@ -30,6 +30,7 @@ const quote = (over: Partial<QuoteState> = {}): QuoteState => ({
   priceImpact: 0,
   valid: true,
   key: 'k',
+  noReturnKey: '',
   countdown: 10,
   ...over,
 });

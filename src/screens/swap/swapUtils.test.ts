@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  buysLessThanShown,
   chooseSwapVersion,
   decimalsOrDefault,
+  expectedReturnBase,
   fromBaseUnits,
+  isPositive,
   minimumOutput,
   normalizeTokenId,
   parseSwapPair,
@@ -147,6 +150,13 @@ describe('minimum output', () => {
     expect(minimumOutput(expected, slippage)).toBe(min);
   });
 
+  it.each(['', '0', '000', '-5', '1.5', 'abc', '1e6'])(
+    'refuses the expected amount %j: no bare minimum',
+    (e) => {
+      expect(() => minimumOutput(e, '2')).toThrow('The quote names no amount to receive');
+    },
+  );
+
   it.each<unknown>(['50.5', '-1', 'abc', '', NaN, Infinity, '1e1'])('refuses slippage %j', (slippage) => {
     expect(() => minimumOutput('100', slippage)).toThrow('Invalid slippage value');
     expect(validSlippage(slippage)).toBeNull();
@@ -158,5 +168,52 @@ describe('minimum output', () => {
     expect(readMaxSlippage()).toBe('2');
     localStorage.setItem('orvWalletMaxSlippage', '0.5');
     expect(readMaxSlippage()).toBe('0.5');
+  });
+});
+
+describe('amounts and quotes the swap screens judge alike', () => {
+  it.each<[string, boolean]>([
+    ['1', true],
+    ['0.000001', true],
+    ['.5', true],
+    ['2.', true],
+    ['0', false],
+    ['0.000', false],
+    ['', false],
+    ['-5', false],
+    ['-0.1', false],
+    ['1e5', false],
+    ['1.2.3', false],
+    ['5-', false],
+  ])('isPositive(%j) is %s', (amount, positive) => {
+    expect(isPositive(amount)).toBe(positive);
+  });
+
+  it.each<[unknown, string]>([
+    ['1234567', '1234567'],
+    ['007', '7'],
+    ['340282366920938463463374607431768211455', '340282366920938463463374607431768211455'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['0', ''],
+    ['12.5', ''],
+    ['1e6', ''],
+    ['-3', ''],
+    [1234567, ''],
+  ])('the expected return %j is %j', (value, base) => {
+    expect(expectedReturnBase(value)).toBe(base);
+  });
+
+  it.each<[string, string, number, boolean]>([
+    // fresh base units, the amount shown, buy decimals
+    ['1999999', '2', 6, true],
+    ['2000000', '2', 6, false],
+    ['2000001', '2', 6, false],
+    ['', '2', 6, true],
+    ['123456789012345678', '0.123456', 18, false],
+    ['123455999999999999', '0.123456', 18, true],
+  ])('a fresh quote of %s against %s shown (decimals %i) buys less: %s', (fresh, shown, d, less) => {
+    expect(buysLessThanShown(fresh, shown, d)).toBe(less);
   });
 });

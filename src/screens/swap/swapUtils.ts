@@ -131,6 +131,28 @@ export function toBaseUnits(amount: unknown, decimals: unknown): string {
   return atomic;
 }
 
+/** A typed amount above zero: a plain decimal number, exactly (a sign, an exponent or a stray
+ *  character makes no amount). */
+export function isPositive(amount: string): boolean {
+  return /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(amount) && /[1-9]/.test(amount);
+}
+
+// ---- quotes
+
+/** A quote's expected amount (`expected_return`) as base-unit digits; '' when it names none to swap
+ *  by (absent, not a digit text, or 0): without it a quote is no valid quote. */
+export function expectedReturnBase(value: unknown): string {
+  return typeof value === 'string' && /^\d+$/.test(value) && /[1-9]/.test(value)
+    ? BigInt(value).toString()
+    : '';
+}
+
+/** The fresh quote taken at "yes" buys less than the amount the confirmation showed. */
+export function buysLessThanShown(freshBase: string, shownAmount: string, decimals: number): boolean {
+  const shown = decimalToAtomic(shownAmount || '0', decimals);
+  return shown !== null && BigInt(expectedReturnBase(freshBase) || '0') < BigInt(shown);
+}
+
 // ---- keys
 
 export function swapRouteKey(r: {
@@ -183,11 +205,16 @@ export function validSlippage(value: unknown): BigNumber | null {
   return s.isFinite() && s.gte(0) && s.lte(50) ? s : null;
 }
 
-/** The smallest acceptable output: expected × (100 − s) / 100, exactly, cut toward zero, at least 1. */
+/**
+ * The smallest acceptable output: expected × (100 − s) / 100, exactly, cut toward zero, at least 1. A
+ * swap without an expected amount has none: it is never sent with a bare minimum.
+ */
 export function minimumOutput(expectedBase: string, slippage: unknown): string {
   const s = validSlippage(slippage);
   if (!s) throw new Error('Invalid slippage value');
-  const out = new BigNumber(expectedBase)
+  const expected = expectedReturnBase(expectedBase);
+  if (!expected) throw new Error('The quote names no amount to receive');
+  const out = new BigNumber(expected)
     .times(new BigNumber(100).minus(s))
     .integerValue(BigNumber.ROUND_DOWN)
     .idiv(100);

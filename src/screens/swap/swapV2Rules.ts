@@ -139,7 +139,7 @@ export function readV2Quote(
 
 /** A quote of one whole token while nothing is typed: its rate and fee percents, no amounts. */
 export function withoutAmounts(q: V2Quote): V2Quote {
-  return { ...q, fee: '0', priceImpact: '0', intermediate: '0', otherAmount: '', expectedBase: '0' };
+  return { ...q, fee: '0', priceImpact: '0', intermediate: '0', otherAmount: '', expectedBase: '' };
 }
 
 /** Two pools took part in the quote. */

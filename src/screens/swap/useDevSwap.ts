@@ -1,7 +1,6 @@
 // The state of the first swap screen: the devnet pair list, the tokens from the user's holdings, a quote
 // by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import BigNumber from 'bignumber.js';
 import { apiUrl, useApiRoutes } from '@/core/api';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
@@ -30,9 +29,9 @@ import {
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
+  useTwoWayQuote,
 } from './swapCycle';
-import { isPositive } from './useSwap';
-import { readMaxSlippage } from './swapUtils';
+import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
@@ -140,14 +139,18 @@ export function useDevSwap() {
     if (!current() || !got) return false;
     quote.value = got.reply;
     if (!isPositive(sellAmount.value || '0') && !isPositive(buyAmount.value || '0')) return false;
-    if (direction.value === 'buy') sellAmount.value = got.reply.otherAmount;
-    else buyAmount.value = got.reply.otherAmount;
-    return true;
+    figures.show(got.reply);
+    return !noReturn.value;
   });
+  const figures = useTwoWayQuote(quote, sellAmount, buyAmount, direction, () => cycle.invalidate());
+  const noReturn = figures.noReturn;
   const quoteValid = cycle.valid;
   const countdown = cycle.countdown;
   const invalidate = cycle.invalidate;
-  const requestQuote = cycle.request;
+  function requestQuote(): void {
+    noReturn.value = false;
+    cycle.request();
+  }
   const startCountdown = cycle.start;
 
   // ---- the user's actions
@@ -219,8 +222,12 @@ export function useDevSwap() {
 
   // ---- the swap
 
-  /** The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. */
-  async function execute(): Promise<void> {
+  /**
+   * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
+   * that buys less than the sheet showed is put on screen instead, nothing is signed, and "again" asks
+   * the screen to confirm anew.
+   */
+  async function execute(): Promise<'again' | void> {
     const s = sellToken.value;
     const b = buyToken.value;
     const p = pool.value;
@@ -232,20 +239,15 @@ export function useDevSwap() {
       const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
-        const expected = new BigNumber(fresh.reply.expectedBase);
+        if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
         const wallet = await walletFor('devnet');
+        const expected = fresh.reply.expectedBase;
         return {
           signer: wallet,
-          messages: devSwapMessages(
-            p,
-            wallet.address,
-            s,
-            sellAmount.value,
-            expected.toFixed(),
-            readMaxSlippage(),
-          ),
+          messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
         };
       });
+      if (outcome === 'again') return 'again';
       if (outcome === 'kept') return;
       if (outcome === 'failed') {
         void refreshBalances();
@@ -283,6 +285,7 @@ export function useDevSwap() {
     buyAmount,
     direction,
     quote,
+    noReturn,
     quoteValid,
     countdown,
     busy,

@@ -13,8 +13,11 @@ const [WNDL] = TOKENS.mainnet;
 function open() {
   env.signIn();
   const navigations: string[] = [];
-  const swap = effectScope().run(() => useSwap({ navigate: (p) => navigations.push(p) }))!;
-  return { swap, navigations };
+  const replaced: string[] = [];
+  const swap = effectScope().run(() =>
+    useSwap({ navigate: (p) => navigations.push(p), replace: (p) => replaced.push(p) }),
+  )!;
+  return { swap, navigations, replaced };
 }
 
 describe('opening a swap pair', () => {
@@ -42,10 +45,11 @@ describe('opening a swap pair', () => {
     expect(env.platform.control.toasts).not.toContain(t('no_available_pool_for_swap'));
   });
 
-  it('replaces ORV-ORV by the default pair', async () => {
-    const { swap, navigations } = open();
+  it('replaces ORV-ORV by the default pair, in place of the history entry', async () => {
+    const { swap, navigations, replaced } = open();
     await swap.openSwapPair({ sell: 'ORV', buy: 'orv' });
-    expect(navigations).toEqual(['/swap']);
+    expect(replaced).toEqual(['/swap']);
+    expect(navigations).toEqual([]);
     expect(env.backend.requestsTo('mainnet', /^\/swap\//)).toHaveLength(0);
   });
 

@@ -25,6 +25,7 @@ import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
 import {
   isNativeKey,
+  isPositive,
   minimumOutput,
   poolInputSide,
   readMaxSlippage,
@@ -51,12 +52,11 @@ export function maxSellAtomic(balance: bigint, feeReserve: bigint): bigint {
   return balance > feeReserve ? balance - feeReserve : 0n;
 }
 
-/** A typed amount above zero (any non-zero digit). */
-export const isPositive = (amount: string) => /[1-9]/.test(amount);
-
 export interface SwapOptions {
   /** Opens a path (already localised) as a new history entry. */
   navigate(path: string): void;
+  /** Opens a path (already localised) in place of the current entry. */
+  replace(path: string): void;
   shown?: () => boolean;
 }
 
@@ -177,7 +177,7 @@ export function useSwap(options: SwapOptions) {
     quote.resetQuoteState(false, false);
     if (next.buy && sameSymbol(next.sell, 'ORV') && sameSymbol(next.buy, 'ORV')) {
       corrected = true;
-      options.navigate(localeRoute('/swap'));
+      options.replace(localeRoute('/swap'));
       return;
     }
     const own = generation + 1;
@@ -403,7 +403,9 @@ export function useSwap(options: SwapOptions) {
         toast(`Swap error:${errorMessage(e)}`);
         return;
       }
-      const outcome = await chainOutcome(() => main.broadcastOrSimulate(messages, 'auto', '', false));
+      const outcome = await chainOutcome(() => main.broadcastOrSimulate(messages, 'auto', '', false), {
+        chainText: true,
+      });
       if (outcome.kind === 'refused') {
         // nothing reached a block: the amounts stay for another try
         toast(`Swap error:${outcome.text}`);

@@ -106,3 +106,76 @@ describe('version-2 swap inputs', () => {
     swap.stop();
   });
 });
+
+describe('version-2 swap quotes and confirmation', () => {
+  const signed = () => env.chain.read.transactions({ address: DEMO_ADDRESS }).length;
+
+  it.each(['-5', '-0.5'])('a negative amount %s never enables the swap', async (typed) => {
+    const { swap } = open();
+    await swap.setUp({ sell: 'ORV', buy: 'ORP' });
+    swap.setSell(typed);
+    await expect.poll(() => quotes('mainnet').at(-1)?.query.amount, { timeout: 5000 }).toBe('1000000');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(swap.canSwap.value).toBe(false);
+    expect(swap.buyAmount.value).toBe('0');
+    swap.stop();
+  });
+
+  it.each<[string, unknown]>([
+    ['without an expected return', undefined],
+    ['with an expected return that is no digit text', '≈ 5'],
+  ])('a quote %s is no valid quote: nothing to swap by, and the screen says why', async (_n, expected) => {
+    const { swap } = open();
+    await swap.setUp({ sell: 'ORV', buy: 'ORP' });
+    swap.setSell('1');
+    await expect.poll(() => swap.quoteValid.value, { timeout: 5000 }).toBe(true);
+    env.backend.fail('mainnet', {
+      path: '/swap/params',
+      status: 200,
+      body: { price: '2', expected_return: expected, commission_amount: '3000' },
+      count: 100,
+    });
+    // the fresh quote taken at "yes" names nothing: nothing is signed and the swap is off
+    const count = signed();
+    expect(await swap.execute()).toBe('again');
+    expect(signed()).toBe(count);
+    expect([swap.noReturn.value, swap.canSwap.value, swap.buyAmount.value]).toEqual([true, false, '']);
+    // so does a quote of a new amount
+    swap.setSell('2');
+    expect(swap.noReturn.value).toBe(false);
+    await expect.poll(() => swap.noReturn.value, { timeout: 5000 }).toBe(true);
+    expect(swap.quoteValid.value).toBe(false);
+    expect(swap.canSwap.value).toBe(false);
+    expect(swap.buyAmount.value).toBe('');
+    expect(swap.quote.value?.rate).toBe('2');
+    env.backend.server.clearFaults();
+    swap.stop();
+  });
+
+  it('a fresh quote at "yes" that buys less is shown and asked about again; the next "yes" signs it', async () => {
+    const { swap } = open();
+    await swap.setUp({ sell: 'ORV', buy: 'ORP' });
+    swap.setSell('1');
+    await expect.poll(() => swap.quoteValid.value, { timeout: 5000 }).toBe(true);
+    const shown = BigInt(Math.round(Number(swap.buyAmount.value) * 1e6));
+    const less = String(shown - 1000n);
+    env.backend.fail('mainnet', {
+      path: '/swap/params',
+      status: 200,
+      body: { price: '2', expected_return: less },
+      count: 1,
+    });
+    const count = signed();
+    expect(await swap.execute()).toBe('again');
+    expect(signed()).toBe(count);
+    expect(swap.buyAmount.value).toBe(String(Number(less) / 1e6));
+    expect(swap.canSwap.value).toBe(true);
+    // the real quote buys more than the figure now shown: signed, 2 % below that quote
+    expect(await swap.execute()).toBeUndefined();
+    expect(signed()).toBe(count + 1);
+    const tx = env.chain.read.transactions({ address: DEMO_ADDRESS }).at(-1)!;
+    const body = tx.messages[0].value.msg as { swap: { min_output: string } };
+    expect(BigInt(body.swap.min_output)).toBeGreaterThanOrEqual((BigInt(less) * 98n) / 100n);
+    swap.stop();
+  });
+});

@@ -2,7 +2,6 @@
 // pool or through ORV, quotes by either side on a countdown, and the swap signed with the network's
 // wallet (the devnet's on the devnet screen).
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import BigNumber from 'bignumber.js';
 import { apiUrl, useApiRoutes } from '@/core/api';
 import { decimalToAtomic, formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
@@ -27,9 +26,16 @@ import {
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
+  useTwoWayQuote,
 } from './swapCycle';
-import { isPositive } from './useSwap';
-import { readMaxSlippage, sameSymbol, tokenKey, type SwapPair } from './swapUtils';
+import {
+  decimalsOrDefault,
+  isPositive,
+  readMaxSlippage,
+  sameSymbol,
+  tokenKey,
+  type SwapPair,
+} from './swapUtils';
 import {
   chooseV2Route,
   discoverySymbols,
@@ -192,15 +198,16 @@ export function useSwapV2(options: SwapV2Options) {
       quote.value = withoutAmounts(got);
       return false;
     }
-    quote.value = got;
-    if (direction.value === 'buy') sellAmount.value = got.otherAmount;
-    else buyAmount.value = got.otherAmount;
-    return true;
+    figures.show(got);
+    return !noReturn.value;
   });
+  const figures = useTwoWayQuote(quote, sellAmount, buyAmount, direction, () => cycle.invalidate());
+  const noReturn = figures.noReturn;
   const quoteValid = cycle.valid;
   const countdown = cycle.countdown;
   const invalidate = cycle.invalidate;
   function requestQuote(): void {
+    noReturn.value = false;
     cycle.request();
     if (!route.value.contract) cycle.invalidate();
   }
@@ -303,8 +310,12 @@ export function useSwapV2(options: SwapV2Options) {
 
   // ---- the swap
 
-  /** The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. */
-  async function execute(): Promise<void> {
+  /**
+   * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
+   * that buys less than the sheet showed is put on screen instead, nothing is signed, and "again" asks
+   * the screen to confirm anew.
+   */
+  async function execute(): Promise<'again' | void> {
     const s = sellToken.value;
     const b = buyToken.value;
     const r = route.value.route;
@@ -315,13 +326,14 @@ export function useSwapV2(options: SwapV2Options) {
       const outcome = await sendSwap(async () => {
         const fresh = await fetchQuote('sell');
         if (!fresh) throw new Error(t('swaped_error'));
+        if (figures.askAgain(fresh, decimalsOrDefault(b.decimals, 6))) return null;
         const w = await signer();
-        const expected = new BigNumber(fresh.expectedBase).toFixed();
         return {
           signer: w,
-          messages: v2SwapMessages(r, w.address, s, sellAmount.value, expected, readMaxSlippage()),
+          messages: v2SwapMessages(r, w.address, s, sellAmount.value, fresh.expectedBase, readMaxSlippage()),
         };
       });
+      if (outcome === 'again') return 'again';
       if (outcome === 'kept') return;
       if (outcome === 'failed') {
         void refreshBalances();
@@ -354,6 +366,7 @@ export function useSwapV2(options: SwapV2Options) {
     buyAmount,
     direction,
     quote,
+    noReturn,
     quoteValid,
     countdown,
     busy,

@@ -5,6 +5,7 @@ import {
   findHolding,
   listedHoldings,
   orderHoldings,
+  sendableHoldings,
   shortenAddress,
   totalValue,
 } from './holdingsView';
@@ -60,6 +61,30 @@ describe('holdings list', () => {
   it('lists main-network ORV also when its record carries a capability list (the staking tag)', () => {
     const orv = { ...builtInHoldings().orv, interface: ['actives', 'send', 'stake'] };
     expect(listedHoldings(map(orv, builtInHoldings().kiv), [], '').map((h) => h.id)).toEqual(['orv']);
+  });
+
+  it.each([
+    // the pinned record of ORV carries a capability list, and a new wallet displays nothing
+    ['main-network ORV with a capability list, nothing displayed', 'orv', [], true],
+    ['main-network ORV without one', 'orvBare', [], true],
+    ['devnet ORV not displayed', 'orvDevnet', [], false],
+    ['devnet ORV displayed', 'orvDevnet', ['orv-devnet'], true],
+    ['KIV not displayed', 'kiv', [], false],
+    ['KIV displayed', 'kiv', ['KIV'], true],
+    ['a displayed token without "send"', 'receiveOnly', [CW20], false],
+    ['a displayed CW20 token', 'cw20', [CW20], true],
+  ])('send sheet: %s', (_name, which, displayed, listed) => {
+    const b = builtInHoldings();
+    const records: Record<string, Holding> = {
+      orv: { ...b.orv, interface: ['actives', 'send', 'receive', 'swap', 'stake'] },
+      orvBare: b.orv,
+      orvDevnet: { ...devnetOrv, interface: ['actives', 'send'] },
+      kiv: b.kiv,
+      receiveOnly: token({ interface: ['actives', 'receive'] }),
+      cw20: token(),
+    };
+    const holding = records[which];
+    expect(sendableHoldings(map(holding), displayed)).toEqual(listed ? [holding] : []);
   });
 
   it('keeps map order behind the fixed first ones', () => {

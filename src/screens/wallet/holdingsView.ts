@@ -7,17 +7,27 @@ import { findHolding } from '@/core/stores/findHolding';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
 
-/** Shown: main-network ORV always (it has no switch), a holding with no capability list, or one with
- *  "actives" in it and its display key among the displayed ones. */
-export function isShown(holding: Holding, displayed: readonly string[]): boolean {
+/** Main-network ORV always (it has no switch), a holding with no capability list, or one with `tag`
+ *  in it and its display key among the displayed ones (lower case). */
+function listedFor(tag: string, holding: Holding, displayed: readonly string[]): boolean {
   if (String(holding.id ?? '').toLowerCase() === 'orv' && onMainNetwork(holding.networkShort)) return true;
   if (!Array.isArray(holding.interface)) return true;
-  return holding.interface.includes('actives') && displayed.includes(displayKey(holding));
+  return holding.interface.includes(tag) && displayed.includes(displayKey(holding));
 }
 
-export function shownHoldings(map: Record<string, Holding>, displayed: readonly string[]): Holding[] {
+function holdingsFor(tag: string, map: Record<string, Holding>, displayed: readonly string[]): Holding[] {
   const keys = displayed.map((k) => String(k).toLowerCase());
-  return Object.values(map).filter((h) => isShown(h, keys));
+  return Object.values(map).filter((h) => listedFor(tag, h, keys));
+}
+
+/** The holdings the wallet shows, in map order. */
+export function shownHoldings(map: Record<string, Holding>, displayed: readonly string[]): Holding[] {
+  return holdingsFor('actives', map, displayed);
+}
+
+/** The rows of the send sheet, in map order. */
+export function sendableHoldings(map: Record<string, Holding>, displayed: readonly string[]): Holding[] {
+  return holdingsFor('send', map, displayed);
 }
 
 /** The search: the lower-cased symbol or contract address contains the trimmed, lower-cased text;
@@ -139,34 +149,45 @@ export interface ShownValue {
   suffix: string;
 }
 
+/** A backend price of one unit: its amount and the currency it is in. */
+export interface PriceLike {
+  amount: unknown;
+  currency?: unknown;
+}
+
 export interface ValueRates {
   currentCurrency: string;
   getEquivalentCurrent(denom: string, amount: number): number;
-  getBackendPriceEntry(key: string, network?: string | null): { amount: unknown; currency?: unknown } | null;
-  getBackendPriceAmount(amount: number, key: string, network?: string | null): number;
-  getBackendPriceCurrent(amount: number, key: string, network?: string | null): number;
+  getBackendPriceEntry(key: string, network?: string | null): PriceLike | null;
+  priceInCurrent(value: number, currency: unknown): number;
 }
 
 /** Backend prices in these currencies convert to the user's currency. */
 const CONVERTIBLE = ['orv', 'usd', 'usdt'];
 
-/** `amount` units of a token that the backend prices (KIV, CW20), in the user's currency when the
- *  price's currency converts; no price is a value of 0. */
+/** `amount` units at a backend price, in the user's currency when the price's currency converts, else
+ *  with that currency's code; no price is a value of 0. */
+export function priceValue(
+  rates: ValueRates,
+  entry: PriceLike | null | undefined,
+  amount: number,
+): ShownValue {
+  const n = entry ? Number(entry.amount) * Number(amount) : 0;
+  const value = Number.isFinite(n) ? n : 0;
+  const currency = String(entry?.currency ?? '').toLowerCase();
+  if (!entry || CONVERTIBLE.includes(currency) || currency === rates.currentCurrency)
+    return { amount: value ? rates.priceInCurrent(value, currency) : 0, symbol: true, suffix: '' };
+  return { amount: value, symbol: false, suffix: currency ? ` ${String(entry.currency)}` : '' };
+}
+
+/** `amount` units of a token that the backend prices (KIV, CW20), by its price entry. */
 export function backendValue(
   rates: ValueRates,
   amount: number,
   key: string,
   network?: string | null,
 ): ShownValue {
-  const entry = rates.getBackendPriceEntry(key, network);
-  const currency = String(entry?.currency ?? '').toLowerCase();
-  if (!entry || CONVERTIBLE.includes(currency) || currency === rates.currentCurrency)
-    return { amount: rates.getBackendPriceCurrent(amount, key, network), symbol: true, suffix: '' };
-  return {
-    amount: rates.getBackendPriceAmount(amount, key, network),
-    symbol: false,
-    suffix: currency ? ` ${String(entry.currency)}` : '',
-  };
+  return priceValue(rates, rates.getBackendPriceEntry(key, network), amount);
 }
 
 /** The key of a holding's backend price: "ukiv" for KIV, its contract for a CW20 token, else none. */

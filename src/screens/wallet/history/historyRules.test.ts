@@ -123,43 +123,71 @@ describe('history rules', () => {
     expect(isCancelledUnbonding(o)).toBe(cancelled);
   });
 
-  it('takes the cancellation values by label, never by position, and checks them', () => {
-    const fields = [
-      { l: 'hash', v: 'H', t: 'hash' },
-      { l: 'amount', v: '5000000', t: 'num' },
-      { l: 'delegator', v: 'orv1x', t: 'adr' },
-      { l: 'validator', v: VALOPER, t: 'adr' },
-    ];
-    expect(cancelValues(op({ type: 'unbond_start', height: 42, fields }))).toEqual({
-      validator: VALOPER,
-      amount: '5000000',
-      height: '42',
-    });
-    const data = {
-      cancel_allowed: true,
-      cancel_tx_hash: '',
-      unbond_at: '',
-      validator_address: VALOPER,
-      amount: '7',
-      creation_height: '9',
-    };
-    expect(cancelValues(op({ unbond_data: data, fields: [] }))).toEqual({
-      validator: VALOPER,
-      amount: '7',
-      height: '9',
-    });
-    const bad = (f: typeof fields, height: unknown = 42) =>
-      cancelValues(op({ fields: f, height: height as number }));
-    expect(
-      bad(
-        fields.map((f) =>
-          f.l === 'validator' ? { ...f, v: 'orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t' } : f,
-        ),
-      ),
-    ).toBeNull();
-    expect(bad(fields.map((f) => (f.l === 'amount' ? { ...f, v: '5e6' } : f)))).toBeNull();
-    expect(bad(fields, 'x')).toBeNull();
-    expect(bad(fields.filter((f) => f.l !== 'validator'))).toBeNull();
+  // the backend writes the validator third and the amount fourth, labelled in the user's language
+  const unbondFields = (validator: unknown, amount: unknown) => [
+    { l: 'Hash', v: 'H', t: 'hash' },
+    { l: 'Делегатор', v: 'orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t', t: 'adr' },
+    { l: 'Валидатор', v: validator, t: 'adr' },
+    { l: 'Сумма', v: amount, t: 'num', d: 'ORV' },
+    { l: 'Комиссия', v: '100', t: 'num', d: 'ORV' },
+  ];
+
+  it.each<[string, Partial<Operation>, ReturnType<typeof cancelValues>]>([
+    [
+      'the third and fourth fields, whatever their labels',
+      { height: 42, fields: unbondFields(VALOPER, '5000000') },
+      { validator: VALOPER, amount: '5000000', height: '42' },
+    ],
+    [
+      'an amount sent as a number',
+      { height: 7, fields: unbondFields(VALOPER, 1500) },
+      { validator: VALOPER, amount: '1500', height: '7' },
+    ],
+    [
+      'English labels in another order: still by position',
+      {
+        height: 42,
+        fields: [
+          { l: 'hash', v: 'H', t: 'hash' },
+          { l: 'amount', v: '9', t: 'num' },
+          { l: 'delegator', v: VALOPER, t: 'adr' },
+          { l: 'validator', v: '5000000', t: 'adr' },
+        ],
+      },
+      { validator: VALOPER, amount: '5000000', height: '42' },
+    ],
+    [
+      'an account address in the third field',
+      { height: 42, fields: unbondFields('orv1c4dn5dgxeztlegs44jsznxm0lmzw7jrzxnmy8t', '5000000') },
+      null,
+    ],
+    [
+      'an upper-case validator address',
+      { height: 42, fields: unbondFields(VALOPER.toUpperCase(), '5') },
+      null,
+    ],
+    ['an amount that is no whole number', { height: 42, fields: unbondFields(VALOPER, '5e6') }, null],
+    ['an amount of 0', { height: 42, fields: unbondFields(VALOPER, '000') }, null],
+    ['no height', { fields: unbondFields(VALOPER, '5000000') }, null],
+    ['a height that is no number', { height: 'x' as never, fields: unbondFields(VALOPER, '5000000') }, null],
+    ['only three fields', { height: 42, fields: unbondFields(VALOPER, '5').slice(0, 3) }, null],
+    [
+      'members of unbond_data the backend does not send',
+      {
+        height: 42,
+        fields: [],
+        unbond_data: {
+          cancel_allowed: true,
+          cancel_tx_hash: '',
+          unbond_at: '',
+          validator: VALOPER,
+          amount: '7',
+        } as never,
+      },
+      null,
+    ],
+  ])('cancellation values: %s', (_n, extra, values) => {
+    expect(cancelValues(op({ type: 'unbond_start', ...extra }))).toEqual(values);
   });
 
   it.each([

@@ -211,9 +211,9 @@ function isValoper(text: string): boolean {
   }
 }
 
-function labelled(op: Partial<Operation>, label: string): unknown {
-  const field = Array.isArray(op.fields) ? op.fields.find((f) => f?.l === label) : undefined;
-  return field?.v;
+/** The value of the operation's field at `index`. */
+function fieldValue(op: Partial<Operation>, index: number): unknown {
+  return Array.isArray(op.fields) ? op.fields[index]?.v : undefined;
 }
 
 function digitText(value: unknown): string | null {
@@ -221,14 +221,14 @@ function digitText(value: unknown): string | null {
   return typeof text === 'string' && /^[0-9]+$/.test(text) && !/^0+$/.test(text) ? text : null;
 }
 
-/** What a cancellation of the operation's unbonding signs: validator, amount and creation height from
- *  its `unbond_data` or its labelled fields (never from field positions); null unless the validator is
- *  an "orvvaloper" address and amount and height are whole numbers. */
+/** What a cancellation of the operation's unbonding signs: the validator from its third field, the
+ *  amount in micro ORV from its fourth (their labels are in the user's language) and the creation
+ *  height; null unless the validator is an "orvvaloper" address and amount and height are whole
+ *  numbers. */
 export function cancelValues(op: Partial<Operation>): CancelValues | null {
-  const data = (op.unbond_data ?? {}) as Record<string, unknown>;
-  const validator = data.validator_address ?? data.validator ?? labelled(op, 'validator');
-  const amount = digitText(data.amount ?? labelled(op, 'amount'));
-  const height = digitText(data.creation_height ?? op.height);
+  const validator = fieldValue(op, 2);
+  const amount = digitText(fieldValue(op, 3));
+  const height = digitText(op.height);
   if (typeof validator !== 'string' || !isValoper(validator) || !amount || !height) return null;
   return { validator, amount, height };
 }

@@ -100,7 +100,7 @@ describe('operation row', () => {
 });
 
 describe('operation sheet', () => {
-  it('a cancellable unbonding shows its date and reports the labelled values on "cancel"', async () => {
+  it('a cancellable unbonding shows its date and reports its third and fourth field values on "cancel"', async () => {
     const unbond = op({
       type: 'unbond_start',
       height: 42,

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useCurrencyStore } from '@/core/stores/currency';
 import { builtInHoldings, type Holding } from '@/core/stores/holdings';
 import {
   balanceKeyOf,
   buyShown,
+  cardValue,
+  chartLabel,
   chartPoints,
   chartSource,
-  priceValueText,
   routeHolding,
+  shownValueText,
   swapShown,
   tokenChartPoints,
   valueDenom,
@@ -83,16 +87,59 @@ describe('holding screen rules', () => {
     expect(tokenChartPoints({})).toEqual([]);
   });
 
-  it('values a token balance at its backend price, 2 to 4 fraction digits, with its currency', () => {
-    expect(priceValueText({ amount: 0.12, currency: 'orv' }, 1234.5)).toBe('148.14 orv');
-    expect(priceValueText({ amount: 0.123456, currency: '' }, 1)).toBe('0.1235');
-    expect(priceValueText(undefined, 5)).toBe('');
-  });
-
   it('asks for a contract the route names only when it is a bech32 "orv" address', () => {
     expect(visitContract(CONTRACT)).toBe(CONTRACT);
     expect(visitContract('orv1notanaddress')).toBeNull();
     expect(visitContract(CONTRACT.toUpperCase())).toBeNull();
     expect(visitContract('usdt')).toBeNull();
+  });
+});
+
+describe('the card in one currency', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    const currency = useCurrencyStore();
+    currency.currencies.usd.fromOrv = 0.25;
+    currency.currencies.eur.fromOrv = 0.23;
+    currency.currencies.rub.fromOrv = 22.5;
+    Object.assign(currency.rates, { orvUsdt: 0.25, usdtUsd: 1, usdUsd: 1, eurUsd: 0.92, rubUsd: 90 });
+  });
+
+  const card = (h: Holding, entry: object | undefined, balance: number, fiat: string) => {
+    const currency = useCurrencyStore();
+    currency.currentCurrency = fiat;
+    return shownValueText(currency, cardValue(currency, h, entry as never, balance)).replace(/\s+/g, ' ');
+  };
+
+  it.each([
+    // the demo figures: each price's own currency turned into the user's
+    ['KIV priced in usd', built.kiv, { amount: 0.5, currency: 'usd' }, 2500, 'usd', '$ 1 250.00'],
+    ['a token priced in orv', token, { amount: 0.12, currency: 'orv' }, 1234.5, 'usd', '$ 37.04'],
+    ['a token priced in usdt', token, { amount: 0.8, currency: 'usdt' }, 12.345678, 'usd', '$ 9.88'],
+    ['a token priced in orv, in euros', token, { amount: 0.12, currency: 'orv' }, 1234.5, 'eur', '€ 34.07'],
+    ['KIV in roubles', built.kiv, { amount: 0.5, currency: 'usd' }, 2500, 'rub', '112 500.00 ₽'],
+    ['a price in the user’s currency', token, { amount: 2, currency: 'EUR' }, 3, 'eur', '€ 6.00'],
+    ['a price that converts to nothing', token, { amount: 2, currency: 'gbp' }, 1.5, 'usd', '3.00 gbp'],
+    ['a price without a currency', token, { amount: 0.123456, currency: '' }, 1, 'usd', '0.1235'],
+    ['no price yet', token, undefined, 5, 'eur', '€ 0.00'],
+    ['ORV by the rates', built.orv, undefined, 10000, 'eur', '€ 2 300.00'],
+    ['devnet ORV at the main price', { ...built.orv, networkShort: 'devnet' }, undefined, 4, 'usd', '$ 1.00'],
+  ])('%s', (_n, h, entry, balance, fiat, text) => {
+    expect(card(h as Holding, entry, balance, fiat)).toBe(text);
+  });
+
+  it.each([
+    // the outside and ORV charts are prices in USD
+    ['ORV in dollars', 0.260291, 'usd', 'usd', '$ 0.2603'],
+    ['ORV in euros', 0.25, 'usd', 'eur', '€ 0.23'],
+    ['ETH in roubles', 3200.5, 'usd', 'rub', '288 045.00 ₽'],
+    // token charts are priced in their entry's currency
+    ['a token chart in orv, in euros', 0.12, 'orv', 'eur', '€ 0.0276'],
+    ['a token chart in usdt', 0.8, 'usdt', 'usd', '$ 0.80'],
+    ['a token chart in another currency', 1.5, 'gbp', 'usd', '1.50 gbp'],
+  ])('chart label: %s', (_n, last, unit, fiat, text) => {
+    const currency = useCurrencyStore();
+    currency.currentCurrency = fiat;
+    expect(chartLabel(currency, last, unit).replace(/\s+/g, ' ')).toBe(text);
   });
 });

@@ -5,6 +5,7 @@ import { findHolding } from '@/core/stores/findHolding';
 import { onMainNetwork, type Holding } from '@/core/stores/holdings';
 import type { PriceEntry } from '@/core/stores/currency';
 import { formatNumber } from '@/core/format';
+import { priceValue, type ShownValue, type ValueRates } from '../holdingsView';
 
 /** The holding of the route: looked up in the store by id and the query's network. */
 export function routeHolding(map: Record<string, Holding>, id: string, network: string): Holding | null {
@@ -88,13 +89,34 @@ export function tokenChartPoints(reply: unknown): (number | null)[] {
   });
 }
 
-/** The value text of a KIV or CW20 balance at a backend price: 2 to 4 fraction digits and the price's
- *  currency. */
-export function priceValueText(entry: PriceEntry | undefined, balance: number): string {
-  if (!entry) return '';
-  const value = Number(entry.amount) * balance;
-  const text = formatNumber(Number.isFinite(value) ? value : 0, 4, 2);
-  return entry.currency ? `${text} ${entry.currency}` : text;
+export interface CardRates extends ValueRates {
+  addCurrencySymbol(text: string): string;
+}
+
+/** A value as the card writes it: in the user's currency with its symbol (2 to `fiatDigits` fraction
+ *  digits), or, at a price in a currency that does not convert, the number (2 to 4) and that
+ *  currency's code. */
+export function shownValueText(rates: CardRates, value: ShownValue, fiatDigits = 2): string {
+  if (value.symbol) return rates.addCurrencySymbol(formatNumber(value.amount, fiatDigits, 2));
+  return `${formatNumber(value.amount, 4, 2)}${value.suffix}`;
+}
+
+/** The card's value of the balance: KIV and CW20 tokens at the screen's price entry, the others by the
+ *  exchange rates. */
+export function cardValue(
+  rates: CardRates,
+  h: Holding,
+  entry: PriceEntry | undefined,
+  balance: number,
+): ShownValue {
+  if (isTokenChart(h)) return priceValue(rates, entry, balance);
+  return { amount: rates.getEquivalentCurrent(valueDenom(h), balance), symbol: true, suffix: '' };
+}
+
+/** The label at the chart's last point, a price of one unit in `unit` (a token chart's price currency,
+ *  "usd" for the others): in the user's currency where it converts, else with the unit's code. */
+export function chartLabel(rates: CardRates, last: number, unit: string): string {
+  return shownValueText(rates, priceValue(rates, { amount: last, currency: unit }, 1), 4);
 }
 
 export interface ActionInputs {

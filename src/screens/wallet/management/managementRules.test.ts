@@ -110,8 +110,26 @@ describe('finding a contract', () => {
   it('failed requests and nameless devnet replies change nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const found = await findContract(A, loader({ devnet: new Error('down'), mainnet: undefined }));
-    expect(found).toEqual({ main: null, devnet: null, mainError: false });
+    expect(found).toEqual({ main: null, devnet: null, mainError: false, missing: false });
     const nameless = await findContract(A, loader({ devnet: { error: true }, mainnet: new Error('x') }));
-    expect(nameless).toEqual({ main: null, devnet: null, mainError: false });
+    expect(nameless).toEqual({ main: null, devnet: null, mainError: false, missing: false });
+  });
+
+  const NONE = { error: true, missing: true } as const;
+  it.each<[string, Record<string, LookupReply | Error>, boolean]>([
+    ['no contract on either network', { devnet: NONE, mainnet: NONE }, true],
+    ['no contract on the main network, the devnet down', { devnet: new Error('down'), mainnet: NONE }, true],
+    [
+      'no contract on the main network, a nameless devnet one',
+      { devnet: { error: true }, mainnet: NONE },
+      true,
+    ],
+    ['the main network down', { devnet: NONE, mainnet: new Error('down') }, false],
+    ['a devnet token only', { devnet: devnetToken, mainnet: NONE }, false],
+  ])('%s: says no token is there %s', async (_case, replies, missing) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const found = await findContract(A, loader(replies));
+    expect(found.missing).toBe(missing);
+    expect(found.mainError).toBe(false);
   });
 });

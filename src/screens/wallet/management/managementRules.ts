@@ -1,6 +1,6 @@
 // What the token management screen lists and switches, and how it looks a contract up on both
 // networks.
-import { displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
+import { displayKey, onMainNetwork, type ContractLookup, type Holding } from '@/core/stores/holdings';
 import { orderHoldings } from '../holdingsView';
 
 /** Holdings with no capability list or with "actives", whose symbol or contract contains the search
@@ -44,8 +44,7 @@ export function toggleKey(displayed: readonly string[], key: string): string[] {
   return kept.length === displayed.length ? [...displayed, wanted] : kept;
 }
 
-/** A found token: a holding with a name. */
-export type LookupReply = Holding | { error: true } | undefined;
+export type LookupReply = ContractLookup;
 
 export interface ContractOffers {
   /** The main network's token, when it has a name. */
@@ -54,6 +53,8 @@ export interface ContractOffers {
   devnet: Holding | null;
   /** The main network answered without a name. */
   mainError: boolean;
+  /** Neither network offers a token, and the main network has no contract at the address. */
+  missing: boolean;
 }
 
 function named(reply: LookupReply): reply is Holding {
@@ -62,13 +63,14 @@ function named(reply: LookupReply): reply is Holding {
 
 /**
  * Looks a contract up on the devnet, then on the main network. A failed request counts as no result
- * (logged); only a main-network reply without a name is an error.
+ * (logged); a main-network reply without a name is an error, and one without a contract, when the
+ * devnet offers nothing either, says that no token is at the address.
  */
 export async function findContract(
   address: string,
   load: (address: string, network?: string) => Promise<LookupReply>,
 ): Promise<ContractOffers> {
-  const out: ContractOffers = { main: null, devnet: null, mainError: false };
+  const out: ContractOffers = { main: null, devnet: null, mainError: false, missing: false };
   try {
     const devnet = await load(address);
     if (named(devnet)) out.devnet = devnet;
@@ -78,6 +80,7 @@ export async function findContract(
   try {
     const main = await load(address, 'mainnet');
     if (named(main)) out.main = main;
+    else if (main && 'missing' in main && main.missing) out.missing = !out.devnet;
     else if (main && 'error' in main && main.error) out.mainError = true;
   } catch (e) {
     console.error('contract lookup failed', e);
@@ -86,6 +89,6 @@ export async function findContract(
 }
 
 /** The offers in the order they are shown: the main network first. */
-export function offerList(offers: ContractOffers): Holding[] {
+export function offerList(offers: Pick<ContractOffers, 'main' | 'devnet'>): Holding[] {
   return [offers.main, offers.devnet].filter((h): h is Holding => !!h);
 }

@@ -190,6 +190,33 @@ describe('NFT send screen, recipient check', () => {
     }
   });
 
+  it.each([
+    // a simulated fee is not rounded: the lines never show finer than a micro unit
+    ['0.0000195062', '0.00002'],
+    ['0.02', '0.02'],
+    ['1', '1.0'],
+  ])(
+    'shows a simulated fee of %s ORV as %s, in the fee line and the yes/no sheet',
+    async (simulated, shown) => {
+      vi.useFakeTimers();
+      try {
+        const { w, store, type } = await openSend();
+        vi.spyOn(store, 'simulateTransfer').mockResolvedValue({
+          fee: simulated,
+          feeDenom: 'ORV',
+          contract: 'c',
+        });
+        await type(A);
+        await vi.advanceTimersByTimeAsync(500);
+        await settle(6);
+        expect(fee(w)).toBe(`${tx('network_commission')}: ~${shown} ORV`);
+        expect(w.findComponent({ name: 'NftSendConfirmPopUp' }).props('fee')).toBe(shown);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('a simulation overtaken by a new recipient never sets the fee; a failed one shows in the fee line', async () => {
     vi.useFakeTimers();
     try {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { NftSourceError } from '@/core/nft';
 import {
   activityClock,
   activityDayLabel,
   attributeText,
   nftErrorTextKey,
+  nftFailureText,
   nftSendEnabled,
   shownAttributes,
   type NftSendState,
@@ -22,6 +24,18 @@ describe('NFT screen rules', () => {
     [undefined, 'nft.error_transfer'],
   ])('the failure %s reads as %s', (code, key) => {
     expect(nftErrorTextKey(code)).toBe(key);
+  });
+
+  it.each([
+    [
+      new NftSourceError('network', 'x', 'unauthorized: signature verification failed'),
+      'nft.error_transfer unauthorized: signature verification failed',
+    ],
+    [new NftSourceError('insufficient_fee', 'x', 'out of gas'), 'not_enough_for_commission out of gas'],
+    [new NftSourceError('network', 'Request failed with status code 502'), 'nft.error_transfer'],
+    [new Error('broken'), 'nft.error_transfer'],
+  ])('a failed transfer %o shows "%s"', (error, shown) => {
+    expect(nftFailureText(error, (key) => key)).toBe(shown);
   });
 
   const ready: NftSendState = {

@@ -1,6 +1,13 @@
 // Pure rules of the NFT screens: the error texts of a transfer, when the send button is enabled, the
 // attributes worth showing, the detail times and the day headings of the activity list.
-import { NFT_TRANSFER_ERRORS, canSendNft, type NftAttribute, type NftToken } from '@/core/nft';
+import {
+  NFT_TRANSFER_ERRORS,
+  NftSourceError,
+  canSendNft,
+  failureCode,
+  type NftAttribute,
+  type NftToken,
+} from '@/core/nft';
 import { dayTitle, formatTime } from '../history/historyRules';
 
 const ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -15,6 +22,14 @@ const ERROR_TEXTS: Readonly<Record<string, string>> = {
 /** The catalogue key of a transfer failure code; any other code reads as the general transfer error. */
 export function nftErrorTextKey(code: unknown): string {
   return ERROR_TEXTS[String(code ?? '')] ?? 'nft.error_transfer';
+}
+
+/** The toast of a failed transfer: the text of its code, then the chain node's own words where it
+ *  refused or failed the transfer. */
+export function nftFailureText(error: unknown, t: (key: string) => string): string {
+  const text = t(nftErrorTextKey(failureCode(error)));
+  const reason = error instanceof NftSourceError ? error.reason.trim() : '';
+  return reason ? `${text} ${reason}` : text;
 }
 
 export interface NftSendState {

@@ -28,8 +28,12 @@ export interface TronSender {
     to: string,
     units: bigint,
   ): Promise<{ result: boolean; energyUsed: bigint }>;
-  /** Sends TRX, signed and broadcast: `result` false when the node refused it. */
-  sendTrx(to: string, sun: bigint): Promise<{ result: boolean; txid: string }>;
+  /** Sends TRX, signed and broadcast: `result` false when the node refused it; a refusal carries the
+   *  node's `code` and `message` (its text in hex, as Tron nodes send it). */
+  sendTrx(
+    to: string,
+    sun: bigint,
+  ): Promise<{ result: boolean; txid: string; code?: unknown; message?: unknown }>;
   /** Calls transfer(to, units) with a fee limit, signed and broadcast; the transaction id. */
   sendToken(contract: string, to: string, units: bigint, feeLimitSun: bigint): Promise<string>;
 }
@@ -52,14 +56,18 @@ export async function createTronSender(
   if (!derived) throw new Error('Failed to derive address from private key');
   const address = derived;
   type Signed = Parameters<typeof tw.trx.sendRawTransaction>[0];
-  /** Broadcasts signed bytes and waits for their result: true once included with success, false when
-   *  the node refused them with its own code; a failure in the block and pending throw. */
-  async function broadcastAndWait(signed: Signed, txid: string): Promise<boolean> {
+  /** Broadcasts signed bytes and waits for their result: null once included with success, the node's
+   *  code and message when it refused them; a failure in the block and pending throw. */
+  async function broadcastAndWait(
+    signed: Signed,
+    txid: string,
+  ): Promise<{ code: unknown; message: unknown } | null> {
     const deadline = Date.now() + wait.waitMs;
     let unknown: BroadcastUnknownError | null = null;
     try {
-      const answer = tronBroadcastAnswer(await tw.trx.sendRawTransaction(signed));
-      if (answer === 'refused') return false;
+      const reply = await tw.trx.sendRawTransaction(signed);
+      const answer = tronBroadcastAnswer(reply);
+      if (answer === 'refused') return { code: reply.code, message: reply.message };
       if (answer === 'unknown') unknown = new BroadcastUnknownError(txid, 'no answer of the node');
     } catch (e) {
       unknown = new BroadcastUnknownError(txid, e);
@@ -73,7 +81,7 @@ export async function createTronSender(
       { deadline, timeoutMs: wait.waitMs, pollIntervalMs: wait.pollMs, unknown },
     );
     if (result.kind === 'failed') throw new OutsideTxFailedError(txid, result.result, result.message);
-    return true;
+    return null;
   }
   const transferParams = (to: string, units: bigint) => [
     { type: 'address', value: to },
@@ -108,7 +116,8 @@ export async function createTronSender(
       const tx = await tw.transactionBuilder.sendTrx(to, Number(sun), address);
       const signed = (await tw.trx.sign(tx, privateKey)) as Signed;
       const txid = String(signed.txID ?? tx.txID ?? '');
-      return { result: await broadcastAndWait(signed, txid), txid };
+      const refusal = await broadcastAndWait(signed, txid);
+      return refusal ? { result: false, txid, ...refusal } : { result: true, txid };
     },
     async sendToken(contract, to, units, feeLimitSun) {
       const built = await tw.transactionBuilder.triggerSmartContract(
@@ -121,7 +130,7 @@ export async function createTronSender(
       if (built?.result?.result !== true || !built.transaction) throw new Error('Transaction failed');
       const signed = (await tw.trx.sign(built.transaction, privateKey)) as Signed;
       const txid = String(signed.txID ?? built.transaction.txID ?? '');
-      if (!(await broadcastAndWait(signed, txid))) throw new Error('Transaction failed');
+      if (await broadcastAndWait(signed, txid)) throw new Error('Transaction failed');
       return txid;
     },
   };

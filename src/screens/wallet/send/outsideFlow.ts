@@ -10,6 +10,7 @@ import { isEthAddress } from '@/sdk/sideChainKeys';
 import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
 import type { EthSender, SendWait, TronSender } from './outsideClients';
 import {
+  ethFailureText,
   ethSendErrorText,
   feeRefreshDelayMs,
   isTronKind,
@@ -189,9 +190,11 @@ export function useOutsideFlow(inp: OutsideInputs) {
         : await sendErc20(client, to, { atomic: amount, decimals: inp.decimals() });
     } catch (e) {
       // a send that may still land, or that its block failed, is told by the screen alone
-      if (!(e instanceof TxTimeoutError || e instanceof OutsideTxFailedError))
-        toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${errorText(e)}`);
-      throw e;
+      if (e instanceof TxTimeoutError || e instanceof OutsideTxFailedError) throw e;
+      const words = ethFailureText(e);
+      toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${words}`);
+      // the screen's toast follows with the same words, not the client's whole message
+      throw words === errorText(e) ? e : new Error(words, { cause: e });
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonRpcProvider, makeError } from 'ethers';
 import {
   energyPriceOf,
   erc20BalanceShortfall,
@@ -7,11 +8,13 @@ import {
   ethDisplayFee,
   ethGasLimit,
   ethMaxFeePerGas,
+  ethFailureText,
   ethSendErrorText,
   ethShortfall,
   normalizeTronKey,
   trc20EnergyFee,
   tronBroadcastAnswer,
+  tronRefusalReason,
   tronResultOf,
   trxBandwidthFee,
 } from './outsideRules';
@@ -81,6 +84,57 @@ describe('Ethereum fees and limits', () => {
   });
 });
 
+describe('node refusals', () => {
+  // the signed transaction as ethers quotes it in its own message
+  const RAW = '0x02f8' + 'ab'.repeat(100);
+  const provider = new JsonRpcProvider('http://127.0.0.1:9', undefined, { staticNetwork: true });
+  const refusal = (message: string, method = 'eth_sendRawTransaction') =>
+    provider.getRpcError(
+      { method, params: [RAW], id: 7, jsonrpc: '2.0' },
+      { id: 7, error: { code: -32000, message } },
+    );
+
+  it.each([
+    ['nonce too low: next nonce 7, tx nonce 6', 'Error: nonce too low: next nonce 7, tx nonce 6'],
+    ['replacement transaction underpriced', 'Error: replacement transaction underpriced'],
+    ['already known', 'Error: already known'],
+    ['insufficient funds for gas * price + value', 'Error: Insufficient ETH for gas fee'],
+    ['intrinsic gas too low', 'Error: Gas calculation error'],
+  ])('an Ethereum node answering "%s" is shown in its words, never with the transaction', (reason, toast) => {
+    const error = refusal(reason);
+    expect(String((error as Error).message)).toContain(RAW.slice(0, 40));
+    expect(ethFailureText(error)).toBe(reason);
+    expect(ethSendErrorText(error)).toBe(toast);
+  });
+
+  it('an Ethereum failure without a node reply keeps the client short message or its own text', () => {
+    const lost = makeError('request timeout', 'TIMEOUT', { operation: 'send', reason: 'timeout' });
+    expect(ethFailureText(lost)).toBe('request timeout');
+    expect(ethFailureText(new Error('Insufficient USDT balance. Available: 1 USDT'))).toBe(
+      'Insufficient USDT balance. Available: 1 USDT',
+    );
+    expect(ethFailureText('boom')).toBe('boom');
+  });
+
+  const text = (s: string) => Buffer.from(s).toString('hex');
+  it.each([
+    [
+      { code: 'CONTRACT_VALIDATE_ERROR', message: text('balance is not sufficient') },
+      'balance is not sufficient',
+    ],
+    [
+      { code: 'SIGERROR', message: text('Validate signature error: bad').toUpperCase() },
+      'Validate signature error: bad',
+    ],
+    [{ code: 'OTHER_ERROR', message: 'Malformed transaction' }, 'Malformed transaction'],
+    [{ code: 'BANDWITH_ERROR', message: 'c0c1' }, 'c0c1'],
+    [{ code: 'DUP_TRANSACTION_ERROR' }, 'DUP_TRANSACTION_ERROR'],
+    [{}, ''],
+  ])('a Tron node refusal %o reads "%s"', (reply, reason) => {
+    expect(tronRefusalReason(reply)).toBe(reason);
+  });
+});
+
 describe('amount scaling', () => {
   it('scales typed units to the token decimals exactly', () => {
     expect(scaleUnits({ atomic: 8_200_000n, decimals: 6 }, 18)).toBe(8_200_000_000_000_000_000n);
@@ -142,7 +196,7 @@ describe('a Tron broadcast and its result', () => {
     [
       'a transfer the info calls failed, its message no hex',
       { id, result: 'FAILED', resMessage: 'not hex' },
-      { kind: 'failed', result: 'FAILED', message: '' },
+      { kind: 'failed', result: 'FAILED', message: 'not hex' },
     ],
   ])('%s', (_name, info, result) => {
     expect(tronResultOf(info)).toEqual(result);

@@ -1,5 +1,7 @@
 // The rules of TRX, USDT-TRC20, ETH and USDT-ERC20 sends that need no client: fee figures in exact
-// integer units (sun, wei), the key normalisation, the gas limits and the balance checks with their texts.
+// integer units (sun, wei), the key normalisation, the gas limits, the balance checks with their texts
+// and the words of a node's refusal.
+import { hex } from '@scure/base';
 import { formatAtomic } from '@/core/format/amounts';
 
 export type OutsideKind = 'tron' | 'usdt-trc20' | 'eth' | 'usdt-erc20';
@@ -21,6 +23,12 @@ export function assetDecimalsOf(kind: OutsideKind): number {
 /** Decimals of the fee asset: sun for Tron, wei for Ethereum. */
 export function feeDecimalsOf(kind: OutsideKind): number {
   return isTronKind(kind) ? 6 : 18;
+}
+
+/** The fee line names the balance the fee is paid from (in brackets): for every kind but TRX, whose
+ *  balance stands above as the available amount. */
+export function feeBalanceShown(kind: OutsideKind): boolean {
+  return kind !== 'tron';
 }
 
 /** The trailing delay of the fee refresh after an amount change. */
@@ -132,13 +140,45 @@ export function erc20BalanceShortfall(balance: bigint, units: bigint, decimals: 
   return `Insufficient USDT balance. Available: ${formatAtomic(balance, decimals)} USDT`;
 }
 
+type ClientError = {
+  code?: unknown;
+  message?: unknown;
+  shortMessage?: unknown;
+  error?: { message?: unknown };
+  info?: { error?: { message?: unknown }; info?: { error?: { message?: unknown } } };
+} | null;
+
+/** The words of an Ethereum failure: a node's refusal gives its own reason (the JSON-RPC error's
+ *  message), never the client's full message, which quotes the signed transaction. */
+export function ethFailureText(error: unknown): string {
+  const e = error as ClientError;
+  for (const replied of [e?.info?.error, e?.error, e?.info?.info?.error]) {
+    if (typeof replied?.message === 'string' && replied.message) return replied.message;
+  }
+  if (typeof e?.shortMessage === 'string' && e.shortMessage) return e.shortMessage;
+  return typeof e?.message === 'string' ? e.message : String(error);
+}
+
 /** The toast of a failed ETH send, before the screen's own. */
 export function ethSendErrorText(error: unknown): string {
-  const e = error as { code?: unknown; message?: unknown } | null;
-  const message = typeof e?.message === 'string' ? e.message : String(error);
-  if (e?.code === 'INSUFFICIENT_FUNDS') return 'Error: Insufficient ETH for gas fee';
+  const message = ethFailureText(error);
+  if ((error as ClientError)?.code === 'INSUFFICIENT_FUNDS') return 'Error: Insufficient ETH for gas fee';
   if (/gas/i.test(message)) return 'Error: Gas calculation error';
   return `Error: ${message}`;
+}
+
+/** A Tron node's reason for refusing a broadcast: its message (hex-encoded text, or plain), else its
+ *  code; empty when it gives neither. */
+export function tronRefusalReason(reply: { code?: unknown; message?: unknown }): string {
+  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+  if (message && /^(?:[0-9a-f]{2})+$/i.test(message)) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(hex.decode(message.toLowerCase())).trim();
+    } catch {
+      // not text: shown as it came
+    }
+  }
+  return message || (typeof reply.code === 'string' ? reply.code : '');
 }
 
 /** How a Tron node answered a broadcast: it took the transaction (or holds these very bytes already),
@@ -166,18 +206,8 @@ export function tronResultOf(info: unknown): TronResult {
   const i = info as { id?: unknown; result?: unknown; resMessage?: unknown; receipt?: { result?: unknown } };
   if (typeof i.id !== 'string' || !i.id) return { kind: 'pending' };
   const receipt = typeof i.receipt?.result === 'string' ? i.receipt.result : '';
-  const message = hexText(i.resMessage);
+  const message = tronRefusalReason({ message: i.resMessage });
   if (receipt) return receipt === 'SUCCESS' ? { kind: 'sent' } : { kind: 'failed', result: receipt, message };
   if (i.result === 'FAILED') return { kind: 'failed', result: 'FAILED', message };
   return { kind: 'sent' };
-}
-
-/** The text of the node's hex-encoded message (empty when it is none or no hex). */
-function hexText(value: unknown): string {
-  if (typeof value !== 'string' || !/^(?:[0-9a-fA-F]{2})+$/.test(value)) return '';
-  const bytes = Uint8Array.from(value.match(/../g)!, (b) => parseInt(b, 16));
-  return new TextDecoder('utf-8', { fatal: false })
-    .decode(bytes)
-    .replace(/[^\P{C}]/gu, '')
-    .trim();
 }

@@ -14,6 +14,7 @@ import {
   ethMaxFeePerGas,
   ethShortfall,
   trc20EnergyFee,
+  tronRefusalReason,
   trxBandwidthFee,
   type TrxFee,
 } from './outsideRules';
@@ -93,7 +94,10 @@ export function scaleUnits(u: TokenUnits, decimals: number): bigint {
 
 export async function sendTrx(tron: TronSender, to: string, sun: bigint): Promise<string> {
   const reply = await tron.sendTrx(to, sun);
-  if (!reply.result || !reply.txid) throw new Error(t('transaction_error'));
+  if (!reply.result || !reply.txid) {
+    const reason = tronRefusalReason(reply);
+    throw new Error(reason ? `${t('transaction_error')}: ${reason}` : t('transaction_error'));
+  }
   return reply.txid;
 }
 
