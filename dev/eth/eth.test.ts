@@ -162,7 +162,8 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
         .sendAndWait({ to: USDT_ERC20_ADDRESS, data: data(), gasLimit: 100_000n, ...fees, chainId: 31337n })
         .catch((e) => e);
       expect(error).toBeInstanceOf(OutsideTxFailedError);
-      expect(error.message).toMatch(/^Transaction 0x[0-9a-f]{64} failed: reverted$/);
+      expect(error.message).toBe('Transaction failed in its block: reverted');
+      expect(error.transactionHash).toMatch(/^0x[0-9a-f]{64}$/);
       const receipt = (await node.rpc('eth_getTransactionReceipt', [error.transactionHash])) as {
         status: string;
       };

@@ -152,7 +152,7 @@ describe('chain outcome', () => {
         code: null,
         log: 'OUT_OF_ENERGY',
         transactionHash: HASH,
-        text: `Transaction ${HASH} failed: OUT_OF_ENERGY`,
+        text: 'Transaction failed in its block: OUT_OF_ENERGY',
       },
       true,
     ],

@@ -73,7 +73,7 @@ export class OutsideTxFailedError extends Error {
     readonly result: string,
     detail = '',
   ) {
-    super(`Transaction ${transactionHash} failed: ${result}${detail ? ` (${detail})` : ''}`);
+    super(`Transaction failed in its block: ${result}${detail ? ` (${detail})` : ''}`);
     this.name = 'OutsideTxFailedError';
   }
 }
