@@ -175,12 +175,12 @@ async function yes(j: Journey): Promise<void> {
   await button.click();
 }
 
-/** Taps `l` and "yes" when the screen still lets it; nothing when it does not. */
+/** Taps `l` wherever it is shown (a disabled one too), then "yes" if a sheet asks. */
 async function tapAgain(j: Journey, l: Locator): Promise<void> {
-  if (!(await tappable(l))) return;
+  if (!((await l.count()) > 0 && (await l.first().isVisible()))) return;
   await l
     .first()
-    .click({ timeout: 2000 })
+    .click({ force: true, timeout: 2000 })
     .catch(() => undefined);
   const sheet = j.page.getByTestId('answer-yes');
   if (await sheet.isVisible().catch(() => false)) await sheet.click({ timeout: 2000 }).catch(() => undefined);
@@ -207,24 +207,76 @@ interface Flow {
   statuses?(): string[];
 }
 
-/** The Send screen of a token with an address and an amount, its fee shown. */
-function sendFlow(name: string, side: Side, query: string, to: string, amount: string, ready: RegExp): Flow {
+/** A form screen: opened afresh, a figure of it shown (fee or balance), its fields filled, then its
+ *  confirm button and "yes". */
+function formFlow(o: {
+  name: string;
+  side: Side;
+  path: () => string;
+  screen: string;
+  shown: [id: string, ready: RegExp];
+  fields: [id: string, value: string][];
+  confirm: string;
+}): Flow {
   return {
-    name,
-    side,
+    name: o.name,
+    side: o.side,
     keptOnFailure: true,
     async open(j) {
-      await go(j, `/en/wallet/send${query}`, 'send-screen');
-      await expect.poll(() => text(j, 'send-available'), SETTLED).toMatch(ready);
-      await input(j, 'send-address').fill(to);
-      await input(j, 'send-amount').fill(amount);
-      await expect.poll(() => j.page.getByTestId('send-button').isEnabled(), SETTLED).toBe(true);
+      await go(j, o.path(), o.screen);
+      await expect.poll(() => text(j, o.shown[0]), SETTLED).toMatch(o.shown[1]);
+      for (const [id, value] of o.fields) await input(j, id).fill(value);
+      await expect.poll(() => j.page.getByTestId(o.confirm).isEnabled(), SETTLED).toBe(true);
     },
     async sign(j) {
-      await j.page.getByTestId('send-button').click();
+      await j.page.getByTestId(o.confirm).click();
       await yes(j);
     },
-    action: (j) => j.page.getByTestId('send-button'),
+    action: (j) => j.page.getByTestId(o.confirm),
+  };
+}
+
+/** The Send screen of a token with an address and an amount. */
+function sendFlow(name: string, side: Side, query: string, to: string, amount: string, ready: RegExp): Flow {
+  return formFlow({
+    name,
+    side,
+    path: () => `/en/wallet/send${query}`,
+    screen: 'send-screen',
+    shown: ['send-available', ready],
+    fields: [
+      ['send-address', to],
+      ['send-amount', amount],
+    ],
+    confirm: 'send-button',
+  });
+}
+
+/** A claim of a screen: its button opens a sheet with the fee, whose confirm and "yes" sign. */
+function claimFlow(o: {
+  name: string;
+  path: string;
+  screen: string;
+  entry: string;
+  fee: string;
+  confirm: string;
+  before(): void;
+}): Flow {
+  return {
+    name: o.name,
+    side: mainSide,
+    keptOnFailure: true,
+    before: async () => o.before(),
+    async open(j) {
+      await go(j, o.path, o.screen);
+      await j.page.getByTestId(o.entry).click({ timeout: 10000 });
+      await expect.poll(() => text(j, o.fee), SETTLED).toContain('~');
+    },
+    async sign(j) {
+      await j.page.getByTestId(o.confirm).click();
+      await yes(j);
+    },
+    action: (j) => j.page.getByTestId(o.entry),
   };
 }
 
@@ -319,57 +371,36 @@ const FLOWS: Flow[] = [
   sendFlow('ORV send', mainSide, '', REFERRER_ADDRESS, '1.25', ORV_POSITIVE),
   sendFlow('KIV send', mainSide, '?tokenId=kiv', REFERRER_ADDRESS, '2', /Available: [1-9]/),
   sendFlow('CW20 send', mainSide, `?tokenId=${WNDL}`, REFERRER_ADDRESS, '1.5', /Available: [1-9]/),
-  {
+  formFlow({
     name: 'delegate',
     side: mainSide,
-    keptOnFailure: true,
-    async open(j) {
-      await go(j, '/en/wallet/delegate', 'delegate-screen');
-      await expect.poll(() => text(j, 'delegate-fee'), SETTLED).toContain('~');
-      await input(j, 'delegate-amount').fill('1');
-      await expect.poll(() => j.page.getByTestId('delegate-confirm').isEnabled()).toBe(true);
-    },
-    async sign(j) {
-      await j.page.getByTestId('delegate-confirm').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('delegate-confirm'),
-  },
-  ...(['undelegate', 'redelegate'] as const).map((mode): Flow => ({
-    name: mode,
-    side: mainSide,
-    keptOnFailure: true,
-    async open(j) {
-      const query = mode === 'redelegate' ? `?validator=${GENESIS.operatorAddress}&redelegate=1` : '';
-      await go(j, `/en/wallet/unbundle${query}`, 'unbond-screen');
-      await expect.poll(() => text(j, 'unbond-fee'), SETTLED).toContain('~');
-      await input(j, 'unbond-amount').fill('1');
-      await expect.poll(() => j.page.getByTestId('unbond-confirm').isEnabled()).toBe(true);
-    },
-    async sign(j) {
-      await j.page.getByTestId('unbond-confirm').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('unbond-confirm'),
-  })),
-  {
+    path: () => '/en/wallet/delegate',
+    screen: 'delegate-screen',
+    shown: ['delegate-fee', /~/],
+    fields: [['delegate-amount', '1']],
+    confirm: 'delegate-confirm',
+  }),
+  ...(['undelegate', 'redelegate'] as const).map((mode) =>
+    formFlow({
+      name: mode,
+      side: mainSide,
+      path: () =>
+        `/en/wallet/unbundle${mode === 'redelegate' ? `?validator=${GENESIS.operatorAddress}&redelegate=1` : ''}`,
+      screen: 'unbond-screen',
+      shown: ['unbond-fee', /~/],
+      fields: [['unbond-amount', '1']],
+      confirm: 'unbond-confirm',
+    }),
+  ),
+  claimFlow({
     name: 'claim rewards',
-    side: mainSide,
-    keptOnFailure: true,
-    async before() {
-      h.stack.chain.setup.reward(DEMO_ADDRESS, GENESIS.operatorAddress, { uorv: '500000' });
-    },
-    async open(j) {
-      await go(j, '/en/earnings/orv-staking', 'orv-staking');
-      await j.page.getByTestId('staking-enroll').click({ timeout: 10000 });
-      await expect.poll(() => text(j, 'awards-fee'), SETTLED).toContain('~');
-    },
-    async sign(j) {
-      await j.page.getByTestId('awards-confirm').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('staking-enroll'),
-  },
+    path: '/en/earnings/orv-staking',
+    screen: 'orv-staking',
+    entry: 'staking-enroll',
+    fee: 'awards-fee',
+    confirm: 'awards-confirm',
+    before: () => h.stack.chain.setup.reward(DEMO_ADDRESS, GENESIS.operatorAddress, { uorv: '500000' }),
+  }),
   {
     name: 'cancel unbonding',
     side: mainSide,
@@ -395,41 +426,27 @@ const FLOWS: Flow[] = [
       return j.page.getByTestId('tx-cancel-unbond');
     },
   },
-  ...(['stake', 'withdraw'] as const).map((kind): Flow => ({
-    name: `farming ${kind}`,
-    side: mainSide,
-    keptOnFailure: true,
-    async open(j) {
-      const screen = kind === 'stake' ? 'delegateCw20' : 'unbundleCw20';
-      await go(j, `/en/earnings/${screen}?interface=wendle&network=mainnet`, `farming-${kind}-screen`);
-      await expect.poll(() => text(j, 'farming-available'), SETTLED).toMatch(/[1-9]/);
-      await input(j, 'farming-amount').fill('1');
-      await expect.poll(() => j.page.getByTestId('farming-confirm').isEnabled(), SETTLED).toBe(true);
-    },
-    async sign(j) {
-      await j.page.getByTestId('farming-confirm').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('farming-confirm'),
-  })),
-  {
+  ...(['stake', 'withdraw'] as const).map((kind) =>
+    formFlow({
+      name: `farming ${kind}`,
+      side: mainSide,
+      path: () =>
+        `/en/earnings/${kind === 'stake' ? 'delegateCw20' : 'unbundleCw20'}?interface=wendle&network=mainnet`,
+      screen: `farming-${kind}-screen`,
+      shown: ['farming-available', /[1-9]/],
+      fields: [['farming-amount', '1']],
+      confirm: 'farming-confirm',
+    }),
+  ),
+  claimFlow({
     name: 'farming claim',
-    side: mainSide,
-    keptOnFailure: true,
-    async before() {
-      refillFarm(WFARM, { pending_rewards: '750000' });
-    },
-    async open(j) {
-      await go(j, '/en/earnings/cw20?interface=wendle&network=mainnet', 'farming-position');
-      await j.page.getByTestId('farming-claim-rewards').click({ timeout: 10000 });
-      await expect.poll(() => text(j, 'cw20-awards-fee'), SETTLED).toContain('~');
-    },
-    async sign(j) {
-      await j.page.getByTestId('cw20-awards-confirm').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('farming-claim-rewards'),
-  },
+    path: '/en/earnings/cw20?interface=wendle&network=mainnet',
+    screen: 'farming-position',
+    entry: 'farming-claim-rewards',
+    fee: 'cw20-awards-fee',
+    confirm: 'cw20-awards-confirm',
+    before: () => refillFarm(WFARM, { pending_rewards: '750000' }),
+  }),
   swapFlow(
     'swap, current screen',
     mainSide,
@@ -458,23 +475,16 @@ const FLOWS: Flow[] = [
     '/en/swap',
     'sell',
   ),
-  {
+  formFlow({
     name: 'NFT send',
     side: mainSide,
-    keptOnFailure: true,
-    async open(j) {
-      const token = `m${++nftCase}`;
-      await go(j, `/en/wallet/nft/${NFTS}/${token}/send`, 'nft-send-screen');
-      await j.page.getByTestId('nft-send-name').waitFor();
-      await input(j, 'nft-send-address').fill(REFERRER_ADDRESS);
-      await expect.poll(() => j.page.getByTestId('nft-send-button').isEnabled(), SETTLED).toBe(true);
-    },
-    async sign(j) {
-      await j.page.getByTestId('nft-send-button').click();
-      await yes(j);
-    },
-    action: (j) => j.page.getByTestId('nft-send-button'),
-  },
+    // a token of its own for each case: a send that landed took the one before
+    path: () => `/en/wallet/nft/${NFTS}/m${++nftCase}/send`,
+    screen: 'nft-send-screen',
+    shown: ['nft-send-name', /Marble/],
+    fields: [['nft-send-address', REFERRER_ADDRESS]],
+    confirm: 'nft-send-button',
+  }),
   connectFlow(
     'Connect contract call',
     () =>

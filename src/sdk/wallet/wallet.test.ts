@@ -572,6 +572,17 @@ describe('failures', () => {
 
   describe('a broadcast whose reply is lost after the node took it', () => {
     const signedBy = (w: Wallet) => chain.read.transactions({ address: w.address });
+    const sendTo = (w: Wallet, uorv: string) => [
+      {
+        typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+        value: {
+          fromAddress: w.address,
+          toAddress: REFERRER_ADDRESS,
+          amount: [{ denom: 'uorv', amount: uorv }],
+        },
+      },
+    ];
+    const FEE = { amount: [{ denom: 'uorv', amount: '30' }], gas: '200000' };
 
     it.each([
       ['an HTTP 502 in its place', { status: 502 }],
@@ -613,22 +624,7 @@ describe('failures', () => {
     it('without the wait: the hash of the bytes in a pending error', async () => {
       const w = await funded();
       chain.control.loseBroadcastReply({ drop: true });
-      const error = await w
-        .stargate!.signAndBroadcastSync(
-          w.address,
-          [
-            {
-              typeUrl: '/cosmos.bank.v1beta1.MsgSend',
-              value: {
-                fromAddress: w.address,
-                toAddress: REFERRER_ADDRESS,
-                amount: [{ denom: 'uorv', amount: '3' }],
-              },
-            },
-          ],
-          'auto',
-        )
-        .catch((e) => e);
+      const error = await w.stargate!.signAndBroadcastSync(w.address, sendTo(w, '3'), 'auto').catch((e) => e);
       expect(error).toBeInstanceOf(BroadcastUnknownError);
       expect(error.transactionHash).toBe(signedBy(w)[0].hash);
       expect(error.message).toMatch(/was sent, but the node's reply was lost/);
@@ -636,20 +632,7 @@ describe('failures', () => {
 
     it('no reply within the wait: pending with the hash of the bytes, which the node then takes', async () => {
       const w = await funded('1000000000', { broadcastPollIntervalMs: 10, broadcastTimeoutMs: 150 });
-      const fee = { amount: [{ denom: 'uorv', amount: '30' }], gas: '200000' };
-      const bytes = await w.signOnly(
-        [
-          {
-            typeUrl: '/cosmos.bank.v1beta1.MsgSend',
-            value: {
-              fromAddress: w.address,
-              toAddress: REFERRER_ADDRESS,
-              amount: [{ denom: 'uorv', amount: '4' }],
-            },
-          },
-        ],
-        fee,
-      );
+      const bytes = await w.signOnly(sendTo(w, '4'), FEE);
       chain.server.fail({ method: 'POST', path: '/', delayMs: 600 });
       const error = await w.broadcastOnly(bytes).catch((e) => e);
       expect(error).toBeInstanceOf(BroadcastUnknownError);
@@ -659,20 +642,7 @@ describe('failures', () => {
 
     it('the same signed bytes again: the node knows them, the first landing is the outcome', async () => {
       const w = await funded();
-      const fee = { amount: [{ denom: 'uorv', amount: '30' }], gas: '200000' };
-      const bytes = await w.signOnly(
-        [
-          {
-            typeUrl: '/cosmos.bank.v1beta1.MsgSend',
-            value: {
-              fromAddress: w.address,
-              toAddress: REFERRER_ADDRESS,
-              amount: [{ denom: 'uorv', amount: '5' }],
-            },
-          },
-        ],
-        fee,
-      );
+      const bytes = await w.signOnly(sendTo(w, '5'), FEE);
       const first = await w.broadcastOnly(bytes);
       const again = await w.broadcastOnly(bytes);
       expect(again).toMatchObject({ code: 0, transactionHash: first.transactionHash });
