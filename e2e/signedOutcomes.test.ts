@@ -109,7 +109,6 @@ const tronSide: Side = {
   },
   async settle() {
     h.stack.tron.resetFaults();
-    h.stack.tron.showResults();
     h.stack.tron.setTrx(demo.tron, SIDE_CHAIN_SEED.trxSun);
   },
 };

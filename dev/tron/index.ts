@@ -185,6 +185,7 @@ export class TronNode {
   private lostReply: LostReply | null = null;
   private failure: string | null = null;
   private hiddenResults = 0;
+  private readonly hidden = new Set<string>();
   private infoFaults: { status: number; count: number } | null = null;
   private afterBroadcast: { status: number; count: number } | null = null;
 
@@ -201,7 +202,8 @@ export class TronNode {
     this.failure = result;
   }
 
-  /** The next `count` transactions are applied but not yet reported in a block: their info is empty. */
+  /** The next `count` transactions are applied but not reported in a block (their info is empty) until
+   *  `resetFaults`. */
   hideResults(count = 1): void {
     this.hiddenResults = count;
   }
@@ -212,10 +214,12 @@ export class TronNode {
     this.afterBroadcast = { status: f.status ?? 500, count: f.count ?? Number.MAX_SAFE_INTEGER };
   }
 
+  /** Ends every fault; hidden results are reported from now on. */
   resetFaults(): void {
     this.lostReply = null;
     this.failure = null;
     this.hiddenResults = 0;
+    this.hidden.clear();
     this.infoFaults = null;
     this.afterBroadcast = null;
   }
@@ -421,13 +425,6 @@ export class TronNode {
     }
     if (result === 'SUCCESS') for (const l of this.listeners) l(transfer);
     return { result: true, txid: tx.txID };
-  }
-
-  private readonly hidden = new Set<string>();
-
-  /** Shows the info of every transaction whose result was hidden. */
-  showResults(): void {
-    this.hidden.clear();
   }
 
   private infoOf(t: TronTransfer, type: string, result: string): TronTxInfo {

@@ -98,7 +98,6 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
   describe('once the node may have taken it, a send is decided by its result in a block', () => {
     afterEach(() => {
       tron.resetFaults();
-      tron.showResults();
     });
     const usdtOf = (address: string) => tron.tokens.get(USDT_TRC20)!.balances.get(address) ?? 0n;
     const sendUsdt = (units: bigint, feeSun = 28_665_000n) =>
