@@ -204,6 +204,8 @@ interface Flow {
   before?(): Promise<void>;
   /** The Connect service's statuses of the request the flow answered. */
   statuses?(): string[];
+  /** How long the screen might wait before it tries again by itself (the delegate screen's retry). */
+  retryAfterMs?: number;
 }
 
 /** A form screen: opened afresh, a figure of it shown (fee or balance), its fields filled, then its
@@ -216,11 +218,13 @@ function formFlow(o: {
   shown: [id: string, ready: RegExp];
   fields: [id: string, value: string][];
   confirm: string;
+  retryAfterMs?: number;
 }): Flow {
   return {
     name: o.name,
     side: o.side,
     keptOnFailure: true,
+    retryAfterMs: o.retryAfterMs,
     async open(j) {
       await go(j, o.path(), o.screen);
       await expect.poll(() => text(j, o.shown[0]), SETTLED).toMatch(o.shown[1]);
@@ -378,6 +382,8 @@ const FLOWS: Flow[] = [
     shown: ['delegate-fee', /~/],
     fields: [['delegate-amount', '1']],
     confirm: 'delegate-confirm',
+    // it would try again 2 s after a failure before anything was sent
+    retryAfterMs: 2500,
   }),
   ...(['undelegate', 'redelegate'] as const).map((mode) =>
     formFlow({
@@ -562,10 +568,8 @@ async function signUnder(flow: Flow, fault: Fault) {
     offered,
     /** Taps again where the screen lets it, then settles the network: the toasts and the count. */
     async after(tapAgainToo: boolean) {
-      if (tapAgainToo) {
-        await tapAgain(j, flow.action(j));
-        await j.page.waitForTimeout(300);
-      }
+      if (tapAgainToo) await tapAgain(j, flow.action(j));
+      await j.page.waitForTimeout(Math.max(tapAgainToo ? 300 : 0, flow.retryAfterMs ?? 0));
       const shown = (await toasts(j)).slice(told);
       await flow.side.settle();
       return { shown, landed: (await flow.side.signed()) - signed };
