@@ -283,8 +283,6 @@ function claimFlow(o: {
   };
 }
 
-const ORV_POSITIVE = /Available: [1-9]/;
-
 /** A farming position's figure put back, as if earned again. */
 function refillFarm(farm: string, record: Record<string, string>): void {
   const contract = h.stack.chain.ledger.state.contracts.get(farm)!;
@@ -371,7 +369,7 @@ function swapFlow(
 let nftCase = 0;
 
 const FLOWS: Flow[] = [
-  sendFlow('ORV send', mainSide, '', REFERRER_ADDRESS, '1.25', ORV_POSITIVE),
+  sendFlow('ORV send', mainSide, '', REFERRER_ADDRESS, '1.25', /Available: [1-9]/),
   sendFlow('KIV send', mainSide, '?tokenId=kiv', REFERRER_ADDRESS, '2', /Available: [1-9]/),
   sendFlow('CW20 send', mainSide, `?tokenId=${WNDL}`, REFERRER_ADDRESS, '1.5', /Available: [1-9]/),
   formFlow({
