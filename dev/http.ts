@@ -59,6 +59,32 @@ export class HttpError extends Error {
   }
 }
 
+/** Thrown by a handler whose reply is never sent: the connection is closed instead. */
+export class DroppedConnection extends Error {
+  constructor() {
+    super('connection dropped');
+  }
+}
+
+/** The reply of a request that went through (it was handled) but whose answer is lost on the way
+ *  back: a gateway's error page with this HTTP status (200: a page that is no JSON), or with
+ *  `drop` a closed connection. */
+export interface LostReply {
+  status?: number;
+  drop?: boolean;
+}
+
+/** The reply (or the dropped connection) of a `LostReply`. */
+export function lostReply(lost: LostReply): StandInReply {
+  if (lost.drop) throw new DroppedConnection();
+  return {
+    status: lost.status ?? 502,
+    headers: { 'Content-Type': 'text/html' },
+    body: '<html><body><h1>Bad Gateway</h1></body></html>',
+    rawBody: true,
+  };
+}
+
 export function reply(body: unknown, status = 200, headers?: Record<string, string>): StandInReply {
   return { status, body, headers };
 }
@@ -271,6 +297,10 @@ export class StandInServer {
       });
       send(res, isReply(out) ? out : { status: 200, body: out });
     } catch (e) {
+      if (e instanceof DroppedConnection) {
+        req.socket.destroy();
+        return;
+      }
       if (e instanceof HttpError)
         return send(res, { status: e.status, body: e.body ?? { message: e.message } });
       console.error(`[${this.options.name}]`, e);

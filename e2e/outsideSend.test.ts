@@ -43,8 +43,12 @@ const pending = (j: Journey) =>
   );
 const path = (j: Journey) => new URL(j.page.url()).pathname;
 
-async function openSend(tokenId: string, available: string): Promise<Journey> {
-  const j = await h.open(`/en/wallet/send?tokenId=${tokenId}`, { secure: DEMO_WALLET });
+async function openSend(
+  tokenId: string,
+  available: string,
+  config: Record<string, number> = {},
+): Promise<Journey> {
+  const j = await h.open(`/en/wallet/send?tokenId=${tokenId}`, { secure: DEMO_WALLET, config });
   await j.page.evaluate((ids) => localStorage.setItem('displayedTokens', JSON.stringify(ids)), DISPLAYED);
   await j.page.reload();
   await j.page.getByTestId('send-screen').waitFor();
@@ -125,7 +129,8 @@ describe('Send ETH and USDT-ERC20 on the local EVM', () => {
   });
 
   it('keeps a send whose receipt wait failed as pending, without a failure toast', async () => {
-    const j = await openSend('eth', '0.25');
+    // the receipt is looked for 2 s, not 60
+    const j = await openSend('eth', '0.25', { broadcastWaitMs: 2000 });
     const f = sendForm(j);
     await f.address(ETH_TO);
     await f.amount('0.002');

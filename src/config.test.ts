@@ -23,3 +23,15 @@ describe('the NFT demo setting', () => {
     expect(config.nftMockImageUrlTemplate).toMatch(/^https:\/\/.*\{ipfs\}/);
   });
 });
+
+describe('the wait after a broadcast', () => {
+  it.each([
+    [{}, 60_000, 3_000],
+    [{ VITE_BROADCAST_WAIT_MS: '2500', VITE_BROADCAST_POLL_MS: '100' }, 2_500, 100],
+    [{ VITE_BROADCAST_WAIT_MS: '0', VITE_BROADCAST_POLL_MS: '-5' }, 60_000, 3_000],
+    [{ VITE_BROADCAST_WAIT_MS: '1e3', VITE_BROADCAST_POLL_MS: 'soon' }, 60_000, 3_000],
+  ])('%j: waits %i ms, looking up every %i ms', async (env, wait, poll) => {
+    const config = await configWith(env);
+    expect([config.broadcastWaitMs, config.broadcastPollMs]).toEqual([wait, poll]);
+  });
+});

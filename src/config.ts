@@ -63,6 +63,10 @@ export interface AppConfig {
   /** The trade site's base and the token pair of its swap page ("ORV-USDT"). */
   tradeUrl: string;
   tradePair: string;
+  /** How long a sent transaction is looked up before it is left pending, and the pause between
+   *  look-ups (ms), on the home chain, Tron and Ethereum. */
+  broadcastWaitMs: number;
+  broadcastPollMs: number;
 }
 
 /** The ORP token of the stand-in chain. */
@@ -77,6 +81,10 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     return release ? production : local;
   };
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const ms = (value: unknown, fallback: number) => {
+    const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+  };
   return {
     fallbackApiUrl: pick(env.VITE_API_URL, 'http://127.0.0.1:8710/main', 'https://api.orvane.io'),
     apiUrlList: text(env.VITE_API_URL_LIST),
@@ -128,6 +136,8 @@ export function configFromEnv(env: BuildEnv, release: boolean): AppConfig {
     tradeOrigin: pick(env.VITE_TRADE_ORIGIN, 'https://trade.orvane.io', 'https://trade.orvane.io'),
     tradeUrl: pick(env.VITE_TRADE_URL, 'https://trade.orvane.io', 'https://trade.orvane.io'),
     tradePair: pick(env.VITE_TRADE_PAIR, 'ORV-USDT', 'ORV-USDT'),
+    broadcastWaitMs: ms(env.VITE_BROADCAST_WAIT_MS, 60_000),
+    broadcastPollMs: ms(env.VITE_BROADCAST_POLL_MS, 3_000),
     swapPoolTokenContract: pick(env.VITE_SWAP_POOL_TOKEN_CONTRACT, ORP_CONTRACT, ORP_CONTRACT),
     devnetDefaultBuySymbol: pick(env.VITE_DEVNET_DEFAULT_BUY_SYMBOL, 'DEVT', 'DEVT'),
     explorerUrl: pick(env.VITE_EXPLORER_URL, 'https://explorer.orvane.io', 'https://explorer.orvane.io'),

@@ -18,7 +18,7 @@ import {
   QuerySmartContractStateRequest,
   QuerySmartContractStateResponse,
 } from 'cosmjs-types/cosmwasm/wasm/v1/query';
-import { StandInServer } from '../http';
+import { StandInServer, lostReply, type LostReply } from '../http';
 import { ChainError, sdkErrors, wasmErrors } from './errors';
 import { bytesToHex, sha256 } from './crypto';
 import { runQuery, type ContractRegistry, type TxEvent } from './contracts';
@@ -388,6 +388,7 @@ export class ChainControls {
   private readonly plans: { afterPolls: number; indexed: boolean; count: number }[] = [];
   private offsetMs = 0;
   private afterBroadcast: { status: number; count: number } | null = null;
+  private lostReply: LostReply | null = null;
 
   constructor(private readonly node: ChainNode) {}
 
@@ -438,6 +439,20 @@ export class ChainControls {
     this.afterBroadcast = { status: f.status ?? 500, count: f.count ?? Number.MAX_SAFE_INTEGER };
   }
 
+  /** The next broadcast is checked and applied as usual, but its reply is lost on the way back: a
+   *  gateway's page with this HTTP status (502 by default; 200: a page that is no JSON), or with
+   *  `drop` a closed connection. */
+  loseBroadcastReply(f: LostReply = {}): void {
+    this.lostReply = { ...f };
+  }
+
+  /** @internal */
+  takeLostReply(): LostReply | null {
+    const f = this.lostReply;
+    this.lostReply = null;
+    return f;
+  }
+
   /** @internal */
   broadcastAccepted(): void {
     const f = this.afterBroadcast;
@@ -464,6 +479,7 @@ export class ChainControls {
     this.node.ledger.blockFaults.length = 0;
     this.node.ledger.gasUsed = null;
     this.afterBroadcast = null;
+    this.lostReply = null;
     this.node.server.clearFaults();
   }
 
@@ -545,13 +561,21 @@ export class ChainNode {
       const handler = call?.method ? this.methods.get(call.method) : undefined;
       if (!handler)
         return { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found', data: '' } };
+      let answer: unknown;
       try {
-        return { jsonrpc: '2.0', id, result: await handler(call.params ?? {}) };
+        answer = { jsonrpc: '2.0', id, result: await handler(call.params ?? {}) };
       } catch (e) {
         if (e instanceof RpcError)
-          return { jsonrpc: '2.0', id, error: { code: e.code, message: e.message, data: e.data ?? '' } };
-        return { jsonrpc: '2.0', id, error: { code: -32603, message: 'Internal error', data: String(e) } };
+          answer = { jsonrpc: '2.0', id, error: { code: e.code, message: e.message, data: e.data ?? '' } };
+        else
+          answer = {
+            jsonrpc: '2.0',
+            id,
+            error: { code: -32603, message: 'Internal error', data: String(e) },
+          };
       }
+      const lost = call.method === 'broadcast_tx_sync' ? this.control.takeLostReply() : null;
+      return lost ? lostReply(lost) : answer;
     });
 
     this.methods.set('health', () => ({}));

@@ -1,13 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Contract, JsonRpcProvider, Network, Wallet } from 'ethers';
 import { EthNode, FUNDER_KEY, GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS, type EthTransfer } from '.';
 import { createEthSender, type EthSender } from '../../src/screens/wallet/send/outsideClients';
 import { estimateEthFee, sendErc20, sendEth } from '../../src/screens/wallet/send/outsideSend';
-import { TxTimeoutError } from '../../src/sdk/wallet/errors';
+import { OutsideTxFailedError, TxTimeoutError } from '../../src/sdk/wallet/errors';
 
 const node = new EthNode();
 let provider: JsonRpcProvider;
+const WAIT = { waitMs: 400, pollMs: 20 };
 
 const ABI = [
   'function balanceOf(address) view returns (uint256)',
@@ -66,7 +67,7 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
   const seen: EthTransfer[] = [];
   beforeAll(async () => {
     node.onTransfer((t) => seen.push(t));
-    sender = await createEthSender(node.url, key);
+    sender = await createEthSender(node.url, key, WAIT);
     await node.setEthBalance(sender.address, 10n ** 18n);
     await node.setUsdtBalance(sender.address, 5_000_000n);
   });
@@ -105,7 +106,7 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
     const hash = await sendErc20(sender, to, { atomic: 1_500_000n, decimals: 6 });
     expect(await node.usdtBalance(to)).toBe(1_500_000n);
     expect(seen.at(-1)).toMatchObject({ hash, asset: 'usdt-erc20', amount: 1_500_000n });
-    const poor = await createEthSender(node.url, '0x' + 'd4'.repeat(32));
+    const poor = await createEthSender(node.url, '0x' + 'd4'.repeat(32), WAIT);
     await node.setUsdtBalance(poor.address, 9_000_000n);
     const before = await node.rpc('eth_blockNumber');
     await expect(sendErc20(poor, to, { atomic: 1_000_000n, decimals: 6 })).rejects.toThrow(
@@ -114,22 +115,60 @@ describe('Ethereum sends of the Send screen on the local EVM', () => {
     expect(await node.rpc('eth_blockNumber')).toBe(before);
   });
 
-  it('leaves a send pending when the reply to the broadcast is lost, ', async () => {
-    node.dropNextSendReply = true;
-    const error = await sendEth(sender, to, 7n).catch((e) => e);
-    expect(error).toBeInstanceOf(TxTimeoutError);
-    expect(await mined(error.transactionHash)).not.toBeNull();
-  });
-
-  it('fails a transaction whose receipt has status 0', async () => {
-    const fees = await sender.feeData();
-    const reverting = sender.sendAndWait({
-      to: USDT_ERC20_ADDRESS,
-      data: sender.encodeTransfer(to, 10n ** 30n),
-      gasLimit: 100_000n,
-      ...fees,
-      chainId: 31337n,
+  describe('once the node may have taken it, a send is decided by its receipt', () => {
+    afterEach(async () => {
+      node.resetFaults();
+      await node.releaseMining();
     });
-    await expect(reverting).rejects.toThrow(/^Transaction failed: 0x[0-9a-f]{64}$/);
+
+    it('a lost reply: the receipt of its hash is found and the send is done, sent once', async () => {
+      const sent = node.calls.filter((c) => c.method === 'eth_sendRawTransaction').length;
+      node.dropNextSendReply = true;
+      const hash = await sendEth(sender, to, 7n);
+      expect(await mined(hash)).not.toBeNull();
+      expect(node.calls.filter((c) => c.method === 'eth_sendRawTransaction').length - sent).toBe(1);
+    });
+
+    it.each([
+      ['a lost reply and no block within the wait', () => (node.dropNextSendReply = true), true],
+      ['look-ups that fail after the node took it', () => node.failAfterSend({ status: 503 }), false],
+    ])('%s: pending with the hash of the signed bytes', async (_name, fault, hold) => {
+      if (hold) await node.holdMining();
+      fault();
+      const error = await sendEth(sender, to, 8n).catch((e) => e);
+      expect(error).toBeInstanceOf(TxTimeoutError);
+      node.resetFaults();
+      await node.releaseMining();
+      expect(BigInt((await mined(error.transactionHash))!.value)).toBe(8n);
+    });
+
+    it('a refusal of the node is its error, with nothing sent', async () => {
+      node.refuseNextSend = 'nonce too low';
+      const before = await node.rpc('eth_blockNumber');
+      const error = await sendEth(sender, to, 9n).catch((e) => e);
+      expect(error).not.toBeInstanceOf(TxTimeoutError);
+      expect(String(error.message)).toContain('nonce too low');
+      expect(await node.rpc('eth_blockNumber')).toBe(before);
+    });
+
+    it.each([
+      ['a reverted token transfer', () => sender.encodeTransfer(to, 10n ** 30n), false],
+      ['a send the node fails in its block', () => sender.encodeTransfer(to, 1n), true],
+    ])('%s: failed with its hash, gas paid, nothing moved', async (_name, data, failing) => {
+      const fees = await sender.feeData();
+      const held = await node.usdtBalance(to);
+      node.failNextInBlock = failing;
+      const error = await sender
+        .sendAndWait({ to: USDT_ERC20_ADDRESS, data: data(), gasLimit: 100_000n, ...fees, chainId: 31337n })
+        .catch((e) => e);
+      expect(error).toBeInstanceOf(OutsideTxFailedError);
+      expect(error.message).toBe('Transaction failed in its block: reverted');
+      expect(error.transactionHash).toMatch(/^0x[0-9a-f]{64}$/);
+      const receipt = (await node.rpc('eth_getTransactionReceipt', [error.transactionHash])) as {
+        status: string;
+      };
+      expect(receipt.status).toBe('0x0');
+      expect(await node.usdtBalance(to)).toBe(held);
+    });
   });
 });

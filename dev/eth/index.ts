@@ -4,6 +4,7 @@
 import { createRequire } from 'node:module';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { hex } from '@scure/base';
+import { Transaction } from 'ethers';
 import { HttpError, StandInServer } from '../http';
 
 export const USDT_ERC20_ADDRESS = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
@@ -83,6 +84,10 @@ export class EthNode {
   dropNextSendReply = false;
   /** The next eth_sendRawTransaction is refused with this JSON-RPC error message, before the EVM sees it. */
   refuseNextSend: string | null = null;
+  private afterSend: { status: number; count: number } | null = null;
+  /** The next sent transaction is mined with status 0: for its block the recipient's code is one that
+   *  fails (the gas is paid, nothing moves). */
+  failNextInBlock = false;
   private synced = 0;
   private syncing: Promise<void> = Promise.resolve();
   private readonly listeners: ((t: EthTransfer) => void)[] = [];
@@ -106,15 +111,23 @@ export class EthNode {
     if (typeof c.method !== 'string')
       return { jsonrpc: '2.0', id, error: { code: -32600, message: 'Invalid request' } };
     this.calls.push({ method: c.method, params: c.params });
-    if (c.method === 'eth_sendRawTransaction' && this.refuseNextSend !== null) {
+    const sending = c.method === 'eth_sendRawTransaction';
+    if (sending && this.refuseNextSend !== null) {
       const message = this.refuseNextSend;
       this.refuseNextSend = null;
       return { jsonrpc: '2.0', id, error: { code: -32000, message } };
     }
     try {
-      const result = await this.rpc(c.method, Array.isArray(c.params) ? c.params : []);
+      const params = Array.isArray(c.params) ? c.params : [];
+      const result =
+        sending && this.failNextInBlock ? await this.mineFailing(params) : await this.rpc(c.method, params);
       await this.syncBlocks();
-      if (c.method === 'eth_sendRawTransaction' && this.dropNextSendReply) {
+      if (sending && this.afterSend) {
+        const { status, count } = this.afterSend;
+        this.afterSend = null;
+        this.server.fail({ method: 'POST', path: '/', status, count });
+      }
+      if (sending && this.dropNextSendReply) {
         this.dropNextSendReply = false;
         throw new HttpError(502, 'connection lost');
       }
@@ -174,6 +187,38 @@ export class EthNode {
   async stop(): Promise<void> {
     await this.server.close();
     this.provider = null;
+  }
+
+  private async mineFailing(params: unknown[]): Promise<unknown> {
+    this.failNextInBlock = false;
+    const to = Transaction.from(String(params[0])).to;
+    if (!to) throw new Error('a failing block needs a recipient');
+    const code = await this.rpc('eth_getCode', [to, 'latest']);
+    await this.rpc('evm_setAutomine', [false]);
+    try {
+      const hash = await this.rpc('eth_sendRawTransaction', params);
+      await this.rpc('hardhat_setCode', [to, '0xfe']);
+      await this.rpc('evm_mine');
+      return hash;
+    } finally {
+      await this.rpc('hardhat_setCode', [to, code]);
+      await this.rpc('evm_setAutomine', [true]);
+    }
+  }
+
+  /** After the node took the next sent transaction, its next `count` requests (every one by default)
+   *  answer with this HTTP status. */
+  failAfterSend(f: { status?: number; count?: number } = {}): void {
+    this.afterSend = { status: f.status ?? 500, count: f.count ?? Number.MAX_SAFE_INTEGER };
+  }
+
+  /** Clears the injected faults. */
+  resetFaults(): void {
+    this.dropNextSendReply = false;
+    this.refuseNextSend = null;
+    this.afterSend = null;
+    this.failNextInBlock = false;
+    this.server.clearFaults();
   }
 
   /** Holds mining: sent transactions stay pending until `releaseMining`. */

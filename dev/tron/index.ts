@@ -5,7 +5,7 @@ import { createBase58check, hex } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { utils as tronUtils } from 'tronweb';
-import { HttpError, Router, type Handler, type StandInRequest } from '../http';
+import { HttpError, Router, lostReply, type Handler, type LostReply, type StandInRequest } from '../http';
 
 export const USDT_TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 export const TRON_API_KEY_HEADER = 'tron-pro-api-key';
@@ -119,6 +119,19 @@ export interface TronTransfer {
 export interface TronBroadcast extends TronTransfer {
   raw_data: Record<string, unknown>;
   raw_data_hex: string;
+  /** The receipt's result: "SUCCESS", or how it failed in its block ("REVERT", "OUT_OF_ENERGY"). */
+  result: string;
+}
+
+/** What the node reports of an included transaction (`gettransactioninfobyid`). */
+export interface TronTxInfo {
+  id: string;
+  fee: number;
+  blockNumber: number;
+  blockTimeStamp: number;
+  receipt: { net_fee?: number; energy_fee?: number; result?: string };
+  result?: 'FAILED';
+  resMessage?: string;
 }
 
 export interface TronRequestRecord {
@@ -163,6 +176,52 @@ export class TronNode {
     on('/wallet/getaccountresource', (req) => this.accountResource(req));
     on('/wallet/getchainparameters', () => this.chainParameters());
     on('/wallet/broadcasttransaction', (req) => this.broadcast(req));
+    on('/wallet/gettransactioninfobyid', (req) => this.transactionInfo(req));
+    on('/walletsolidity/gettransactioninfobyid', (req) => this.transactionInfo(req));
+  }
+
+  // ---- faults
+
+  private lostReply: LostReply | null = null;
+  private failure: string | null = null;
+  private hiddenResults = 0;
+  private readonly hidden = new Set<string>();
+  private infoFaults: { status: number; count: number } | null = null;
+  private afterBroadcast: { status: number; count: number } | null = null;
+
+  /** The next broadcast is checked and applied as usual, but its reply is lost on the way back: a
+   *  gateway's page with this HTTP status (502 by default; 200: a page that is no JSON), or with
+   *  `drop` a closed connection. */
+  loseBroadcastReply(f: LostReply = {}): void {
+    this.lostReply = { ...f };
+  }
+
+  /** The next transaction is included and fails in its block with this result ("REVERT" by default,
+   *  "OUT_OF_ENERGY"...): its fee is taken, nothing moves. */
+  failInBlock(result = 'REVERT'): void {
+    this.failure = result;
+  }
+
+  /** The next `count` transactions are applied but not reported in a block (their info is empty) until
+   *  `resetFaults`. */
+  hideResults(count = 1): void {
+    this.hiddenResults = count;
+  }
+
+  /** After the next accepted broadcast, the next `count` look-ups of a transaction's info (every one by
+   *  default) answer with this HTTP status. */
+  failAfterBroadcast(f: { status?: number; count?: number } = {}): void {
+    this.afterBroadcast = { status: f.status ?? 500, count: f.count ?? Number.MAX_SAFE_INTEGER };
+  }
+
+  /** Ends every fault; hidden results are reported from now on. */
+  resetFaults(): void {
+    this.lostReply = null;
+    this.failure = null;
+    this.hiddenResults = 0;
+    this.hidden.clear();
+    this.infoFaults = null;
+    this.afterBroadcast = null;
   }
 
   // ---- transfers
@@ -176,6 +235,8 @@ export class TronNode {
   private height = 1000;
   /** Every accepted broadcast, in order, as it came on the wire. */
   readonly broadcasts: TronBroadcast[] = [];
+  /** The info of every included transaction, by id; a hidden one is kept aside until shown. */
+  private readonly infos = new Map<string, TronTxInfo>();
   private readonly listeners: ((t: TronTransfer) => void)[] = [];
 
   /** Calls `listener` with every transfer the node applies. */
@@ -259,6 +320,13 @@ export class TronNode {
 
   /** A signed transaction: its raw data must hash to its id and its signature recover the owner. */
   private broadcast(req: StandInRequest) {
+    const answer = this.check(req);
+    const lost = this.lostReply;
+    this.lostReply = null;
+    return lost ? lostReply(lost) : answer;
+  }
+
+  private check(req: StandInRequest) {
     const tx = this.body(req) as {
       txID?: string;
       raw_data?: Record<string, unknown> & {
@@ -300,15 +368,23 @@ export class TronNode {
       return fail('DUP_TRANSACTION_ERROR', 'Dup transaction');
     const size = tx.raw_data_hex.length;
     const ownerTrx = this.trx.get(owner) ?? 0n;
+    const failure = this.failure;
+    this.failure = null;
     let transfer: TronTransfer;
+    let result = 'SUCCESS';
     if (contract?.type === 'TransferContract') {
       const amount = BigInt(Number(value.amount ?? 0));
       const to = toBase58(String(value.to_address ?? ''));
       const fee = this.bandwidthFee(owner, size);
       if (amount <= 0n || ownerTrx < amount + fee)
         return fail('CONTRACT_VALIDATE_ERROR', 'balance is not sufficient');
-      this.trx.set(owner, ownerTrx - amount - fee);
-      this.trx.set(to, (this.trx.get(to) ?? 0n) + amount);
+      if (failure) {
+        this.trx.set(owner, ownerTrx - fee);
+        result = failure;
+      } else {
+        this.trx.set(owner, ownerTrx - amount - fee);
+        this.trx.set(to, (this.trx.get(to) ?? 0n) + amount);
+      }
       transfer = { txID: tx.txID, asset: 'trx', from: owner, to, amount, fee };
     } else if (contract?.type === 'TriggerSmartContract') {
       const token = this.tokens.get(toBase58(String(value.contract_address ?? '')));
@@ -323,8 +399,11 @@ export class TronNode {
       if (ownerTrx < fee) return fail('CONTRACT_VALIDATE_ERROR', 'balance is not sufficient');
       this.trx.set(owner, ownerTrx - fee);
       const balance = token.balances.get(owner) ?? 0n;
-      // out of energy or a short balance: included, fee taken, nothing moved
-      if (energyFee <= feeLimit && balance >= amount) {
+      // out of energy, a short balance or a forced failure: included, fee taken, nothing moved
+      if (energyFee > feeLimit) result = 'OUT_OF_ENERGY';
+      else if (balance < amount) result = 'REVERT';
+      else if (failure) result = failure;
+      else {
         token.balances.set(owner, balance - amount);
         token.balances.set(to, (token.balances.get(to) ?? 0n) + amount);
       }
@@ -333,9 +412,50 @@ export class TronNode {
       return fail('CONTRACT_VALIDATE_ERROR', 'Unsupported contract');
     }
     this.height++;
-    this.broadcasts.push({ ...transfer, raw_data: tx.raw_data, raw_data_hex: tx.raw_data_hex });
-    for (const l of this.listeners) l(transfer);
+    this.broadcasts.push({ ...transfer, raw_data: tx.raw_data, raw_data_hex: tx.raw_data_hex, result });
+    const txid = tx.txID.toLowerCase();
+    this.infos.set(txid, this.infoOf(transfer, contract.type, result));
+    if (this.hiddenResults > 0) {
+      this.hiddenResults--;
+      this.hidden.add(txid);
+    }
+    if (this.afterBroadcast) {
+      this.infoFaults = this.afterBroadcast;
+      this.afterBroadcast = null;
+    }
+    if (result === 'SUCCESS') for (const l of this.listeners) l(transfer);
     return { result: true, txid: tx.txID };
+  }
+
+  private infoOf(t: TronTransfer, type: string, result: string): TronTxInfo {
+    const failed = result !== 'SUCCESS';
+    return {
+      id: t.txID,
+      fee: Number(t.fee),
+      blockNumber: this.height,
+      blockTimeStamp: Date.now(),
+      // a transfer's receipt has no result; a contract's names it
+      receipt:
+        type === 'TransferContract' ? { net_fee: Number(t.fee) } : { energy_fee: Number(t.fee), result },
+      ...(failed
+        ? {
+            result: 'FAILED' as const,
+            resMessage: hex.encode(new TextEncoder().encode(`${result} opcode executed`)),
+          }
+        : {}),
+    };
+  }
+
+  /** The info of an included transaction; an empty record for one the node holds in no block. */
+  private transactionInfo(req: StandInRequest) {
+    const f = this.infoFaults;
+    if (f) {
+      if (--f.count <= 0) this.infoFaults = null;
+      throw new HttpError(f.status, 'injected fault');
+    }
+    const id = String(this.body(req).value ?? '').toLowerCase();
+    if (this.hidden.has(id)) return {};
+    return this.infos.get(id) ?? {};
   }
 
   /** Sun charged for `size` hex characters: none while the free bandwidth covers it (then used). */

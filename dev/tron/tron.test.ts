@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TronWeb, utils } from 'tronweb';
 import { Backend } from '../backend';
 import { TronNode, USDT_TRC20, toBase58, toHex, tronAddressOf } from '.';
+import { OutsideTxFailedError, TxTimeoutError } from '../../src/sdk/wallet/errors';
 import { createTronSender } from '../../src/screens/wallet/send/outsideClients';
 import {
   estimateTrc20Fee,
@@ -47,7 +48,10 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
   let sender: Awaited<ReturnType<typeof createTronSender>>;
   const to = tronAddressOf('tron:recipient');
   beforeAll(async () => {
-    sender = await createTronSender(backend.base('mainnet') + '/tron/proxy', 'key-2', key);
+    sender = await createTronSender(backend.base('mainnet') + '/tron/proxy', 'key-2', key, {
+      waitMs: 400,
+      pollMs: 20,
+    });
     tron.setTrx(sender.address, 100_000_000n);
     tron.setToken(sender.address, 50_000_000n);
   });
@@ -89,6 +93,69 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
     expect(wire.raw_data.fee_limit).toBe(28_665_000);
     expect(tron.tokens.get(USDT_TRC20)!.balances.get(to)).toBe(1_500_000n);
     tron.energyFee = 420;
+  });
+
+  describe('once the node may have taken it, a send is decided by its result in a block', () => {
+    afterEach(() => {
+      tron.resetFaults();
+    });
+    const usdtOf = (address: string) => tron.tokens.get(USDT_TRC20)!.balances.get(address) ?? 0n;
+    const sendUsdt = (units: bigint, feeSun = 28_665_000n) =>
+      sendTrc20(sender, to, units, { usdtBalance: usdtOf(sender.address), trxBalance: 10n ** 9n, feeSun });
+
+    it.each([
+      ['an HTTP 502', { status: 502 }],
+      ['a dropped connection', { drop: true }],
+      ['a page that is no JSON', { status: 200 }],
+    ])('a reply lost as %s: its result is read by the id and the send is done', async (_name, lost) => {
+      const count = tron.broadcasts.length;
+      tron.loseBroadcastReply(lost);
+      const txid = await sendTrx(sender, to, 3n);
+      expect(tron.broadcasts.length - count).toBe(1);
+      expect(tron.broadcasts.at(-1)).toMatchObject({ txID: txid, result: 'SUCCESS' });
+    });
+
+    it.each([
+      ['REVERT', () => tron.failInBlock('REVERT'), 28_665_000n],
+      ['OUT_OF_ENERGY', () => undefined, 1_000_000n],
+    ])(
+      'a token transfer included with %s: failed with that result, fee taken, nothing moved',
+      async (result, fault, feeSun) => {
+        const held = usdtOf(sender.address);
+        const received = usdtOf(to);
+        const trx = tron.trx.get(sender.address)!;
+        fault();
+        const error = await sendUsdt(2_000_000n, feeSun).catch((e) => e);
+        expect(error).toBeInstanceOf(OutsideTxFailedError);
+        expect(error).toMatchObject({ result, transactionHash: tron.broadcasts.at(-1)!.txID });
+        expect(usdtOf(sender.address)).toBe(held);
+        expect(usdtOf(to)).toBe(received);
+        expect(tron.trx.get(sender.address)).toBeLessThan(trx);
+      },
+    );
+
+    it.each([
+      ['no result within the wait', () => tron.hideResults()],
+      ['a reply lost and no result within the wait', () => (tron.loseBroadcastReply(), tron.hideResults())],
+      ['look-ups failing after the broadcast', () => tron.failAfterBroadcast({ status: 503 })],
+    ])('%s: pending with the transaction id', async (_name, fault) => {
+      fault();
+      const error = await sendTrx(sender, to, 4n).catch((e) => e);
+      expect(error).toBeInstanceOf(TxTimeoutError);
+      expect(error.transactionHash).toBe(tron.broadcasts.at(-1)!.txID);
+    });
+
+    it('a refusal of the node with its code: the refusal, nothing included', async () => {
+      const count = tron.broadcasts.length;
+      const poor = await createTronSender(backend.base('mainnet') + '/tron/proxy', '', 'e5'.repeat(32), {
+        waitMs: 400,
+        pollMs: 20,
+      });
+      tron.setTrx(poor.address, 10n);
+      await expect(sendTrx(poor, to, 5n)).rejects.toThrow();
+      expect(await poor.sendTrx(to, 5n)).toMatchObject({ result: false });
+      expect(tron.broadcasts.length).toBe(count);
+    });
   });
 
   it('refuses USDT above the balance before anything is signed', async () => {

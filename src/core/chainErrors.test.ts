@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BroadcastTxError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
+import {
+  BroadcastTxError,
+  BroadcastUnknownError,
+  OutsideTxFailedError,
+  TxFailedError,
+  TxTimeoutError,
+} from '@/sdk/wallet/errors';
 import ru from '@/locales/ru.json';
 import {
   chainErrorMessage,
@@ -42,6 +48,8 @@ describe('chain error mapper', () => {
     ['a check refusal with another code', new BroadcastTxError(13, 'sdk', 'insufficient fee'), 'refused'],
     ['a block failure with code 5', failed(5, 'sdk', 'insufficient funds'), 'failed'],
     ['a wait that timed out', new TxTimeoutError(HASH, 60000), 'pending'],
+    ['a broadcast whose reply was lost', new BroadcastUnknownError(HASH, new Error('502')), 'pending'],
+    ['another network’s failure in its block', new OutsideTxFailedError(HASH, 'REVERT'), 'failed'],
     ['a plain error', new Error('Query failed with (6): unknown'), 'other'],
   ])('classifies %s', (_name, error, kind) => {
     expect(classifyChainError(error).kind).toBe(kind);
@@ -74,6 +82,9 @@ describe('chain error mapper', () => {
 
   it('hands out the hash of a transaction still pending, and nothing for a failure', () => {
     expect(pendingTransactionHash(new TxTimeoutError(HASH, 1000))).toBe(HASH);
+    expect(pendingTransactionHash(new BroadcastUnknownError(HASH, new TypeError('Failed to fetch')))).toBe(
+      HASH,
+    );
     expect(pendingTransactionHash(failed(11, 'sdk', 'out of gas'))).toBeNull();
   });
 });
@@ -94,6 +105,12 @@ describe('chain outcome', () => {
     [
       'a wait that timed out: pending, never a failure',
       rejects(new TxTimeoutError(HASH, 60000)),
+      { kind: 'pending', transactionHash: HASH, text: `${ru.transaction_sent} (${ru.tx_processed})` },
+      false,
+    ],
+    [
+      'a broadcast whose reply was lost: pending with the hash of the signed bytes, never a failure',
+      rejects(new BroadcastUnknownError(HASH, new Error('Bad status on response: 502'))),
       { kind: 'pending', transactionHash: HASH, text: `${ru.transaction_sent} (${ru.tx_processed})` },
       false,
     ],
@@ -124,6 +141,18 @@ describe('chain outcome', () => {
         log: 'out of gas in location: WriteFlat',
         transactionHash: HASH,
         text: expect.stringContaining('out of gas in location: WriteFlat'),
+      },
+      true,
+    ],
+    [
+      'another network’s transaction included and failed: failed with its result, never sent',
+      rejects(new OutsideTxFailedError(HASH, 'OUT_OF_ENERGY')),
+      {
+        kind: 'failed',
+        code: null,
+        log: 'OUT_OF_ENERGY',
+        transactionHash: HASH,
+        text: 'Transaction failed in its block: OUT_OF_ENERGY',
       },
       true,
     ],

@@ -1,6 +1,6 @@
 // The one reading of chain actions for the screens: `chainOutcome` runs a signed action and says how it
 // ended (sent, pending, refused, failed) with the text the user is shown; the rest reads its failures.
-import { BroadcastTxError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
+import { BroadcastTxError, OutsideTxFailedError, TxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
 import type { BroadcastResult } from '@/sdk/wallet';
 import { t } from './i18n';
 import { errorMessage } from './api';
@@ -14,9 +14,11 @@ export type ChainFailure =
   | { kind: 'insufficient-funds'; code: number; codespace: string; log: string }
   /** The node's check refused it for another reason. */
   | { kind: 'refused'; code: number; codespace: string; log: string }
-  /** Included in a block with a non-zero code: not done, though its fee was paid. */
-  | { kind: 'failed'; code: number; codespace: string; log: string; transactionHash: string }
-  /** Accepted by the node but not found within the wait: it may still land. */
+  /** Included in a block with a non-zero code (another network's failure has none): not done, though
+   *  its fee was paid. */
+  | { kind: 'failed'; code: number | null; codespace: string; log: string; transactionHash: string }
+  /** The signed bytes may have reached the node (the reply was lost, or the transaction was not found
+   *  within the wait): it may still land. */
   | { kind: 'pending'; transactionHash: string }
   /** Anything else (simulation, connection, a contract's own refusal before signing...). */
   | { kind: 'other'; message: string };
@@ -42,11 +44,20 @@ export function classifyChainError(error: unknown): ChainFailure {
       transactionHash: error.transactionHash,
     };
   }
+  if (error instanceof OutsideTxFailedError) {
+    return {
+      kind: 'failed',
+      code: null,
+      codespace: '',
+      log: error.result,
+      transactionHash: error.transactionHash,
+    };
+  }
   if (error instanceof TxTimeoutError) return { kind: 'pending', transactionHash: error.transactionHash };
   return { kind: 'other', message: errorMessage(error) };
 }
 
-/** The hash of a transaction the node accepted but that was not found in time; null otherwise. */
+/** The hash of a transaction that may have reached the node but was not seen in a block; null otherwise. */
 export function pendingTransactionHash(error: unknown): string | null {
   const f = classifyChainError(error);
   return f.kind === 'pending' ? f.transactionHash : null;
@@ -76,10 +87,11 @@ export function chainErrorMessage(error: unknown, options: ChainTextOptions = {}
 /**
  * What a signed chain action came to, with the toast text for it:
  * - `sent`: included with code 0;
- * - `pending`: the node took it but it was not seen in a block in time. It may still land: record it as
- *   a pending send, never retry it, never show it as a failure (that would invite a second send);
- * - `refused`: nothing was broadcast, or the node's check turned it down (`code` 5 reads
- *   "not_enough_for_commission", the rest their message);
+ * - `pending`: the signed bytes may have reached the node (its reply was lost, or the transaction was
+ *   not seen in a block in time). It may still land: record it as a pending send, never retry it, never
+ *   show it as a failure (that would invite a second send);
+ * - `refused`: nothing was included: the action failed before its bytes left (`code` null), or the
+ *   node's check turned it down (`code` 5 reads "not_enough_for_commission", the rest their message);
  * - `failed`: included in a block with a non-zero code; its text carries the block's log. Keep the
  *   screen as it is: zero nothing, go nowhere.
  */
@@ -87,7 +99,7 @@ export type ChainOutcome =
   | { kind: 'sent'; transactionHash: string; text: string }
   | { kind: 'pending'; transactionHash: string; text: string }
   | { kind: 'refused'; code: number | null; text: string }
-  | { kind: 'failed'; code: number; log: string; transactionHash: string; text: string };
+  | { kind: 'failed'; code: number | null; log: string; transactionHash: string; text: string };
 
 /**
  * Runs one chain action (a wallet call that signs and broadcasts) and says how it ended; it never
@@ -117,15 +129,15 @@ export async function chainOutcome(
   return { kind: 'sent', transactionHash, text: t('transaction_sent') };
 }
 
+/** What the user is told of a transaction that may still land: "Transaction sent (In process)". */
+export function pendingText(): string {
+  return `${t('transaction_sent')} (${t('tx_processed')})`;
+}
+
 function outcomeOfError(error: unknown, options: ChainTextOptions): ChainOutcome {
   const f = classifyChainError(error);
-  if (f.kind === 'pending') {
-    return {
-      kind: 'pending',
-      transactionHash: f.transactionHash,
-      text: `${t('transaction_sent')} (${t('tx_processed')})`,
-    };
-  }
+  if (f.kind === 'pending')
+    return { kind: 'pending', transactionHash: f.transactionHash, text: pendingText() };
   console.error('chain action failed', error);
   const text = chainErrorMessage(error, options);
   if (f.kind === 'failed')

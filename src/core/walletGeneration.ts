@@ -9,7 +9,13 @@ import { appConfig } from '@/config';
 import { http, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
 import { useMainnetEnvironment } from '@/core/stores/environment';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
-import { isChainWallet, loadWalletClass, useWalletStore, type SettingsReply } from '@/core/stores/wallet';
+import {
+  broadcastWaitOf,
+  isChainWallet,
+  loadWalletClass,
+  useWalletStore,
+  type SettingsReply,
+} from '@/core/stores/wallet';
 import { MNEMONIC_WORDS } from '@/sdk/keys';
 import { deriveEthKey, deriveTronKey, type SideChainKey, type SideChainType } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
@@ -89,7 +95,7 @@ export function createWalletGeneration(): WalletGeneration {
         nodeUrl,
         typeof tx.gasPrice === 'string' && tx.gasPrice ? tx.gasPrice : undefined,
         Number(tx.gasMultipler),
-        appConfig.devnetChainId ? { expectedChainId: appConfig.devnetChainId } : {},
+        broadcastWaitOf(appConfig.devnetChainId),
       );
       // only a connected wallet is kept: after a failure the next call tries the settings again
       if (mine === epoch) devWallet = made;

@@ -58,7 +58,7 @@ export interface DeviceSeed {
   clipboardReadable?: boolean;
   secureFaults?: Parameters<MemoryPlatform['control']['secure']['failNext']>[0][];
   /** Runtime configuration overrides (peer URLs). */
-  config?: Record<string, string>;
+  config?: Record<string, string | number>;
 }
 
 let current: Platform | null = null;

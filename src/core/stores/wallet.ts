@@ -8,7 +8,7 @@ import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from 
 import { appConfig } from '@/config';
 import { registerHeldSecrets } from '@/platform/scrub';
 import { forgetSeed, generateMnemonic as newPhrase } from '@/sdk/keys';
-import type { Wallet } from '@/sdk/wallet';
+import type { ConnectOptions, Wallet } from '@/sdk/wallet';
 import { makeSideChainKey, parseSideChainKey, type SideChainKey } from '@/sdk/sideChainKeys';
 import {
   applyServiceMode,
@@ -41,6 +41,16 @@ export function isChainWallet(w: HeldWallet | null | undefined): w is Wallet {
 /** The chain wallet class; its client library loads with the first wallet, not with the first screen. */
 export async function loadWalletClass(): Promise<typeof Wallet> {
   return (await import('@/sdk/wallet')).Wallet;
+}
+
+/** How a wallet of a network connects: the chain id it insists on (when set) and the wait after a
+ *  broadcast of the build settings. */
+export function broadcastWaitOf(expectedChainId: string): ConnectOptions {
+  return {
+    broadcastTimeoutMs: appConfig.broadcastWaitMs,
+    broadcastPollIntervalMs: appConfig.broadcastPollMs,
+    ...(expectedChainId ? { expectedChainId } : {}),
+  };
 }
 
 export const MNEMONIC_EMPTY = 'Mnemonic is empty';
@@ -160,9 +170,7 @@ export const useWalletStore = defineStore('wallet', () => {
         nodeUrl,
         typeof tx.gasPrice === 'string' && tx.gasPrice ? tx.gasPrice : undefined,
         Number(tx.gasMultipler),
-        {
-          ...(appConfig.mainChainId ? { expectedChainId: appConfig.mainChainId } : {}),
-        },
+        broadcastWaitOf(appConfig.mainChainId),
       );
       if (mine !== generation) return;
       isWalletInited.value = true;

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Holding } from '@/core/stores/holdings';
 import {
+  afterPendingClaim,
   burnPreview,
   canStake,
   canWithdraw,
+  emptyPosition,
   farmingVariant,
   feeOrv,
   maxAmount,
@@ -122,6 +124,17 @@ describe('previews and figures', () => {
       ({ id, apr, interface: tags }) as unknown as Holding;
     const list = [h('a'), h('b', 12), h('x', 5, ['send']), h('ORV'), h('c', 0), h('d', 3)];
     expect(stakeableHoldings(list).map((x) => x.id)).toEqual(['ORV', 'b', 'd', 'a', 'c']);
+  });
+});
+
+describe('a claim that may still land', () => {
+  const p = { ...emptyPosition(), staked: 12.5, pending: 0.75, teamMining: 0.04, readyToWithdraw: 0.25 };
+  it.each([
+    ['rewards', { pending: 0, teamMining: 0.04, readyToWithdraw: 0.25 }],
+    ['team_mining', { pending: 0.75, teamMining: 0, readyToWithdraw: 0.25 }],
+    ['unlocked', { pending: 0.75, teamMining: 0.04, readyToWithdraw: 0 }],
+  ] as const)('%s: that figure is shown claimed, the rest stays', (claim, figures) => {
+    expect(afterPendingClaim(p, claim)).toEqual({ ...p, ...figures });
   });
 });
 

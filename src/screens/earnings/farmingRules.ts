@@ -62,6 +62,17 @@ export function emptyPosition(): PositionFigures {
   };
 }
 
+/** What a claim of the position screen takes out: its rewards, its team-mining rewards, or the
+ *  unlocked unstakes. */
+export type FarmingClaim = 'rewards' | 'team_mining' | 'unlocked';
+
+/** The position once a claim was signed that may still land: its figure shown as claimed (0), so the
+ *  claim is not offered again until a load of the position says otherwise. */
+export function afterPendingClaim(p: PositionFigures, claim: FarmingClaim): PositionFigures {
+  const field = claim === 'rewards' ? 'pending' : claim === 'team_mining' ? 'teamMining' : 'readyToWithdraw';
+  return { ...p, [field]: 0 };
+}
+
 /** The figures of a `FarmingInfo` reply for a pool of an interface with its decimals. */
 export function readPosition(reply: unknown, iface: string, decimals: number): PositionFigures {
   const info = isRecord(reply) ? reply : {};

@@ -176,6 +176,7 @@ describe('the pending delegation and the retry rule', () => {
     ['a check refusal for the fee', { kind: 'refused', code: 5, text: '' }, '', 1, false],
     ['another check refusal', { kind: 'refused', code: 32, text: '' }, '', 1, false],
     ['a block failure', { kind: 'failed', code: 11, log: '', transactionHash: 'H', text: '' }, '', 1, false],
+    ['a broadcast whose reply was lost', { kind: 'pending', transactionHash: 'H', text: '' }, '', 1, false],
   ])('%s: retried %s', (_name, outcome, network, attempts, retried) => {
     expect(retriesDelegation(outcome, network, attempts)).toBe(retried);
   });

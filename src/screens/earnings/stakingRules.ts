@@ -337,8 +337,9 @@ export function pendingDelegation(p: {
 
 /**
  * Whether a failed delegation is tried again: only on the main network without an explicit network,
- * only while attempts are left, and only for a failure before anything reached the node (a check
- * refusal, a block failure or a time-out after broadcast is never sent twice).
+ * only while attempts are left, and only for a failure before its bytes left (the account query, the
+ * simulation, the wallet's set-up). A check refusal, a block failure, and a broadcast whose reply was
+ * lost or whose block was not seen (pending) are never signed twice.
  */
 export function retriesDelegation(outcome: ChainOutcome, network: string, attempts: number): boolean {
   return outcome.kind === 'refused' && outcome.code === null && !network && attempts < MAX_ATTEMPTS;

@@ -1,6 +1,7 @@
 // The signing client bound to one chain node. It is CosmJS's own, with the wallet's rules: the "auto"
 // fee rounds the gas limit to nearest, broadcasts of one wallet run one after another, a transaction
-// that fails in its block is an error, and nothing is signed for a node of another chain.
+// that fails in its block is an error, a broadcast whose reply is lost is pending (never a failure), and
+// nothing is signed for a node of another chain.
 import type { EncodeObject, OfflineSigner } from '@cosmjs/proto-signing';
 import {
   SigningStargateClient,
@@ -13,8 +14,11 @@ import {
 import { connectComet, type CometClient } from '@cosmjs/tendermint-rpc';
 import type { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx';
 import { TxMsgData } from 'cosmjs-types/cosmos/base/abci/v1beta1/abci';
-import { ChainIdMismatchError, TxFailedError, TxTimeoutError } from './errors';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { BroadcastTxError, BroadcastUnknownError, ChainIdMismatchError, TxFailedError } from './errors';
 import { AUTO_GAS_FACTOR, autoFee } from './fee';
+import { beforeDeadline, lookUpUntilFound } from './wait';
 
 export const DEFAULT_BROADCAST_TIMEOUT_MS = 60_000;
 export const DEFAULT_BROADCAST_POLL_INTERVAL_MS = 3_000;
@@ -32,7 +36,10 @@ export interface OrvaneClientOptions extends SigningStargateClientOptions {
   expectedChainId?: string;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The hash the node gives a transaction: upper-case hex SHA-256 of its signed bytes. */
+export function transactionHashOf(tx: Uint8Array): string {
+  return bytesToHex(sha256(tx)).toUpperCase();
+}
 
 function isFeeRecord(fee: unknown): fee is StdFee {
   return (
@@ -137,35 +144,57 @@ export class OrvaneSigningClient extends SigningStargateClient {
     });
   }
 
+  /** Sends signed bytes with the node's synchronous broadcast: the node's hash once it took them. A
+   *  refusal of its check throws `BroadcastTxError`. Any other failure once the bytes may have reached
+   *  the node (a lost connection, an HTTP status, no reply within the broadcast wait, a reply that
+   *  cannot be read) throws `BroadcastUnknownError` with the hash of the bytes: it may have landed. */
+  override async broadcastTxSync(tx: Uint8Array): Promise<string> {
+    return this.#broadcastSync(tx, Date.now() + this.#timeoutMs());
+  }
+
+  #timeoutMs(): number {
+    return this.broadcastTimeoutMs ?? DEFAULT_BROADCAST_TIMEOUT_MS;
+  }
+
+  async #broadcastSync(tx: Uint8Array, deadline: number): Promise<string> {
+    const hash = transactionHashOf(tx);
+    try {
+      return await beforeDeadline(super.broadcastTxSync(tx), deadline);
+    } catch (error) {
+      if (error instanceof BroadcastTxError) throw error;
+      throw new BroadcastUnknownError(hash, error);
+    }
+  }
+
   /** Broadcasts synchronously, then looks the transaction up until it is found or the wait is over.
-   *  A check refusal throws `BroadcastTxError`, a failure in the block `TxFailedError`. Once the node
-   *  has returned a hash, the end of the wait and every failure of the look-ups (HTTP, network) throw
-   *  `TxTimeoutError` with that hash: the transaction may have landed and must not be sent again. */
+   *  A check refusal throws `BroadcastTxError`, a failure in the block `TxFailedError`. Once the bytes
+   *  may have reached the node, the outcome is the block's: a broadcast whose reply was lost is looked
+   *  up like any other; the end of the wait, and every failure of the look-ups (HTTP, network, no
+   *  reply in time), throw `TxTimeoutError` with the hash: it may have landed and must not be signed
+   *  again. */
   override async broadcastTx(
     tx: Uint8Array,
-    timeoutMs = this.broadcastTimeoutMs ?? DEFAULT_BROADCAST_TIMEOUT_MS,
+    timeoutMs = this.#timeoutMs(),
     pollIntervalMs = this.broadcastPollIntervalMs ?? DEFAULT_BROADCAST_POLL_INTERVAL_MS,
   ): Promise<DeliverTxResponse> {
-    let timedOut = false;
-    const timer = setTimeout(() => (timedOut = true), timeoutMs);
+    const deadline = Date.now() + timeoutMs;
+    let hash: string;
+    let unknown: BroadcastUnknownError | null = null;
     try {
-      const hash = await this.broadcastTxSync(tx);
-      for (;;) {
-        if (timedOut) throw new TxTimeoutError(hash, timeoutMs);
-        await sleep(pollIntervalMs);
-        let found: Awaited<ReturnType<OrvaneSigningClient['lookUp']>>;
-        try {
-          found = await this.lookUp(hash);
-        } catch (error) {
-          throw new TxTimeoutError(hash, timeoutMs, error);
-        }
-        if (!found) continue;
-        if (found.result.code !== 0) throw new TxFailedError(found.result, found.codespace);
-        return found.result;
-      }
-    } finally {
-      clearTimeout(timer);
+      hash = await this.#broadcastSync(tx, deadline);
+    } catch (error) {
+      if (!(error instanceof BroadcastUnknownError)) throw error;
+      unknown = error;
+      hash = error.transactionHash;
     }
+    const found = await lookUpUntilFound(hash, () => this.lookUp(hash), {
+      deadline,
+      timeoutMs,
+      pollIntervalMs,
+      unknown,
+    });
+    if (found.result.code !== 0) throw new TxFailedError(found.result, found.codespace);
+    return found.result;
   }
 
   private async lookUp(hash: string): Promise<{ result: DeliverTxResponse; codespace: string } | null> {

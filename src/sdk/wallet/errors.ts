@@ -1,5 +1,6 @@
 // Errors of the wallet's transactions: refused by the node's check, failed inside the block, not found
-// within the wait, or meant for another chain.
+// within the wait or its reply lost, or meant for another chain; and a failure in the block of another
+// network's transaction.
 import { BroadcastTxError, TimeoutError, type DeliverTxResponse } from '@cosmjs/stargate';
 
 /** The node refused the transaction at its check (nothing was included; the fee was not taken).
@@ -43,13 +44,42 @@ export class TxTimeoutError extends TimeoutError {
     super(
       cause === undefined
         ? `Transaction with ID ${hash} was submitted but was not yet found on the chain. You might want to check later. There was a wait of ${timeoutMs / 1000} seconds.`
-        : `Transaction with ID ${hash} was submitted but the wait for it failed (${cause instanceof Error ? cause.message : String(cause)}). You might want to check later.`,
+        : `Transaction with ID ${hash} was submitted but the wait for it failed (${causeText(cause)}). You might want to check later.`,
       hash,
     );
     this.name = 'TxTimeoutError';
     this.transactionHash = hash;
     if (cause !== undefined) this.cause = cause;
   }
+}
+
+/** The signed bytes went to the node but no answer of its own came back (a lost connection, an HTTP
+ *  status, no reply in time, a reply that cannot be read): the node may have taken the transaction.
+ *  Pending like a wait that ended, with the hash of the signed bytes. */
+export class BroadcastUnknownError extends TxTimeoutError {
+  constructor(hash: string, cause: unknown) {
+    super(hash, 0, cause);
+    this.name = 'BroadcastUnknownError';
+    this.message = `Transaction with ID ${hash} was sent, but the node's reply was lost (${causeText(cause)}). You might want to check later.`;
+  }
+}
+
+/** A transaction of another network (Tron, Ethereum) that its chain included and failed, with that
+ *  chain's own result ("REVERT", "OUT_OF_ENERGY", a reverted receipt): its fee is paid, nothing moved. */
+export class OutsideTxFailedError extends Error {
+  constructor(
+    readonly transactionHash: string,
+    /** The chain's own word for the failure. */
+    readonly result: string,
+    detail = '',
+  ) {
+    super(`Transaction failed in its block: ${result}${detail ? ` (${detail})` : ''}`);
+    this.name = 'OutsideTxFailedError';
+  }
+}
+
+function causeText(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
 }
 
 /** The node reports another chain id than the one this network must have; nothing was signed. */

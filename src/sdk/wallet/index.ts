@@ -26,8 +26,10 @@ import { createRegistry } from './registry';
 export { AmountError, toAmountString } from './amounts';
 export {
   BroadcastTxError,
+  BroadcastUnknownError,
   ChainIdMismatchError,
   NotConnectedError,
+  OutsideTxFailedError,
   TxFailedError,
   TxTimeoutError,
 } from './errors';
@@ -44,6 +46,7 @@ export {
   DEFAULT_BROADCAST_POLL_INTERVAL_MS,
   DEFAULT_BROADCAST_TIMEOUT_MS,
   OrvaneSigningClient,
+  transactionHashOf,
   type FeeArgument,
 } from './client';
 export { createRegistry } from './registry';
@@ -185,14 +188,16 @@ export class Wallet {
       return Promise.reject(new Error('A wallet built from a key string alone cannot connect'));
     }
     if (!this.#signer) {
-      const made = DirectSecp256k1Wallet.fromKey(Uint8Array.from(this.#privateKey), OrvaneNetwork.bech32prefix)
-        .then(async (signer) => {
-          hide(signer, ['privkey']);
-          const [account] = await signer.getAccounts();
-          if (account?.address !== this.address)
-            throw new Error('The direct signer has another address than the wallet');
-          return signer;
-        });
+      const made = DirectSecp256k1Wallet.fromKey(
+        Uint8Array.from(this.#privateKey),
+        OrvaneNetwork.bech32prefix,
+      ).then(async (signer) => {
+        hide(signer, ['privkey']);
+        const [account] = await signer.getAccounts();
+        if (account?.address !== this.address)
+          throw new Error('The direct signer has another address than the wallet');
+        return signer;
+      });
       made.catch(() => {
         if (this.#signer === made) this.#signer = null;
       });
@@ -285,8 +290,8 @@ export class Wallet {
   }
 
   /** Signs in direct mode, broadcasts and waits for the block. Resolves only for code 0: a refusal by
-   *  the node's check throws `BroadcastTxError`, a failure in the block `TxFailedError`, the end of
-   *  the wait `TxTimeoutError`. */
+   *  the node's check throws `BroadcastTxError`, a failure in the block `TxFailedError`; a reply that
+   *  was lost is looked up like any other, and the end of the wait throws `TxTimeoutError` (pending). */
   async broadcast(
     messages: readonly ChainMessage[],
     fee: FeeArgument = 'auto',

@@ -7,6 +7,7 @@ import { DEMO_PHRASE, REFERRER_ADDRESS, SEED_VALIDATORS, seedChain } from '../..
 import {
   AmountError,
   BroadcastTxError,
+  BroadcastUnknownError,
   ChainIdMismatchError,
   TxFailedError,
   TxTimeoutError,
@@ -568,6 +569,86 @@ describe('failures', () => {
       expect(error.message).toContain(String(status));
     },
   );
+
+  describe('a broadcast whose reply is lost after the node took it', () => {
+    const signedBy = (w: Wallet) => chain.read.transactions({ address: w.address });
+    const sendTo = (w: Wallet, uorv: string) => [
+      {
+        typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+        value: {
+          fromAddress: w.address,
+          toAddress: REFERRER_ADDRESS,
+          amount: [{ denom: 'uorv', amount: uorv }],
+        },
+      },
+    ];
+    const FEE = { amount: [{ denom: 'uorv', amount: '30' }], gas: '200000' };
+
+    it.each([
+      ['an HTTP 502 in its place', { status: 502 }],
+      ['a dropped connection', { drop: true }],
+      ['a page that is no JSON', { status: 200 }],
+    ])('%s: looked up by the hash of its bytes and sent, broadcast once', async (_name, lost) => {
+      const w = await funded();
+      const before = rpcCalls('broadcast_tx_sync');
+      chain.control.loseBroadcastReply(lost);
+      const r = await w.send(REFERRER_ADDRESS, 11);
+      const landed = signedBy(w);
+      expect(landed).toHaveLength(1);
+      expect(r).toMatchObject({ code: 0, transactionHash: landed[0].hash });
+      expect(rpcCalls('broadcast_tx_sync') - before).toBe(1);
+    });
+
+    it('failed in its block: the block’s failure, with the node’s hash', async () => {
+      const w = await funded();
+      chain.control.loseBroadcastReply({ status: 502 });
+      chain.control.failBlock({ code: 11, log: 'out of gas in location: WriteFlat' });
+      const error = await w.send(REFERRER_ADDRESS, 12).catch((e) => e);
+      expect(error).toBeInstanceOf(TxFailedError);
+      expect(error).toMatchObject({ code: 11, transactionHash: signedBy(w)[0].hash });
+    });
+
+    it.each([
+      ['never found within the wait', () => chain.control.neverIndex()],
+      ['the look-ups failing too', () => chain.control.failAfterBroadcast({ status: 503 })],
+    ])('%s: pending with the node’s hash, never a failure', async (_name, fault) => {
+      const w = await funded('1000000000', { broadcastPollIntervalMs: 10, broadcastTimeoutMs: 150 });
+      chain.control.loseBroadcastReply({ status: 502 });
+      fault();
+      const error = await w.send(REFERRER_ADDRESS, 13).catch((e) => e);
+      chain.control.reset();
+      expect(error).toBeInstanceOf(TxTimeoutError);
+      expect(error.transactionHash).toBe(signedBy(w)[0].hash);
+    });
+
+    it('without the wait: the hash of the bytes in a pending error', async () => {
+      const w = await funded();
+      chain.control.loseBroadcastReply({ drop: true });
+      const error = await w.stargate!.signAndBroadcastSync(w.address, sendTo(w, '3'), 'auto').catch((e) => e);
+      expect(error).toBeInstanceOf(BroadcastUnknownError);
+      expect(error.transactionHash).toBe(signedBy(w)[0].hash);
+      expect(error.message).toMatch(/was sent, but the node's reply was lost/);
+    });
+
+    it('no reply within the wait: pending with the hash of the bytes, which the node then takes', async () => {
+      const w = await funded('1000000000', { broadcastPollIntervalMs: 10, broadcastTimeoutMs: 150 });
+      const bytes = await w.signOnly(sendTo(w, '4'), FEE);
+      chain.server.fail({ method: 'POST', path: '/', delayMs: 600 });
+      const error = await w.broadcastOnly(bytes).catch((e) => e);
+      expect(error).toBeInstanceOf(BroadcastUnknownError);
+      await vi.waitFor(() => expect(signedBy(w)).toHaveLength(1));
+      expect(error.transactionHash).toBe(signedBy(w)[0].hash);
+    });
+
+    it('the same signed bytes again: the node knows them, the first landing is the outcome', async () => {
+      const w = await funded();
+      const bytes = await w.signOnly(sendTo(w, '5'), FEE);
+      const first = await w.broadcastOnly(bytes);
+      const again = await w.broadcastOnly(bytes);
+      expect(again).toMatchObject({ code: 0, transactionHash: first.transactionHash });
+      expect(signedBy(w)).toHaveLength(1);
+    });
+  });
 
   it('waits for a transaction that the node indexes after some polls', async () => {
     const w = await funded();

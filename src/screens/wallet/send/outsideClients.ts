@@ -1,8 +1,19 @@
 // The Tron and Ethereum clients of the Send screen. tronweb and ethers are loaded here only, when one of
 // these assets is chosen, so neither is part of the first screen. Amounts go in and out as bigint.
-import { TxTimeoutError } from '@/sdk/wallet/errors';
+// A send resolves once its chain has included it with success; included and failed, it throws
+// `OutsideTxFailedError`; once the signed bytes may have reached the node without a result seen, it
+// throws `TxTimeoutError` (pending, with the hash known before it left).
+import { BroadcastUnknownError, OutsideTxFailedError } from '@/sdk/wallet/errors';
+import { lookUpUntilFound } from '@/sdk/wallet/wait';
 import { isEthAddress, isTronAddress } from '@/sdk/sideChainKeys';
 import { TRON_API_KEY_HEADER } from '@/core/stores/outsideNetworks';
+import { tronBroadcastAnswer, tronResultOf } from './outsideRules';
+
+/** How long a sent transaction is looked up before it is left pending, and the pause between. */
+export interface SendWait {
+  waitMs: number;
+  pollMs: number;
+}
 
 export interface TronSender {
   readonly address: string;
@@ -17,7 +28,8 @@ export interface TronSender {
     to: string,
     units: bigint,
   ): Promise<{ result: boolean; energyUsed: bigint }>;
-  /** A refusal carries the node's `code` and `message` (its text in hex, as Tron nodes send it). */
+  /** Sends TRX, signed and broadcast: `result` false when the node refused it; a refusal carries the
+   *  node's `code` and `message` (its text in hex, as Tron nodes send it). */
   sendTrx(
     to: string,
     sun: bigint,
@@ -33,6 +45,7 @@ export async function createTronSender(
   host: string,
   apiKey: string,
   privateKey: string,
+  wait: SendWait,
 ): Promise<TronSender> {
   const { TronWeb } = await import('tronweb');
   const headers = apiKey ? { [TRON_API_KEY_HEADER]: apiKey } : {};
@@ -42,6 +55,34 @@ export async function createTronSender(
   const derived = tw.address.fromPrivateKey(privateKey);
   if (!derived) throw new Error('Failed to derive address from private key');
   const address = derived;
+  type Signed = Parameters<typeof tw.trx.sendRawTransaction>[0];
+  /** Broadcasts signed bytes and waits for their result: null once included with success, the node's
+   *  code and message when it refused them; a failure in the block and pending throw. */
+  async function broadcastAndWait(
+    signed: Signed,
+    txid: string,
+  ): Promise<{ code: unknown; message: unknown } | null> {
+    const deadline = Date.now() + wait.waitMs;
+    let unknown: BroadcastUnknownError | null = null;
+    try {
+      const reply = await tw.trx.sendRawTransaction(signed);
+      const answer = tronBroadcastAnswer(reply);
+      if (answer === 'refused') return { code: reply.code, message: reply.message };
+      if (answer === 'unknown') unknown = new BroadcastUnknownError(txid, 'no answer of the node');
+    } catch (e) {
+      unknown = new BroadcastUnknownError(txid, e);
+    }
+    const result = await lookUpUntilFound(
+      txid,
+      async () => {
+        const r = tronResultOf(await tw.trx.getUnconfirmedTransactionInfo(txid));
+        return r.kind === 'pending' ? null : r;
+      },
+      { deadline, timeoutMs: wait.waitMs, pollIntervalMs: wait.pollMs, unknown },
+    );
+    if (result.kind === 'failed') throw new OutsideTxFailedError(txid, result.result, result.message);
+    return null;
+  }
   const transferParams = (to: string, units: bigint) => [
     { type: 'address', value: to },
     { type: 'uint256', value: units.toString() },
@@ -73,14 +114,10 @@ export async function createTronSender(
     },
     async sendTrx(to, sun) {
       const tx = await tw.transactionBuilder.sendTrx(to, Number(sun), address);
-      const signed = await tw.trx.sign(tx, privateKey);
-      const reply = await tw.trx.sendRawTransaction(signed);
-      return {
-        result: reply?.result === true,
-        txid: String(reply?.transaction?.txID ?? tx.txID ?? ''),
-        code: reply?.code,
-        message: reply?.message,
-      };
+      const signed = (await tw.trx.sign(tx, privateKey)) as Signed;
+      const txid = String(signed.txID ?? tx.txID ?? '');
+      const refusal = await broadcastAndWait(signed, txid);
+      return refusal ? { result: false, txid, ...refusal } : { result: true, txid };
     },
     async sendToken(contract, to, units, feeLimitSun) {
       const built = await tw.transactionBuilder.triggerSmartContract(
@@ -91,10 +128,10 @@ export async function createTronSender(
         address,
       );
       if (built?.result?.result !== true || !built.transaction) throw new Error('Transaction failed');
-      const signed = await tw.trx.sign(built.transaction, privateKey);
-      const reply = await tw.trx.sendRawTransaction(signed);
-      if (reply?.result !== true) throw new Error('Transaction failed');
-      return String(reply.transaction?.txID ?? built.transaction.txID ?? '');
+      const signed = (await tw.trx.sign(built.transaction, privateKey)) as Signed;
+      const txid = String(signed.txID ?? built.transaction.txID ?? '');
+      if (await broadcastAndWait(signed, txid)) throw new Error('Transaction failed');
+      return txid;
     },
   };
 }
@@ -128,8 +165,9 @@ export interface EthSender {
   tokenBalance(contract: string, owner: string): Promise<bigint>;
   encodeTransfer(to: string, units: bigint): string;
   /**
-   * Signs and sends a type-2 transaction and waits for its receipt: the hash. A wait that fails after
-   * the node took it is a `TxTimeoutError` (pending); a reverted receipt is a failure.
+   * Signs and sends a type-2 transaction and waits for its receipt: the hash. A node's refusal throws
+   * its error; a reverted receipt `OutsideTxFailedError`; no receipt within the wait, or a wait that
+   * fails, `TxTimeoutError` (pending).
    */
   sendAndWait(tx: EthTx): Promise<string>;
 }
@@ -140,13 +178,11 @@ const ERC20_ABI = [
   'function transfer(address to, uint256 amount) returns (bool)',
 ];
 
-/** How long the receipt is awaited before the send is left pending. */
-const RECEIPT_WAIT_MS = 60_000;
 /** The priority fee when the node suggests none: 1 gwei. */
 const DEFAULT_PRIORITY_FEE = 1_000_000_000n;
 
 /** An Ethereum client on the JSON-RPC endpoint `url`, signing with `privateKey`. */
-export async function createEthSender(url: string, privateKey: string): Promise<EthSender> {
+export async function createEthSender(url: string, privateKey: string, wait: SendWait): Promise<EthSender> {
   if (!url) throw new Error('No Ethereum endpoint');
   const { JsonRpcProvider, Wallet, Interface, Contract, keccak256 } = await import('ethers');
   const provider = new JsonRpcProvider(url, undefined, { batchMaxCount: 1, cacheTimeout: -1 });
@@ -195,21 +231,22 @@ export async function createEthSender(url: string, privateKey: string): Promise<
       const populated = await signer.populateTransaction({ type: 2, ...tx, nonce });
       const raw = await signer.signTransaction(populated);
       const hash = keccak256(raw);
+      const deadline = Date.now() + wait.waitMs;
+      let unknown: BroadcastUnknownError | null = null;
       try {
         await provider.send('eth_sendRawTransaction', [raw]);
       } catch (e) {
         // a node's own refusal is a failure; a connection lost on the way may have delivered it
         if (isNodeRefusal(e)) throw e;
-        throw new TxTimeoutError(hash, RECEIPT_WAIT_MS, e);
+        unknown = new BroadcastUnknownError(hash, e);
       }
-      let receipt;
-      try {
-        receipt = await provider.waitForTransaction(hash, 1, RECEIPT_WAIT_MS);
-      } catch (e) {
-        throw new TxTimeoutError(hash, RECEIPT_WAIT_MS, e);
-      }
-      if (!receipt) throw new TxTimeoutError(hash, RECEIPT_WAIT_MS);
-      if (receipt.status === 0) throw new Error(`Transaction failed: ${receipt.hash}`);
+      const receipt = await lookUpUntilFound(hash, () => provider.getTransactionReceipt(hash), {
+        deadline,
+        timeoutMs: wait.waitMs,
+        pollIntervalMs: wait.pollMs,
+        unknown,
+      });
+      if (receipt.status === 0) throw new OutsideTxFailedError(receipt.hash, 'reverted');
       return receipt.hash;
     },
   };

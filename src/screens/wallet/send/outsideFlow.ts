@@ -7,8 +7,8 @@ import { errorText } from '@/core/errorText';
 import { toast } from '@/core/stores/shared';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
-import { TxTimeoutError } from '@/sdk/wallet/errors';
-import type { EthSender, TronSender } from './outsideClients';
+import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
+import type { EthSender, SendWait, TronSender } from './outsideClients';
 import {
   ethFailureText,
   ethSendErrorText,
@@ -18,6 +18,11 @@ import {
   TRX_FEE_FALLBACK_SUN,
   type OutsideKind,
 } from './outsideRules';
+
+/** The wait after a send, of the build settings. */
+function sendWait(): SendWait {
+  return { waitMs: appConfig.broadcastWaitMs, pollMs: appConfig.broadcastPollMs };
+}
 
 export interface OutsideInputs {
   kind: OutsideKind;
@@ -61,7 +66,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       if (!record || !record.privateKey) throw new Error('TRON private key not found in wallet');
       const key = normalizeTronKey(record.privateKey);
       const { createTronSender } = await import('./outsideClients');
-      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key);
+      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key, sendWait());
       return tron;
     }).catch((e) => {
       tronPending = null;
@@ -77,7 +82,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
     const record = useWalletStore().ethWallet;
     if (!record || !record.privateKey) throw new Error('ETH private key not found in wallet');
     const { createEthSender } = await import('./outsideClients');
-    eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey);
+    eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey, sendWait());
     return eth;
   }
 
@@ -184,7 +189,8 @@ export function useOutsideFlow(inp: OutsideInputs) {
         ? await sendEth(client, to, amount)
         : await sendErc20(client, to, { atomic: amount, decimals: inp.decimals() });
     } catch (e) {
-      if (e instanceof TxTimeoutError) throw e;
+      // a send that may still land, or that its block failed, is told by the screen alone
+      if (e instanceof TxTimeoutError || e instanceof OutsideTxFailedError) throw e;
       const words = ethFailureText(e);
       toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${words}`);
       // the screen's toast follows with the same words, not the client's whole message
