@@ -136,7 +136,7 @@ async function buildApp(name: BuildName, mode: 'production' | 'test', oneChunk: 
   return outDir;
 }
 
-/** A floor page, built with the app's target and library flags. */
+/** A floor page, built with the app's target, library flags and tree-shaking of the toolkit. */
 async function buildFloor(name: BuildName, entry: 'plain' | 'stores'): Promise<string> {
   const outDir = path.join(out, name);
   await build({
@@ -145,7 +145,13 @@ async function buildFloor(name: BuildName, entry: 'plain' | 'stores'): Promise<s
     logLevel: 'warn',
     plugins: [vue()],
     define: viteConfig.define,
-    build: { outDir, emptyOutDir: true, target: viteConfig.build?.target },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: viteConfig.build?.target,
+      // the toolkit's components as the app's build keeps them: only those the page uses
+      rollupOptions: { treeshake: viteConfig.build?.rollupOptions?.treeshake },
+    },
   });
   return outDir;
 }
