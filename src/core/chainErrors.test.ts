@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BroadcastTxError,
   BroadcastUnknownError,
@@ -14,6 +14,10 @@ import {
   pendingTransactionHash,
   type ChainOutcome,
 } from './chainErrors';
+import { setI18nLocale } from './i18n';
+
+// the texts of the default language, as the app loads them before its first screen
+beforeAll(() => setI18nLocale('ru'));
 
 const HASH = 'AB'.repeat(32);
 const failed = (code: number, codespace: string, rawLog: string) =>

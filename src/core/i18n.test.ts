@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
 import { loadTable, type MessageTable } from '@/locales';
 import { currentLocale, i18n, isLocaleLoaded, setI18nLocale, t, tHtml } from './i18n';
-import type { LocaleCode } from './locale';
+import { localeCodes, type LocaleCode } from './locale';
 
 vi.mock('@/locales', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/locales')>();
@@ -18,17 +18,15 @@ afterEach(async () => {
 
 describe('switching languages', () => {
   // These run first, while only the default table is loaded.
-  it('loads a table once, marks the page language, and keeps the default one ready', async () => {
-    expect((['ru', 'hi', 'tr', 'de', 'en'] as const).map((c) => isLocaleLoaded(c))).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+  it('loads a table once, only for its own language, and marks the page language', async () => {
+    // no table comes with the bundle: the default one too loads when first asked for
+    expect(localeCodes.filter((c) => isLocaleLoaded(c))).toEqual([]);
+    expect(t('menu.wallet')).toBe('menu.wallet');
+    await setI18nLocale('ru');
+    expect(t('menu.wallet')).toBe('Кошелёк');
     // a table that holds every key needs no other
     await setI18nLocale('de');
-    expect(vi.mocked(loadTable).mock.calls).toEqual([['de']]);
+    expect(vi.mocked(loadTable).mock.calls).toEqual([['ru'], ['de']]);
     expect(isLocaleLoaded('en')).toBe(false);
     // Hindi lacks keys: English comes with it, once
     await setI18nLocale('hi');
@@ -36,9 +34,9 @@ describe('switching languages', () => {
     await setI18nLocale('hi');
     expect(currentLocale()).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
-    expect(vi.mocked(loadTable).mock.calls).toEqual([['de'], ['hi'], ['en']]);
+    expect(vi.mocked(loadTable).mock.calls).toEqual([['ru'], ['de'], ['hi'], ['en']]);
     await setI18nLocale('zh');
-    expect(vi.mocked(loadTable).mock.calls.slice(3)).toEqual([['zh']]);
+    expect(vi.mocked(loadTable).mock.calls.slice(4)).toEqual([['zh']]);
   });
 
   it('lets the later of two switches win when the earlier one still loads', async () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { localeCodes, type LocaleCode } from '@/core/locale';
-import { lacksKeysOf, loadTable, messageAt, type MessageTable } from '.';
+import { lacksKeysOf, loadTable, messageAt, TABLES_LACKING_KEYS, type MessageTable } from '.';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean);
 
@@ -211,6 +211,10 @@ describe('message tables', () => {
   it('tell the tables that lack keys, which take English beside them', () => {
     const lacking = localeCodes.filter((code) => lacksKeysOf(tables.ru, tables[code]));
     expect(lacking).toEqual(['es', 'hi', 'zh']);
+    // the list the lookup loads English beside, before the table itself is there
+    expect(localeCodes.filter((code) => lacksKeysOf(tables.en, tables[code]))).toEqual([
+      ...TABLES_LACKING_KEYS,
+    ]);
     expect(lacksKeysOf(tables.en, tables.ru)).toBe(false);
     expect(lacksKeysOf({ a: { b: 'x' } }, { a: 'x' })).toBe(true);
     expect(lacksKeysOf({ a: 'x' }, { a: { b: 'x' } })).toBe(true);

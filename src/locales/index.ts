@@ -1,8 +1,8 @@
-// The message catalogue: one fixed table per interface language. The default table is part of the
-// first bundle; the others are separate chunks, loaded when their language is first needed.
-import { defaultLocale, isLocaleCode, type LocaleCode } from '@/core/locale';
+// The message catalogue: one fixed table per interface language, each its own chunk, loaded when its
+// language is first needed (the first screen loads its own language's alone).
+import { isLocaleCode, type LocaleCode } from '@/core/locale';
+export { FALLBACK_LOCALE, TABLES_LACKING_KEYS, tablesOf } from '@/core/locale';
 import { fillDeployment } from './deployment';
-import ruTable from './ru.json';
 
 /** A table or a group of it: key → message, or key → group. */
 export interface MessageTable {
@@ -11,10 +11,10 @@ export interface MessageTable {
 
 type TableModule = { default: unknown };
 
-// Every language but the default one, which is already in `tables`.
-const loaders: Partial<Record<LocaleCode, () => Promise<TableModule>>> = {
-  en: () => import('./en.json'),
+const loaders: Record<LocaleCode, () => Promise<TableModule>> = {
   de: () => import('./de.json'),
+  en: () => import('./en.json'),
+  ru: () => import('./ru.json'),
   tr: () => import('./tr.json'),
   es: () => import('./es.json'),
   hi: () => import('./hi.json'),
@@ -37,19 +37,14 @@ function prepare(raw: unknown): MessageTable {
   return Object.freeze(out);
 }
 
-/** The default language's table, ready at start-up. */
-export const defaultTable: MessageTable = prepare(ruTable);
-
-const tables = new Map<LocaleCode, Promise<MessageTable>>([[defaultLocale, Promise.resolve(defaultTable)]]);
+const tables = new Map<LocaleCode, Promise<MessageTable>>();
 
 /** The table of a language, loaded once; a failed load is tried again on the next call. */
 export function loadTable(code: LocaleCode): Promise<MessageTable> {
   if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
   const known = tables.get(code);
   if (known) return known;
-  const load = loaders[code];
-  if (!load) return Promise.reject(new Error(`No message table for ${code}`));
-  const table = load().then((m) => prepare(m.default));
+  const table = loaders[code]().then((m) => prepare(m.default));
   table.catch(() => tables.delete(code));
   tables.set(code, table);
   return table;
