@@ -27,6 +27,16 @@ function installBench(): void {
       deriveHdKey(seed, OrvaneNetwork.hdPath);
       return performance.now() - t0;
     },
+    'BIP-32 account path (@scure/bip32)': async () => {
+      const [{ mnemonicToSeed, OrvaneNetwork }, { HDKey }] = await Promise.all([
+        import('@/sdk/keys'),
+        import('@scure/bip32'),
+      ]);
+      const seed = await mnemonicToSeed(BENCH_PHRASE);
+      const t0 = performance.now();
+      HDKey.fromMasterSeed(seed).derive(OrvaneNetwork.hdPath);
+      return performance.now() - t0;
+    },
     'BIP-32 account path (CosmJS Slip10)': async () => {
       const [{ mnemonicToSeed, OrvaneNetwork }, { Slip10, Slip10Curve, stringToPath }] = await Promise.all([
         import('@/sdk/keys'),
