@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
 import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths';
-import { localeCodes, localeOfPath, stripLocale, tablesOf } from '../src/core/locale';
+import { localeCodes, localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale';
 import { PHRASE, WALLET, busCount, drawn, pageShown, pathIs, shownRoute } from './shell';
 
 let h: Harness;
@@ -16,16 +16,21 @@ afterAll(async () => {
 });
 
 describe('routes', () => {
-  it("the build holds a copy of the shell page for every parameterless path in every language, preloading the screen its launch opens and its language's tables", () => {
+  it("the build holds a copy of the shell page for every parameterless path in every language, preloading the screen its launch opens and its language's messages", () => {
     const preloads = (html: string) =>
       [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
     const has = (html: string, chunk: string) =>
       preloads(html).some((f) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(f));
     const bare = (html: string) => html.replace(/^\s*<link rel="modulepreload"[^>]*>\n/gm, '');
-    const tables = (html: string) => localeCodes.filter((code) => has(html, code));
+    // a language's own table, and the English texts of the keys it lacks
+    const messages = (html: string) =>
+      localeCodes.flatMap((code) => [
+        ...(has(html, code) ? [code] : []),
+        ...(has(html, `_virtual_english-for-${code}`) ? [`en for ${code}`] : []),
+      ]);
     const shell = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
     // the root path names no language: the start screen, and no table until the device's is known
-    expect([has(shell, 'Start'), has(shell, 'LoginEnterPin'), tables(shell)]).toEqual([true, false, []]);
+    expect([has(shell, 'Start'), has(shell, 'LoginEnterPin'), messages(shell)]).toEqual([true, false, []]);
     const wrong = shellPagePaths().filter((p) => {
       if (p === '/') return false;
       const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
@@ -34,13 +39,11 @@ describe('routes', () => {
       const pin = stripLocale(p) === ENTER_PIN_PATH;
       const screen =
         has(copy, pin ? 'LoginEnterPin' : 'Start') && !has(copy, pin ? 'Start' : 'LoginEnterPin');
-      const own = [...tablesOf(localeOfPath(p))].sort().join();
-      return bare(copy) !== bare(shell) || !screen || [...tables(copy)].sort().join() !== own;
+      const code = localeOfPath(p);
+      const own = TABLES_LACKING_KEYS.includes(code) ? [code, `en for ${code}`] : [code];
+      return bare(copy) !== bare(shell) || !screen || messages(copy).join() !== own.join();
     });
     expect(wrong).toEqual([]);
-    // Spanish lacks keys: its pages preload the English table beside its own
-    const es = fs.readFileSync(path.join(distDir, 'es', 'start', 'index.html'), 'utf8');
-    expect(tables(es).sort()).toEqual(['en', 'es']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Build rule: a copy of the shell page at every parameterless page path in every language, so that
 // opening any of them directly (a static host without rewrites) starts the app. Every copy preloads,
-// beside the entry, the screen its launch opens first and the message tables of its language, so that
+// beside the entry, the screen its launch opens first and the messages of its language, so that
 // the first paint waits for one round of requests, not three. The root path names no language (the
 // device's decides) and preloads no table; a PIN page's copy preloads the PIN page, every other one the
 // start screen (a device with a wallet opens the PIN page only after its wallet is made, which leaves
@@ -8,17 +8,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { localeOfPath, stripLocale, tablesOf } from '../src/core/locale';
+import { localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale';
 import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths';
+import { fallbackModuleId } from './englishFallback';
 
 const START_SCREEN = 'src/screens/account/Start.vue';
 const PIN_SCREEN = 'src/screens/account/LoginEnterPin.vue';
 
-/** The source files a shell path preloads: its launch screen and its language's tables. */
+/** The modules a shell path preloads: its launch screen, and its language's table with the English
+ *  texts that table lacks. */
 export function preloadSources(route: string): string[] {
   const screen = stripLocale(route) === ENTER_PIN_PATH ? PIN_SCREEN : START_SCREEN;
-  const tables = route === '/' ? [] : tablesOf(localeOfPath(route)).map((c) => `src/locales/${c}.json`);
-  return [screen, ...tables];
+  if (route === '/') return [screen];
+  const code = localeOfPath(route);
+  const fallback = TABLES_LACKING_KEYS.includes(code) ? [fallbackModuleId(code)] : [];
+  return [screen, `src/locales/${code}.json`, ...fallback];
 }
 
 /** `<head>` links preloading what `preloadSources` names, with the chunks they import. */
@@ -27,7 +31,8 @@ export function preloadLinks(bundle: Rollup.OutputBundle, route: string, base = 
   for (const item of Object.values(bundle))
     if (item.type === 'chunk' && item.facadeModuleId)
       bySource.set(item.facadeModuleId.replace(/\\/g, '/'), item);
-  const find = (src: string) => [...bySource].find(([id]) => id.endsWith('/' + src))?.[1];
+  const find = (src: string) =>
+    bySource.get(src) ?? [...bySource].find(([id]) => id.endsWith('/' + src))?.[1];
   const files = new Set<string>();
   const add = (chunk: { fileName: string; imports: string[] } | undefined) => {
     if (!chunk || files.has(chunk.fileName)) return;

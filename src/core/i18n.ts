@@ -1,7 +1,7 @@
 // The interface language and the message lookup. Every text a screen shows comes through `t` (or
 // `useI18n().t` in a component; both resolve keys the same way).
 import { createI18n } from 'vue-i18n';
-import { FALLBACK_LOCALE, loadTable, messageAt, tablesOf } from '@/locales';
+import { FALLBACK_LOCALE, loadShownTable, messageAt } from '@/locales';
 import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
 import { compileMessage } from './messageCompiler';
 
@@ -58,19 +58,17 @@ export function isLocaleLoaded(code: LocaleCode): boolean {
 
 let lastRequest = 0;
 
-/** Loads a language's table into the lookup, and English beside it when the table lacks keys (both at
- *  once). */
+/** Loads a language's messages into the lookup: its table, with the English texts of the keys it
+ *  lacks. */
 async function loadLocale(code: LocaleCode): Promise<void> {
-  const codes = tablesOf(code).filter((c) => !isLocaleLoaded(c));
-  const loaded = await Promise.all(codes.map((c) => loadTable(c)));
-  codes.forEach((c, i) => {
-    if (!isLocaleLoaded(c)) i18n.global.setLocaleMessage(c, loaded[i] as Record<string, any>);
-  });
+  if (isLocaleLoaded(code)) return;
+  const messages = await loadShownTable(code);
+  if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, messages as Record<string, any>);
 }
 
 /**
- * Switches the interface language, loading its table first when needed (and the English one, when
- * the table lacks keys). Resolves once the new language is current; when another switch was asked
+ * Switches the interface language, loading its messages first when needed (its table, with the
+ * English texts of the keys it lacks). Resolves once the new language is current; when another switch was asked
  * for meanwhile, the later one wins. A table that cannot be loaded leaves the current language as it
  * is and rejects.
  */

@@ -6,14 +6,9 @@ export const defaultLocale: LocaleCode = 'ru';
 /** The language whose text stands in for a key that a table lacks. */
 export const FALLBACK_LOCALE: LocaleCode = 'en';
 
-/** The message tables that lack keys of the English one: English loads beside them (the catalogue's
- *  tests hold this list to the tables). */
+/** The message tables that lack keys of the English one: the English texts of those keys load
+ *  beside them (the catalogue's tests hold this list to the tables). */
 export const TABLES_LACKING_KEYS: readonly LocaleCode[] = ['es', 'hi', 'zh'];
-
-/** The message tables a language shows: its own, and the English one when its own lacks keys. */
-export function tablesOf(code: LocaleCode): LocaleCode[] {
-  return TABLES_LACKING_KEYS.includes(code) ? [code, FALLBACK_LOCALE] : [code];
-}
 
 const COOKIE = 'lang';
 const COOKIE_DAYS = 365;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { localeCodes, type LocaleCode } from '@/core/locale';
-import { lacksKeysOf, loadTable, messageAt, TABLES_LACKING_KEYS, type MessageTable } from '.';
+import { lacksKeysOf, loadShownTable, loadTable, messageAt, TABLES_LACKING_KEYS, type MessageTable } from '.';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean);
 
@@ -219,6 +219,18 @@ describe('message tables', () => {
     expect(lacksKeysOf({ a: { b: 'x' } }, { a: 'x' })).toBe(true);
     expect(lacksKeysOf({ a: 'x' }, { a: { b: 'x' } })).toBe(true);
   });
+
+  it.each(TABLES_LACKING_KEYS)(
+    '%s shows the English text of every key it lacks, and its own text of every other',
+    async (code) => {
+      const shown = await loadShownTable(code);
+      const wrong = paths(tables.en).filter(
+        (key) => messageAt(shown, key) !== (messageAt(tables[code], key) ?? messageAt(tables.en, key)),
+      );
+      expect(wrong).toEqual([]);
+      expect(paths(tables[code])).toHaveLength(paths(tables.en).length - 63);
+    },
+  );
 
   it.each(localeCodes)('%s has three groups at the top and two inside nft, nothing deeper', (code) => {
     const table = tables[code];

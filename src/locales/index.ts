@@ -1,7 +1,9 @@
 // The message catalogue: one fixed table per interface language, each its own chunk, loaded when its
-// language is first needed (the first screen loads its own language's alone).
-import { isLocaleCode, type LocaleCode } from '@/core/locale';
-export { FALLBACK_LOCALE, TABLES_LACKING_KEYS, tablesOf } from '@/core/locale';
+// language is first needed (the first screen loads its own language's alone). A table that lacks keys
+// of the English one shows those in English: the build gives each such table a module of just the
+// English messages it lacks, loaded beside it.
+import { isLocaleCode, TABLES_LACKING_KEYS, type LocaleCode } from '@/core/locale';
+export { FALLBACK_LOCALE, TABLES_LACKING_KEYS } from '@/core/locale';
 import { fillDeployment } from './deployment';
 
 /** A table or a group of it: key → message, or key → group. */
@@ -19,6 +21,13 @@ const loaders: Record<LocaleCode, () => Promise<TableModule>> = {
   es: () => import('./es.json'),
   hi: () => import('./hi.json'),
   zh: () => import('./zh.json'),
+};
+
+/** The English messages each table in `TABLES_LACKING_KEYS` lacks. */
+const englishFallbacks: Partial<Record<LocaleCode, () => Promise<TableModule>>> = {
+  es: () => import('virtual:english-for-es'),
+  hi: () => import('virtual:english-for-hi'),
+  zh: () => import('virtual:english-for-zh'),
 };
 
 function isGroup(value: unknown): value is MessageTable {
@@ -47,6 +56,38 @@ export function loadTable(code: LocaleCode): Promise<MessageTable> {
   const table = loaders[code]().then((m) => prepare(m.default));
   table.catch(() => tables.delete(code));
   tables.set(code, table);
+  return table;
+}
+
+/** `table` with the messages it lacks taken from `fallback` (its own always win). */
+export function withFallback(table: MessageTable, fallback: MessageTable): MessageTable {
+  const out: Record<string, string | MessageTable> = { ...table };
+  for (const [key, value] of Object.entries(fallback)) {
+    const own = out[key];
+    if (own === undefined) out[key] = value;
+    else if (isGroup(own) && isGroup(value)) out[key] = withFallback(own, value);
+  }
+  return Object.freeze(out);
+}
+
+const shown = new Map<LocaleCode, Promise<MessageTable>>();
+
+/**
+ * The messages a language shows: its table, and where the table lacks keys of the English one, the
+ * English texts of those keys. Loaded once; a failed load is tried again on the next call.
+ */
+export function loadShownTable(code: LocaleCode): Promise<MessageTable> {
+  if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
+  const known = shown.get(code);
+  if (known) return known;
+  const fallback = TABLES_LACKING_KEYS.includes(code) ? englishFallbacks[code] : undefined;
+  if (TABLES_LACKING_KEYS.includes(code) && !fallback)
+    return Promise.reject(new Error(`No English fallback for ${code}`));
+  const table = Promise.all([loadTable(code), fallback?.().then((m) => prepare(m.default))]).then(
+    ([own, english]) => (english ? withFallback(own, english) : own),
+  );
+  table.catch(() => shown.delete(code));
+  shown.set(code, table);
   return table;
 }
 
