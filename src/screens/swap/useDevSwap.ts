@@ -1,10 +1,12 @@
-// The state of the first swap screen: the devnet pair list, the tokens from the user's holdings, a quote
-// by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
+// The first swap screen: the devnet pair list, the tokens from the user's holdings, a quote by either
+// side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { apiUrl, useApiRoutes } from '@/core/api';
+import { bus } from '@/core/bus';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
+import { useCurrencyStore } from '@/core/stores/currency';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
@@ -31,6 +33,9 @@ import {
   useSideBalances,
   useTwoWayQuote,
 } from './swapCycle';
+import { backendPriceKey, tokenValue } from './swapChipRules';
+import type { SwapModel, SwapRouting, SwapSideToken } from './swapModel';
+import { feePercent, upTo } from './swapScreenRules';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
 import type { SwapPool } from './swapPools';
 
@@ -44,9 +49,19 @@ export function devBalanceKey(t: Partial<DevSwapToken> | null): string {
   return net && net !== 'mainnet' ? `${base}-${net}` : base;
 }
 
-export function useDevSwap() {
+/** The route whose `buy` and `network` choose the buy token when the screen starts. */
+export type DevSwapOptions = Partial<Pick<SwapRouting, 'route'>>;
+
+/** The first swap screen's model. */
+export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
+  return devSwapState(options).model;
+}
+
+/** The screen's state with its start and quotes, and its model. */
+export function devSwapState(options: DevSwapOptions = {}) {
   const user = useUserStore();
   const holdings = useHoldingsStore();
+  const currency = useCurrencyStore();
 
   const pools = shallowRef<SwapPool[]>([]);
   const devnetOff = ref(false);
@@ -222,6 +237,12 @@ export function useDevSwap() {
 
   // ---- the swap
 
+  function clear(): void {
+    invalidate();
+    sellAmount.value = '0';
+    buyAmount.value = '0';
+  }
+
   /**
    * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
    * that buys less than the sheet showed is put on screen instead, nothing is signed, and "again" asks
@@ -236,27 +257,22 @@ export function useDevSwap() {
     if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
-      const outcome = await sendSwap(async () => {
-        const fresh = await fetchQuote('sell');
-        if (!fresh) throw new Error(t('swaped_error'));
-        if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
-        const wallet = await walletFor('devnet');
-        const expected = fresh.reply.expectedBase;
-        return {
-          signer: wallet,
-          messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
-        };
-      });
+      const outcome = await sendSwap(
+        async () => {
+          const fresh = await fetchQuote('sell');
+          if (!fresh) throw new Error(t('swaped_error'));
+          if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
+          const wallet = await walletFor('devnet');
+          const expected = fresh.reply.expectedBase;
+          return {
+            signer: wallet,
+            messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
+          };
+        },
+        { clear, refresh: refreshBalances },
+      );
       if (outcome === 'again') return 'again';
-      if (outcome === 'kept') return;
-      if (outcome === 'failed') {
-        void refreshBalances();
-        return;
-      }
-      invalidate();
-      sellAmount.value = '0';
-      buyAmount.value = '0';
-      if (outcome === 'pending') return;
+      if (outcome !== 'sent') return;
       if (b.isVirtual) {
         const held: DevSwapToken = { ...b, isVirtual: false };
         delete held.isVirtual;
@@ -272,40 +288,78 @@ export function useDevSwap() {
     }
   }
 
-  const stop = cycle.stop;
+  // ---- the screen
 
-  return {
-    pools,
-    devnetOff,
-    sellList,
-    buyList,
+  const onPull = () => void refreshBalances();
+  let alive = true;
+  let listening = false;
+
+  /** Loads the pairs and chooses the tokens; once they are in, the quote cycle and pull-to-refresh. */
+  async function startScreen(): Promise<void> {
+    const query = options.route?.query ?? {};
+    const ok = await start({ buy: query.buy, network: query.network }).catch((e) => {
+      console.error('Swap pairs error:', e);
+      return false;
+    });
+    if (!ok || !alive) return;
+    startCountdown();
+    listening = true;
+    bus.on('callPullToRefresh', onPull);
+  }
+
+  function stop(): void {
+    alive = false;
+    cycle.stop();
+    if (listening) bus.off('callPullToRefresh', onPull);
+  }
+
+  const chipOf = (list: Ref<DevSwapToken[]>) =>
+    computed(() => ({ pairs: list.value as SwapSideToken[], network: 'devnet' }));
+
+  const model: SwapModel = {
     sellToken,
     buyToken,
     sellAmount,
     buyAmount,
-    direction,
-    quote,
-    noReturn,
-    quoteValid,
-    countdown,
-    busy,
-    flipped,
-    buyBalance,
     sellBalance,
+    buyBalance,
     exceeds,
-    canSwap,
-    pool,
-    balanceOf,
-    start,
-    startCountdown,
-    refreshBalances,
+    amountDigits: computed(() => 6),
+    exactAmounts: false,
+    sellValue: computed(() => {
+      const sell = sellToken.value;
+      const priceOf = (key: string) => currency.getBackendPriceEntry(key, sell?.networkShort);
+      const amount = Number(sellAmount.value || 0);
+      return tokenValue(currency, amount, sell ? backendPriceKey(sell) : '', priceOf, sell?.denom ?? '');
+    }),
     setSell,
     setBuy,
+    offersMax: computed(() => true),
     useMax,
+    canFlip: computed(() => !buyToken.value?.isVirtual),
     flip,
-    pickSell,
-    pickBuy,
+    sellChip: chipOf(sellList),
+    buyChip: chipOf(buyList),
+    pick: (side, token) => (side === 'sell' ? pickSell : pickBuy)(token as DevSwapToken),
+    canSwap,
+    contracts: computed(() => (pool.value ? [pool.value.contractAddress] : [])),
+    chained: computed(() => false),
     execute,
+    busy,
+    rate: computed(() => Number(quote.value?.rate ?? 0)),
+    priceImpact: computed(() => Number(quote.value?.priceImpact ?? 0)),
+    fee: computed(() => {
+      const fee = Number(quote.value?.fee ?? 0);
+      const percent = feePercent(fee, sellAmount.value);
+      const text = `${upTo(fee, 4)} ${sellToken.value?.symbol ?? ''} (${upTo(percent, 2)}%)`;
+      return { text, grey: '', twoPools: false, breakdown: '' };
+    }),
+    noReturn,
+    countdown,
+    devnetOff,
+    start: () => void startScreen(),
     stop,
   };
+
+  return { model, pools, sellList, buyList, sellToken, buyToken, quote, quoteValid, start };
 }
