@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PriceLike, ValueRates } from '@/screens/wallet/holdingsView';
+import type { PriceLike, ValueRates } from '@/screens/wallet/shownValue';
 import { backendPriceKey, chipBalanceKey, chipIcons, ringGeometry, tokenValue } from './swapChipRules';
 
 describe('token chip', () => {

@@ -1,5 +1,5 @@
 // Pure rules of the token chip, the value of a listed token, and the countdown ring.
-import { priceValue, type PriceLike, type ShownValue, type ValueRates } from '@/screens/wallet/holdingsView';
+import { priceValue, type PriceLike, type ShownValue, type ValueRates } from '@/screens/wallet/shownValue';
 import { normalizeTokenId } from './swapUtils';
 
 export interface ChipToken {

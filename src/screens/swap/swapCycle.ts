@@ -13,7 +13,7 @@ import { toast } from '@/core/stores/shared';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
-import { buysLessThanShown, isPositive } from './swapUtils';
+import { buysLessThanShown, isPositive, type SwapPair } from './swapUtils';
 
 /** Gas kept back for the fee when the whole ORV balance is sold. */
 export const SWAP_GAS_RESERVE = 600_000;
@@ -198,6 +198,23 @@ export async function fetchCw20Atomic(
 ): Promise<string | null> {
   const reply = await getJson<{ data?: { balance?: unknown } }>(apiUrl(route, [contract, owner]));
   return decimalToAtomic(reply?.data?.balance ?? '', 0);
+}
+
+/** The sides change places: their tokens and amounts, and the pair's symbols where the screen keeps a
+ *  pair; a new buy token without an icon gets "default". */
+export function exchangeSides<T extends { icon?: string }>(sides: {
+  pair?: Ref<SwapPair>;
+  sellToken: Ref<T | null>;
+  buyToken: Ref<T | null>;
+  sellAmount: Ref<string>;
+  buyAmount: Ref<string>;
+}): void {
+  const { pair, sellToken, buyToken, sellAmount, buyAmount } = sides;
+  if (pair) pair.value = { sell: pair.value.buy, buy: pair.value.sell };
+  [sellAmount.value, buyAmount.value] = [buyAmount.value, sellAmount.value];
+  const nextBuy = sellToken.value;
+  sellToken.value = buyToken.value;
+  buyToken.value = nextBuy && !nextBuy.icon ? { ...nextBuy, icon: 'default' } : nextBuy;
 }
 
 /** Typing on either side: the other side is cleared when the typed amount is not positive, and the

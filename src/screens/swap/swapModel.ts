@@ -3,7 +3,7 @@
 // names; what only one version has stays inside its composable.
 import type { Ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import type { ShownValue } from '@/screens/wallet/holdingsView';
+import type { ShownValue } from '@/screens/wallet/shownValue';
 import type { ChipToken } from './swapChipRules';
 
 /** A token of one side, as the form shows it. */

@@ -25,6 +25,7 @@ import {
   withNativeCoins,
 } from './devSwapRules';
 import {
+  exchangeSides,
   fetchCw20Atomic,
   maxSellText,
   sendSwap,
@@ -184,12 +185,7 @@ export function devSwapState(options: DevSwapOptions = {}) {
     );
   }
   function flip(): void {
-    const s = sellToken.value;
-    sellToken.value = buyToken.value;
-    buyToken.value = s;
-    const a = sellAmount.value;
-    sellAmount.value = buyAmount.value;
-    buyAmount.value = a;
+    exchangeSides({ sellToken, buyToken, sellAmount, buyAmount });
     flipped.value = true;
     void refreshBalances();
     requestQuote();

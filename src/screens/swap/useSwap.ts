@@ -24,7 +24,7 @@ import {
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
-import { maxSellAtomic, orvFeeReserve, reloadAfterSwap, sendSwap } from './swapCycle';
+import { exchangeSides, maxSellAtomic, orvFeeReserve, reloadAfterSwap, sendSwap } from './swapCycle';
 import { backendPriceKey, tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting } from './swapModel';
 import { feeBreakdownHtml, feeLine, offersMax, pickerPath, showsFiat } from './swapScreenRules';
@@ -333,13 +333,7 @@ export function swapState(options: SwapOptions) {
   function flip(): void {
     quote.resetQuoteState(true, false);
     reversed.value = true;
-    pair.value = { sell: pair.value.buy, buy: pair.value.sell };
-    const oldSell = sellAmount.value;
-    sellAmount.value = buyAmount.value;
-    buyAmount.value = oldSell;
-    const nextBuy = sellToken.value;
-    sellToken.value = buyToken.value;
-    buyToken.value = nextBuy && !nextBuy.icon ? { ...nextBuy, icon: 'default' } : nextBuy;
+    exchangeSides({ pair, sellToken, buyToken, sellAmount, buyAmount });
     quote.requestSwapQuote();
   }
 

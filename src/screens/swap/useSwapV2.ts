@@ -22,6 +22,7 @@ import {
   type SwapToken,
 } from './swapPools';
 import {
+  exchangeSides,
   fetchCw20Atomic,
   maxSellText,
   sendSwap,
@@ -313,13 +314,7 @@ export function swapV2State(options: SwapV2Options) {
   }
   function flip(): void {
     flipped.value = true;
-    pair.value = { sell: pair.value.buy, buy: pair.value.sell };
-    const a = sellAmount.value;
-    sellAmount.value = buyAmount.value;
-    buyAmount.value = a;
-    const s = sellToken.value;
-    sellToken.value = buyToken.value;
-    buyToken.value = s && !s.icon ? { ...s, icon: 'default' } : s;
+    exchangeSides({ pair, sellToken, buyToken, sellAmount, buyAmount });
     buyBalance.value = balanceOf(buyToken.value);
     void refreshBalances();
     requestQuote();
