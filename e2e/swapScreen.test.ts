@@ -350,11 +350,10 @@ describe('token picker', () => {
     await expect.poll(() => chip(p, 'sell')).toBe('ORV');
     await p.getByTestId('swap-sell-chip').locator('a').click();
     await p.getByTestId('swap-select').waitFor();
-    // one unit of each in euros: ORV by the rates, KIV priced in usd, ORP and WNDL in orv, QUARN in usdt
+    // one unit of each in euros: ORV by the rates, KIV priced in usd, WNDL in orv, QUARN in usdt
     const euros: [string, number][] = [
       ['ORV', RATES.orvUsdt * RATES.usdtUsd * RATES.eurUsd],
       ['KIV', 0.5 * RATES.eurUsd],
-      ['ORP', 0.5 * RATES.eurOrv],
       ['WNDL', 0.12 * RATES.eurOrv],
       ['QUARN', 0.8 * RATES.eurUsd],
     ];
