@@ -3,6 +3,7 @@ import BigNumber from 'bignumber.js';
 import { sanitize } from '@/core/sanitize';
 import type { QuoteState } from './swapQuote';
 import type { SwapSideToken } from './swapModel';
+import type { ShownValue, ValueRates } from '@/screens/wallet/shownValue';
 import { MAX_SLIPPAGE_KEY, type SwapPair } from './swapUtils';
 
 export type PickerTarget = 'sell' | 'buy';
@@ -35,6 +36,11 @@ export function detailsPath(token: SwapSideToken | null, returnTo: string): stri
 
 /** Only the native coin's micro denomination shows its value in the display currency. */
 export const showsFiat = (t: SwapSideToken | null) => t?.denom === 'uorv';
+/** The value under the sell field where one is shown: the native coin's, by the exchange rates. */
+export function orvSellValue(rates: ValueRates, t: SwapSideToken | null, amount: string): ShownValue | null {
+  if (!showsFiat(t)) return null;
+  return { amount: rates.getEquivalentCurrent('uorv', Number(amount || 0)), symbol: true, suffix: '' };
+}
 /** Every sell token but the native coin offers `max`. */
 export const offersMax = (t: SwapSideToken | null) => !!t && t.id !== 'orv';
 

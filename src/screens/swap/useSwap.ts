@@ -25,9 +25,8 @@ import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
 import { exchangeSides, maxSellAtomic, orvFeeReserve, reloadAfterSwap, sendSwap } from './swapCycle';
-import { backendPriceKey, tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting } from './swapModel';
-import { feeBreakdownHtml, feeLine, offersMax, pickerPath, showsFiat } from './swapScreenRules';
+import { feeBreakdownHtml, feeLine, offersMax, orvSellValue, pickerPath } from './swapScreenRules';
 import {
   defaultSwapPair,
   isNativeKey,
@@ -464,12 +463,7 @@ export function swapState(options: SwapOptions) {
     exceeds,
     amountDigits: computed(() => Number(sellToken.value?.decimals ?? 6)),
     exactAmounts: true,
-    sellValue: computed(() => {
-      const sell = sellToken.value;
-      if (!showsFiat(sell)) return null;
-      const amount = Number(sellAmount.value || 0);
-      return tokenValue(currency, amount, backendPriceKey(sell!), () => null, sell!.denom ?? '');
-    }),
+    sellValue: computed(() => orvSellValue(currency, sellToken.value, sellAmount.value)),
     setSell,
     setBuy: null,
     offersMax: computed(() => offersMax(sellToken.value)),

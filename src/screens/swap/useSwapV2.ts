@@ -31,10 +31,9 @@ import {
   useSideBalances,
   useTwoWayQuote,
 } from './swapCycle';
-import { backendPriceKey, tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting } from './swapModel';
 import { isChainedRoute } from './swapRoute';
-import { feeBreakdownHtml, offersMax } from './swapScreenRules';
+import { feeBreakdownHtml, offersMax, orvSellValue } from './swapScreenRules';
 import {
   decimalsOrDefault,
   isPositive,
@@ -425,12 +424,7 @@ export function swapV2State(options: SwapV2Options) {
     exceeds,
     amountDigits: computed(() => 6),
     exactAmounts: false,
-    sellValue: computed(() => {
-      const sell = sellToken.value;
-      if (sell?.denom !== 'uorv') return null;
-      const amount = Number(sellAmount.value || 0);
-      return tokenValue(currency, amount, backendPriceKey(sell), () => null, sell.denom);
-    }),
+    sellValue: computed(() => orvSellValue(currency, sellToken.value, sellAmount.value)),
     setSell,
     setBuy,
     offersMax: computed(() => offersMax(sellToken.value)),
