@@ -11,6 +11,8 @@ import { seedSwap } from '../../../dev/swapSeed';
 import { quiet, storeTestEnv } from '../../../test/storeEnv';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
+import { useCurrencyStore } from '@/core/stores/currency';
+import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import type { SwapModel, SwapRouting } from './swapModel';
 import { useDevSwap } from './useDevSwap';
@@ -141,6 +143,26 @@ describe('every swap model', () => {
     } finally {
       m.stop();
       log.mockRestore();
+    }
+  });
+});
+
+describe('the first screen', () => {
+  it("values a sold token at its price, in the user's currency where the price converts", async () => {
+    const m = effectScope().run(() => useDevSwap(routing()))!;
+    m.start();
+    try {
+      await expect.poll(() => m.buyToken.value?.symbol, SETTLED).toBe('DEVT');
+      m.flip();
+      // one DEVT at 2 ORV, one ORV at $ 0.25
+      useCurrencyStore().currencies.usd.fromOrv = 0.25;
+      useUserStore().currency[`${DEVT.address}-devnet`] = { amount: 2, currency: 'orv' };
+      m.setSell('10');
+      expect(m.sellValue.value).toEqual({ amount: 5, symbol: true, suffix: '' });
+      useUserStore().currency[`${DEVT.address}-devnet`] = { amount: 2, currency: 'gold' };
+      expect(m.sellValue.value).toEqual({ amount: 20, symbol: false, suffix: ' gold' });
+    } finally {
+      m.stop();
     }
   });
 });

@@ -55,11 +55,6 @@ export type DevSwapOptions = Partial<Pick<SwapRouting, 'route'>>;
 
 /** The first swap screen's model. */
 export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
-  return devSwapState(options).model;
-}
-
-/** The screen's state with its start and quotes, and its model. */
-export function devSwapState(options: DevSwapOptions = {}) {
   const user = useUserStore();
   const holdings = useHoldingsStore();
   const currency = useCurrencyStore();
@@ -210,7 +205,7 @@ export function devSwapState(options: DevSwapOptions = {}) {
   // ---- start
 
   /** Loads the pair list and chooses the tokens (the query's `buy` and `network` first). */
-  async function start(query: { buy?: unknown; network?: unknown }): Promise<boolean> {
+  async function loadPairs(query: { buy?: unknown; network?: unknown }): Promise<boolean> {
     const url = useApiRoutes().SWAP_PAIRS('devnet');
     if (!url) {
       devnetOff.value = true;
@@ -293,7 +288,7 @@ export function devSwapState(options: DevSwapOptions = {}) {
   /** Loads the pairs and chooses the tokens; once they are in, the quote cycle and pull-to-refresh. */
   async function startScreen(): Promise<void> {
     const query = options.route?.query ?? {};
-    const ok = await start({ buy: query.buy, network: query.network }).catch((e) => {
+    const ok = await loadPairs({ buy: query.buy, network: query.network }).catch((e) => {
       console.error('Swap pairs error:', e);
       return false;
     });
@@ -312,7 +307,7 @@ export function devSwapState(options: DevSwapOptions = {}) {
   const chipOf = (list: Ref<DevSwapToken[]>) =>
     computed(() => ({ pairs: list.value as SwapSideToken[], network: 'devnet' }));
 
-  const model: SwapModel = {
+  return {
     sellToken,
     buyToken,
     sellAmount,
@@ -356,6 +351,4 @@ export function devSwapState(options: DevSwapOptions = {}) {
     start: () => void startScreen(),
     stop,
   };
-
-  return { model, pools, sellList, buyList, sellToken, buyToken, quote, quoteValid, start };
 }

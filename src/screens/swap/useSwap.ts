@@ -498,10 +498,7 @@ export function swapState(options: SwapOptions) {
 
   return {
     model,
-    pair,
     tokens,
-    ordered,
-    buyList,
     sellToken,
     buyToken,
     sellAmount,
@@ -512,9 +509,6 @@ export function swapState(options: SwapOptions) {
     openSwapPair,
     selectPairTokens,
     buildBuyList,
-    atomicBalanceOf,
-    refreshSwapBalances,
     maxSellAmount,
-    swapMessages,
   };
 }

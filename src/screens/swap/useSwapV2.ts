@@ -93,7 +93,6 @@ export function swapV2State(options: SwapV2Options) {
   const quote = shallowRef<V2Quote | null>(null);
   const busy = ref(false);
   const flipped = ref(false);
-  const ready = ref(false);
   const buyBalance = ref(0);
   let setUpRun = 0;
 
@@ -261,7 +260,6 @@ export function swapV2State(options: SwapV2Options) {
     sellToken.value = null;
     buyToken.value = null;
     flipped.value = false;
-    ready.value = false;
     quote.value = null;
     if (options.devnet && !useApiRoutes().SWAP_POOLS('devnet')) {
       devnetOff.value = true;
@@ -295,9 +293,7 @@ export function swapV2State(options: SwapV2Options) {
     requestQuote();
     void refreshBalance(sell, 'sell');
     await refreshBalance(buyToken.value, 'buy');
-    if (run !== setUpRun) return false;
-    ready.value = true;
-    return true;
+    return run === setUpRun;
   }
 
   // ---- the user's actions
@@ -465,16 +461,5 @@ export function swapV2State(options: SwapV2Options) {
     stop,
   };
 
-  return {
-    model,
-    pair,
-    ordered,
-    route,
-    sellToken,
-    buyToken,
-    quote,
-    quoteValid,
-    ready,
-    setUp,
-  };
+  return { model, pair, ordered, route, sellToken, buyToken, quote, quoteValid, setUp };
 }
