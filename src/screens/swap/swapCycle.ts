@@ -115,8 +115,8 @@ export interface SwapAftermath {
   landed?(): Promise<void>;
 }
 
-/** A balance reload after a swap: a failure is logged and the balances stay as they were. */
-export function reloadAfterSwap(refresh: () => Promise<unknown>): Promise<unknown> {
+/** Balances reloaded in the background: a failure is logged and the balances stay as they were. */
+export function reloadBalances(refresh: () => Promise<unknown>): Promise<unknown> {
   return refresh().catch((e) => console.error('Balance reload error:', e));
 }
 
@@ -150,7 +150,7 @@ export async function sendSwap(
   if (outcome.kind === 'failed') {
     // included with a non-zero code: what was typed stays; the fee was paid
     toast(t('swaped_error'));
-    void reloadAfterSwap(after.refresh);
+    void reloadBalances(after.refresh);
     return 'failed';
   }
   after.clear();

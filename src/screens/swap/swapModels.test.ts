@@ -9,6 +9,7 @@ import { ORP_TOKEN, TOKENS } from '../../../dev/backend/fixtures';
 import { seedCw20 } from '../../../dev/cw20Seed';
 import { seedSwap } from '../../../dev/swapSeed';
 import { quiet, storeTestEnv } from '../../../test/storeEnv';
+import { bus } from '@/core/bus';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { useCurrencyStore } from '@/core/stores/currency';
@@ -142,6 +143,34 @@ describe('every swap model', () => {
       expect(env.platform.control.toasts).toContain(t('swapped'));
     } finally {
       m.stop();
+      log.mockRestore();
+    }
+  });
+});
+
+describe('a pull to refresh', () => {
+  it.each(CASES)('on %s: a failed balance reload is logged and the balances stay', async (_name, c) => {
+    const log = quiet();
+    const m = effectScope().run(c.model)!;
+    m.start();
+    try {
+      await expect.poll(() => m.sellBalance.value, SETTLED).toBeGreaterThan(0);
+      const balance = m.sellBalance.value;
+      const base = c.chain() === env.chain ? 'mainnet' : 'devnet';
+      env.backend.fail(base, {
+        path: /\/validators\/stacking\//,
+        status: 500,
+        body: { message: 'down' },
+        count: 10,
+      });
+      bus.emit('callPullToRefresh');
+      await expect
+        .poll(() => log.mock.calls.some((call) => call[0] === 'Balance reload error:'), SETTLED)
+        .toBe(true);
+      expect(m.sellBalance.value).toBe(balance);
+    } finally {
+      m.stop();
+      env.backend.server.clearFaults();
       log.mockRestore();
     }
   });

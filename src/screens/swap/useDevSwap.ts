@@ -28,6 +28,7 @@ import {
   exchangeSides,
   fetchCw20Atomic,
   maxSellText,
+  reloadBalances,
   sendSwap,
   twoWayAmounts,
   useQuoteCycle,
@@ -182,7 +183,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
   function flip(): void {
     exchangeSides({ sellToken, buyToken, sellAmount, buyAmount });
     flipped.value = true;
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
   function pickSell(t: DevSwapToken): void {
@@ -190,7 +191,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
     if (buyToken.value && t.id === buyToken.value.id) return flip();
     sellToken.value = t;
     buyToken.value = buyList.value[0] ?? null;
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
   function pickBuy(t: DevSwapToken): void {
@@ -198,7 +199,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
     if (sellToken.value && t.id === sellToken.value.id) return flip();
     buyToken.value = t;
     buyBalance.value = 0;
-    void refreshBalance(t, 'buy');
+    void reloadBalances(() => refreshBalance(t, 'buy'));
     requestQuote();
   }
 
@@ -281,7 +282,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
 
   // ---- the screen
 
-  const onPull = () => void refreshBalances();
+  const onPull = () => void reloadBalances(refreshBalances);
   let alive = true;
   let listening = false;
 

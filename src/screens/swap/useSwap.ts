@@ -24,7 +24,7 @@ import {
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
-import { exchangeSides, maxSellAtomic, orvFeeReserve, reloadAfterSwap, sendSwap } from './swapCycle';
+import { exchangeSides, maxSellAtomic, orvFeeReserve, reloadBalances, sendSwap } from './swapCycle';
 import type { SwapModel, SwapRouting } from './swapModel';
 import { feeBreakdownHtml, feeLine, offersMax, orvSellValue, pickerPath } from './swapScreenRules';
 import {
@@ -411,8 +411,8 @@ export function swapState(options: SwapOptions) {
           refresh: refreshSwapBalances,
           // told only once the balances are in; they are read again a little later
           async landed() {
-            await reloadAfterSwap(refreshSwapBalances);
-            setTimeout(() => void reloadAfterSwap(refreshSwapBalances), BALANCE_RELOAD_MS);
+            await reloadBalances(refreshSwapBalances);
+            setTimeout(() => void reloadBalances(refreshSwapBalances), BALANCE_RELOAD_MS);
           },
         },
       );
@@ -426,7 +426,7 @@ export function swapState(options: SwapOptions) {
 
   const route = options.route;
   let unwatchRoute: (() => void) | null = null;
-  const onPull = () => void refreshSwapBalances();
+  const onPull = () => void reloadBalances(refreshSwapBalances);
 
   function start(): void {
     if (route)

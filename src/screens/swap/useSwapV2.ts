@@ -25,6 +25,7 @@ import {
   exchangeSides,
   fetchCw20Atomic,
   maxSellText,
+  reloadBalances,
   sendSwap,
   twoWayAmounts,
   useQuoteCycle,
@@ -291,7 +292,7 @@ export function swapV2State(options: SwapV2Options) {
     sellToken.value = sell;
     chooseBuy();
     requestQuote();
-    void refreshBalance(sell, 'sell');
+    void reloadBalances(() => refreshBalance(sell, 'sell'));
     await refreshBalance(buyToken.value, 'buy');
     return run === setUpRun;
   }
@@ -311,7 +312,7 @@ export function swapV2State(options: SwapV2Options) {
     flipped.value = true;
     exchangeSides({ pair, sellToken, buyToken, sellAmount, buyAmount });
     buyBalance.value = balanceOf(buyToken.value);
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
 
@@ -368,7 +369,7 @@ export function swapV2State(options: SwapV2Options) {
   let alive = true;
   let cycling = false;
   let unwatchRoute: (() => void) | null = null;
-  const onPull = () => void refreshBalances();
+  const onPull = () => void reloadBalances(refreshBalances);
 
   /** Sets up for the route's pair; the first set-up that finds tokens starts the quote cycle. */
   async function setUpForRoute(): Promise<void> {
