@@ -6,7 +6,7 @@ import {
   createTronClient,
   USDT_ERC20_CONTRACT,
   USDT_TRC20_CONTRACT,
-} from '../outsideNetworks';
+} from '@/core/outside';
 import { useWalletStore } from '../wallet';
 import type { balancesSlice } from './balances';
 import { holdingsLink, type UserContext } from './context';

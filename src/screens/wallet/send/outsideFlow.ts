@@ -8,7 +8,10 @@ import { toast } from '@/core/stores/shared';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
 import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
-import type { EthSender, SendWait, TronSender } from './outsideClients';
+import { tronHeaders } from '@/core/outside';
+import type { EthSender } from '@/sdk/eth';
+import type { TronSender } from '@/sdk/tron';
+import type { SendWait } from '@/sdk/wallet/wait';
 import {
   ethFailureText,
   ethSendErrorText,
@@ -65,8 +68,8 @@ export function useOutsideFlow(inp: OutsideInputs) {
       const record = useWalletStore().trxWallet;
       if (!record || !record.privateKey) throw new Error('TRON private key not found in wallet');
       const key = normalizeTronKey(record.privateKey);
-      const { createTronSender } = await import('./outsideClients');
-      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key, sendWait());
+      const { createTronSender } = await import('@/sdk/tron');
+      tron = await createTronSender(useApiRoutes().TRONPROXY, tronHeaders(appConfig.tronApiKey), key, sendWait());
       return tron;
     }).catch((e) => {
       tronPending = null;
@@ -81,7 +84,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
     if (eth) return eth;
     const record = useWalletStore().ethWallet;
     if (!record || !record.privateKey) throw new Error('ETH private key not found in wallet');
-    const { createEthSender } = await import('./outsideClients');
+    const { createEthSender } = await import('@/sdk/eth');
     eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey, sendWait());
     return eth;
   }
