@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Holding } from '@/core/stores/holdings';
-import type { SwapPool } from './swapPools';
+import type { Holding, SwapPool } from '@/core/stores/holdings';
 import {
   buyListFor,
   devQuoteQuery,

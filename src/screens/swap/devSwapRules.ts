@@ -1,11 +1,10 @@
 // Pure rules of the first swap screen: the devnet pair list, the sell and buy lists built from the
 // user's holdings, the pool of a pair, the quote query in either direction and the swap messages.
 import BigNumber from 'bignumber.js';
-import type { Holding } from '@/core/stores/holdings';
+import type { Holding, PoolToken, SwapPool } from '@/core/stores/holdings';
 import type { ChainMessage } from '@/sdk/wallet';
 import { buildDirectSwapMessages } from './swapMessages';
 import { expectedReturnBase, minimumOutput, poolInputSide, tokenKey, toBaseUnits } from './swapUtils';
-import type { PoolToken, SwapPool } from './swapPools';
 
 export type QuoteDirection = 'sell' | 'buy';
 

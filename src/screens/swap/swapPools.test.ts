@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ORP_TOKEN, TOKENS, swapPools } from '../../../dev/backend/fixtures';
 import { storeTestEnv } from '../../../test/storeEnv';
+import type { PoolToken, SwapPool } from '@/core/stores/holdings';
 import {
   balanceKeyOf,
   buildSwapTokens,
@@ -8,8 +9,6 @@ import {
   discoverSwapPools,
   mergePools,
   orderSwapTokens,
-  type PoolToken,
-  type SwapPool,
 } from './swapPools';
 
 const env = storeTestEnv();

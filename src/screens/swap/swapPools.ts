@@ -3,28 +3,10 @@
 // balance-map keys of the tokens.
 import { apiUrl, useApiRoutes } from '@/core/api';
 import { appConfig } from '@/config';
+import type { PoolToken, SwapPool } from '@/core/stores/holdings';
 import { getJson, isRecord } from '@/core/stores/shared';
 import { sanitize } from '@/core/sanitize';
 import { normalizeTokenId, sameSymbol, sameTokenId, tokenKey, type SwapPair } from './swapUtils';
-
-export interface PoolToken {
-  address: string;
-  symbol: string;
-  name?: string;
-  logo?: string;
-  network?: string;
-  decimals?: number;
-  token?: { symbol?: string } | null;
-  [field: string]: unknown;
-}
-
-export interface SwapPool {
-  contractAddress: string;
-  lpSupply?: number;
-  token1?: PoolToken | null;
-  token2?: PoolToken | null;
-  [field: string]: unknown;
-}
 
 export interface SwapToken extends PoolToken {
   id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SwapPool } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
 import {
   chosenPairPath,
   extractPoolTokens,

@@ -1,6 +1,7 @@
 // Pure rules of the swap token picker: list entries made from pool tokens, their keys, merging,
 // search, ordering, the page query and the pair the picker answers with.
-import type { PoolToken, SwapPool, SwapToken } from './swapPools';
+import type { PoolToken, SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import { normalizeTokenId, parseSwapPair } from './swapUtils';
 
 export const PICKER_PAGE_SIZE = 40;

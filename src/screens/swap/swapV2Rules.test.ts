@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SwapPool, SwapToken } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import {
   chooseV2Route,
   discoverySymbols,

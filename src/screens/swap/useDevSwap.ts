@@ -5,7 +5,7 @@ import { apiUrl, useApiRoutes } from '@/core/api';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
 import {
@@ -32,7 +32,6 @@ import {
   useTwoWayQuote,
 } from './swapCycle';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
-import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 

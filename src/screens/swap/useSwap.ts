@@ -8,7 +8,7 @@ import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
@@ -17,7 +17,6 @@ import {
   buyListFor,
   cw20BalanceAddresses,
   discoverSwapPools,
-  type SwapPool,
   type SwapToken,
 } from './swapPools';
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';

@@ -9,7 +9,8 @@ import { getJson, isRecord } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import type { PriceEntry } from '@/core/stores/currency';
-import type { SwapPool, SwapToken } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import {
   SEARCH_DELAY_MS,
   extractPoolTokens,

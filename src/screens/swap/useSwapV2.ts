@@ -11,14 +11,8 @@ import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
 import type { QuoteDirection } from './devSwapRules';
-import {
-  buyListFor,
-  mergePools,
-  poolQuerySymbol,
-  poolsOfSymbol,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
+import { buyListFor, mergePools, poolQuerySymbol, poolsOfSymbol, type SwapToken } from './swapPools';
 import {
   fetchCw20Atomic,
   maxSellText,
