@@ -11,7 +11,15 @@ import { loadSlice } from './load';
 import { marketSlice } from './market';
 import { userTokensSlice } from './userTokens';
 
-export { balanceKey, displayKey, holdingKey, mergeTokens, onMainNetwork } from './keys';
+export {
+  balanceKey,
+  displayKey,
+  holdingKey,
+  mergeTokens,
+  onMainNetwork,
+  orvBalanceKey,
+  type BalanceKeyed,
+} from './keys';
 export { statisticValue } from './market';
 export {
   builtInHoldings,

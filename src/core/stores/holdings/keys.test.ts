@@ -5,6 +5,7 @@ import {
   displayKey,
   holdingKey,
   mergeTokens,
+  orvBalanceKey,
   safeIcon,
   statisticValue,
   useHoldingsStore,
@@ -40,6 +41,43 @@ describe('holdings: keys and the built-in table', () => {
     expect(displayKey(holding as Holding)).toBe(display);
     expect(holdingKey(holding)).toBe(key);
     expect(balanceKey(holding)).toBe(balance);
+  });
+
+  it.each<[Partial<Holding> | null, string]>([
+    [{ id: 'ORV', networkShort: 'mainnet' }, 'orv'],
+    [{ id: 'orv1DEVT', networkShort: 'Devnet' }, 'orv1devt-devnet'],
+    [{ id: '', networkShort: 'devnet' }, ''],
+    [{ networkShort: 'devnet' }, ''],
+    [null, ''],
+  ])('the display key of %j is "%s"', (holding, key) => {
+    expect(displayKey(holding)).toBe(key);
+  });
+
+  // swap tokens are made from pool tokens, whose address "orv" or "kiv" names a native coin
+  it.each<[Partial<Holding> | null, string]>([
+    [{ id: 'orv', contractAddress: 'orv', networkShort: 'mainnet' }, 'uorv'],
+    [{ id: 'kiv', contractAddress: 'kiv', networkShort: 'mainnet' }, 'ukiv'],
+    [{ id: 'ukiv', contractAddress: 'UKIV', networkShort: 'devnet' }, 'ukiv-devnet'],
+    [{ id: 'orv1wndl', contractAddress: 'orv1wndl', networkShort: 'mainnet' }, 'orv1wndl'],
+    [{ id: 'orv', denom: 'uorv', networkShort: 'devnet' }, 'uorv-devnet'],
+    [{ id: 'KIV', networkShort: '' }, 'ukiv'],
+    [{ id: 'ORP' }, 'orp'],
+    [{ id: 'orv1abc', contractAddress: 'orv1abc', networkShort: 'DevNet' }, 'orv1abc-devnet'],
+    [{ networkShort: 'devnet' }, ''],
+    [null, ''],
+  ])('the balance key of %j is "%s"', (entry, key) => {
+    expect(balanceKey(entry)).toBe(key);
+  });
+
+  it.each([
+    ['', 'uorv'],
+    ['mainnet', 'uorv'],
+    ['devnet', 'uorv-devnet'],
+    ['testnet', 'uorv-testnet'],
+    ['Devnet', 'uorv-devnet'],
+    [null, 'uorv'],
+  ])('ORV on the network %j is kept under %s', (network, key) => {
+    expect(orvBalanceKey(network)).toBe(key);
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCurrencyStore } from '@/core/stores/currency';
-import { builtInHoldings, type Holding } from '@/core/stores/holdings';
+import { balanceKey, builtInHoldings, type Holding } from '@/core/stores/holdings';
 import {
-  balanceKeyOf,
   buyShown,
   cardValue,
   chartLabel,
@@ -51,9 +50,9 @@ describe('holding screen rules', () => {
   });
 
   it('keys balances and values by contract or denomination, with the network off the main one', () => {
-    expect(balanceKeyOf(token)).toBe(CONTRACT);
-    expect(balanceKeyOf(devToken)).toBe(`${CONTRACT}-devnet`);
-    expect(balanceKeyOf({ ...built.orv, networkShort: 'devnet' })).toBe('uorv-devnet');
+    expect(balanceKey(token)).toBe(CONTRACT);
+    expect(balanceKey(devToken)).toBe(`${CONTRACT}-devnet`);
+    expect(balanceKey({ ...built.orv, networkShort: 'devnet' })).toBe('uorv-devnet');
     expect(valueDenom({ ...built.orv, networkShort: 'devnet' })).toBe('uorv');
     expect(valueDenom(built.kiv)).toBe('ukiv');
   });

@@ -19,12 +19,6 @@ export function offMain(h: Pick<Holding, 'networkShort'> | null): boolean {
 
 const suffixOf = (h: Holding) => (offMain(h) ? `-${h.networkShort}` : '');
 
-/** The balance-map key of a holding: its contract (CW20) or denomination, with "-" and the short
- *  network name off the main network. */
-export function balanceKeyOf(h: Holding): string {
-  return `${h.contractAddress || h.denom}${suffixOf(h)}`;
-}
-
 /** The denomination key of a holding's value. */
 export function valueDenom(h: Holding): string {
   if (h.denom === 'uorv') return 'uorv';
