@@ -12,10 +12,10 @@ import {
   shownValueText,
   swapShown,
   tokenChartPoints,
-  valueDenom,
   visitContract,
   type ActionInputs,
 } from './holdingRules';
+import { priceKey, valueDenom } from '../holdingsView';
 
 const CONTRACT = 'orv19237fzfnxqr6aw93lv8j8q68j4egzhnqckal8ux06azqxa07kzls9wl204';
 const built = builtInHoldings();
@@ -55,6 +55,14 @@ describe('holding screen rules', () => {
     expect(balanceKey({ ...built.orv, networkShort: 'devnet' })).toBe('uorv-devnet');
     expect(valueDenom({ ...built.orv, networkShort: 'devnet' })).toBe('uorv');
     expect(valueDenom(built.kiv)).toBe('ukiv');
+    expect([token, devToken, built.kiv, built.orv, built.tron, null].map(priceKey)).toEqual([
+      CONTRACT,
+      CONTRACT,
+      'ukiv',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it.each([
