@@ -148,10 +148,15 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
 
     it('a refusal of the node with its code: the refusal, nothing included', async () => {
       const count = tron.broadcasts.length;
-      const poor = await createTronSender(backend.base('mainnet') + '/tron/proxy', tronHeaders(''), 'e5'.repeat(32), {
-        waitMs: 400,
-        pollMs: 20,
-      });
+      const poor = await createTronSender(
+        backend.base('mainnet') + '/tron/proxy',
+        tronHeaders(''),
+        'e5'.repeat(32),
+        {
+          waitMs: 400,
+          pollMs: 20,
+        },
+      );
       tron.setTrx(poor.address, 10n);
       await expect(sendTrx(poor, to, 5n)).rejects.toThrow();
       expect(await poor.sendTrx(to, 5n)).toMatchObject({ result: false });

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ORP_TOKEN, TOKENS, swapPools } from '../../../dev/backend/fixtures';
 import { storeTestEnv } from '../../../test/storeEnv';
 import { balanceKey, type PoolToken, type SwapPool } from '@/core/stores/holdings';
-import {
-  buildSwapTokens,
-  buyListFor,
-  discoverSwapPools,
-  mergePools,
-  orderSwapTokens,
-} from './swapPools';
+import { buildSwapTokens, buyListFor, discoverSwapPools, mergePools, orderSwapTokens } from './swapPools';
 
 const env = storeTestEnv();
 const [WNDL, QUARN] = TOKENS.mainnet;

@@ -12,12 +12,7 @@ import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdi
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
-import {
-  buyListFor,
-  cw20BalanceAddresses,
-  discoverSwapPools,
-  type SwapToken,
-} from './swapPools';
+import { buyListFor, cw20BalanceAddresses, discoverSwapPools, type SwapToken } from './swapPools';
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';

@@ -79,7 +79,11 @@ export function useSwapSelect(network: string) {
     loading.value = true;
     controller = new AbortController();
     const sent = cursor.value;
-    const url = apiUrl(useApiRoutes().SWAP_POOLS_INFINITE(network || null), [], pickerPageQuery(sent, term.value));
+    const url = apiUrl(
+      useApiRoutes().SWAP_POOLS_INFINITE(network || null),
+      [],
+      pickerPageQuery(sent, term.value),
+    );
     let reply: PageReply | null = null;
     try {
       if (!url) return;

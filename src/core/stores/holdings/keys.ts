@@ -9,7 +9,9 @@ export function onMainNetwork(networkShort?: string | null): boolean {
 
 /** The display key of a holding: its id, with "-" and the short network name off the main network, in
  *  lower case; empty without an id. */
-export function displayKey(holding: Partial<Pick<Holding, 'id' | 'networkShort'>> | null | undefined): string {
+export function displayKey(
+  holding: Partial<Pick<Holding, 'id' | 'networkShort'>> | null | undefined,
+): string {
   const id = String(holding?.id ?? '').toLowerCase();
   if (!id) return '';
   const network = String(holding?.networkShort ?? '').toLowerCase();

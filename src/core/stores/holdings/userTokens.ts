@@ -6,13 +6,7 @@ import { bindLocalJson, getJson, isRecord, readLocalJson } from '../shared';
 import type { HoldingsContext } from './context';
 import { holdingKey } from './keys';
 import type { listSlice } from './list';
-import {
-  CUSTOM_CONTRACTS_KEY,
-  isHoldingList,
-  safeIcon,
-  type ContractLookup,
-  type Holding,
-} from './table';
+import { CUSTOM_CONTRACTS_KEY, isHoldingList, safeIcon, type ContractLookup, type Holding } from './table';
 
 type List = Pick<ReturnType<typeof listSlice>, 'holdings' | 'pushToHoldingsList'>;
 

@@ -69,7 +69,12 @@ export function useOutsideFlow(inp: OutsideInputs) {
       if (!record || !record.privateKey) throw new Error('TRON private key not found in wallet');
       const key = normalizeTronKey(record.privateKey);
       const { createTronSender } = await import('@/sdk/tron');
-      tron = await createTronSender(useApiRoutes().TRONPROXY, tronHeaders(appConfig.tronApiKey), key, sendWait());
+      tron = await createTronSender(
+        useApiRoutes().TRONPROXY,
+        tronHeaders(appConfig.tronApiKey),
+        key,
+        sendWait(),
+      );
       return tron;
     }).catch((e) => {
       tronPending = null;
