@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import { BroadcastTxError } from '@cosmjs/stargate';
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 import { createRegistry } from '@/sdk/wallet/registry';
 import {
   LIST_MESSAGE_KINDS,

@@ -4,7 +4,7 @@ import { base64 } from '@scure/base';
 import { formatAtomic } from '@/core/format/amounts';
 import { formatNumber } from '@/core/format/number';
 import { isRecord } from '@/core/stores/shared';
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 
 /**
  * How a value field of a list message must look: an account (or contract) address, a validator's

@@ -2,7 +2,7 @@
 // farms, each built here, simulated for its fee (`simulate`) or signed and broadcast by the network's
 // wallet. A pool missing from the list fails before anything is signed.
 import { resolveCw20StakingNetwork, useCw20StakingStore } from '@/core/stores/cw20Staking';
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 import type { BroadcastResult, Wallet } from '@/sdk/wallet';
 import { getDecimalsByInterface, toAtomicAmount } from './farmingAmounts';
 import { stakingWallet } from './stakingWallet';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
 
 const text = (bytes: unknown) => new TextDecoder().decode(bytes as Uint8Array);

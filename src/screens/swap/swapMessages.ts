@@ -2,7 +2,7 @@
 // allowance), or two pools joined by a pass-through swap. Amounts are digit texts of base units; the
 // minimum output is always given (from the quote's expected amount), never taken as 1 by default.
 import BigNumber from 'bignumber.js';
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { PoolSide } from './swapUtils';
 

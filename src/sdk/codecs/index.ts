@@ -20,7 +20,6 @@ import {
 import { MsgSend } from 'cosmjs-types/cosmos/bank/v1beta1/tx';
 import * as tx from 'cosmjs-types/cosmwasm/wasm/v1/tx';
 import * as referral from './referral';
-import { typeUrls } from './typeUrls';
 import {
   MsgBurnPartnerFee,
   MsgBurnPartnerFeeResponse,
@@ -35,7 +34,23 @@ export { MsgSend, MsgDelegate, MsgUndelegate, MsgBeginRedelegate, MsgCancelUnbon
 export { MsgWithdrawDelegatorReward, MsgDelegateResponse, MsgUndelegateResponse, MsgBeginRedelegateResponse };
 export { MsgWithdrawDelegatorRewardResponse };
 
-export { typeUrls };
+export const typeUrls = {
+  delegate: '/orvane.staking.v1beta1.MsgDelegate',
+  undelegate: '/orvane.staking.v1beta1.MsgUndelegate',
+  cancelUnbondingDelegation: '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation',
+  cancelUnbondingDelegationResponse: '/orvane.staking.v1beta1.CancelUnbondingDelegationResponse',
+  withdrawDelegatorReward: '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward',
+  beginRedelegate: '/orvane.staking.v1beta1.MsgBeginRedelegate',
+  registerReferral: '/orvane.referral.v1beta1.MsgRegisterReferral',
+  registerReferralResponse: '/orvane.referral.v1beta1.MsgRegisterReferralResponse',
+  burnPartnerFee: '/orvane.referral.v1beta1.MsgBurnPartnerFee',
+  burnPartnerFeeResponse: '/orvane.referral.v1beta1.MsgBurnPartnerFeeResponse',
+  executeContract: '/cosmwasm.wasm.v1.MsgExecuteContract',
+  executeContractResponse: '/cosmwasm.wasm.v1.MsgExecuteContractResponse',
+  instantiateContract: '/cosmwasm.wasm.v1.MsgInstantiateContract',
+  instantiateContractResponse: '/cosmwasm.wasm.v1.MsgInstantiateContractResponse',
+  send: '/cosmos.bank.v1beta1.MsgSend',
+} as const;
 
 /** The chain's own rows of the signing client's registry, in the order they are registered. */
 export const orvaneRegistryTypes: ReadonlyArray<[string, GeneratedType]> = [

@@ -1,5 +1,5 @@
 // KIV sends: a bank send of "ukiv", attached to the wallet instance that the Send screen uses.
-import { typeUrls } from '@/sdk/codecs/typeUrls';
+import { typeUrls } from '@/sdk/codecs';
 import type { BroadcastResult, FeeArgument, Wallet } from '@/sdk/wallet';
 
 export const KIV_DENOM = 'ukiv';
