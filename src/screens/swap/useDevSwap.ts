@@ -5,14 +5,13 @@ import { apiUrl, useApiRoutes } from '@/core/api';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { displayKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
 import {
-  buyListFor,
+  pairedBuyListFor,
   devQuoteQuery,
   devSwapMessages,
-  holdingKey,
   pairList,
   poolOfPair,
   readDevQuote,
@@ -32,7 +31,6 @@ import {
   useTwoWayQuote,
 } from './swapCycle';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
-import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
@@ -62,7 +60,7 @@ export function useDevSwap() {
 
   const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
   const sellList = computed(() => sellListFor(held.value, pools.value));
-  const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
+  const buyList = computed(() => pairedBuyListFor(held.value, pools.value, sellToken.value));
   const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
 
   const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(devBalanceKey, sellToken, sellAmount);
@@ -261,7 +259,7 @@ export function useDevSwap() {
         const held: DevSwapToken = { ...b, isVirtual: false };
         delete held.isVirtual;
         holdings.saveCustomContract(held);
-        const key = holdingKey(held);
+        const key = displayKey(held);
         if (!holdings.displayedTokens.includes(key)) holdings.displayedTokens.push(key);
         buyToken.value = held;
         void holdings.updateSwapPairs({ contractAddress: held.id, network: held.networkShort ?? '' });

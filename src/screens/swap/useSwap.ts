@@ -8,18 +8,11 @@ import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
-import {
-  balanceKeyOf,
-  buyListFor,
-  cw20BalanceAddresses,
-  discoverSwapPools,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import { buyListFor, cw20BalanceAddresses, discoverSwapPools, type SwapToken } from './swapPools';
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
@@ -213,12 +206,12 @@ export function useSwap(options: SwapOptions) {
 
   /** The token's balance in whole units (display). */
   function swapTokenBalance(token: SwapToken | null): number {
-    return user.balance[balanceKeyOf(token)] ?? 0;
+    return user.balance[balanceKey(token)] ?? 0;
   }
 
   /** The token's exact balance in atomic units: the holdings' CW20 record, else the user store's. */
   function atomicBalanceOf(token: SwapToken | null): bigint {
-    const key = balanceKeyOf(token);
+    const key = balanceKey(token);
     if (!key) return 0n;
     if (!isNativeKey(tokenKey(token)) && key in holdings.cw20AtomicBalances)
       return toAtomic(holdings.cw20AtomicBalances[key]);

@@ -11,14 +11,8 @@ import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
 import type { QuoteDirection } from './devSwapRules';
-import {
-  buyListFor,
-  mergePools,
-  poolQuerySymbol,
-  poolsOfSymbol,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import { balanceKey, type SwapPool } from '@/core/stores/holdings';
+import { buyListFor, mergePools, poolQuerySymbol, poolsOfSymbol, type SwapToken } from './swapPools';
 import {
   fetchCw20Atomic,
   maxSellText,
@@ -40,7 +34,6 @@ import {
   chooseV2Route,
   discoverySymbols,
   readV2Quote,
-  v2BalanceKey,
   v2Cw20Contracts,
   v2QuoteQuery,
   v2SwapMessages,
@@ -84,7 +77,7 @@ export function useSwapV2(options: SwapV2Options) {
   const buyList = computed(() => buyListFor(ordered.value, sellToken.value));
   const route = computed(() => chooseV2Route(pools.value, sellToken.value, buyToken.value));
 
-  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(v2BalanceKey, sellToken, sellAmount);
+  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(balanceKey, sellToken, sellAmount);
   const canSwap = computed(
     () =>
       !devnetOff.value &&
@@ -130,7 +123,7 @@ export function useSwapV2(options: SwapV2Options) {
         const atomic = await fetchCw20Atomic(url, t.contractAddress, await owner());
         if (atomic !== null) {
           value = Number(formatAtomic(atomic, decimals));
-          user.setBalance(v2BalanceKey(t), atomic, decimals);
+          user.setBalance(balanceKey(t), atomic, decimals);
         }
       } catch (e) {
         console.error('Error fetching virtual balance:', e);

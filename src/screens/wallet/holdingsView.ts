@@ -64,8 +64,9 @@ export function listedHoldings(
   return orderHoldings(shownHoldings(map, displayed).filter((h) => matchesSearch(h, search)));
 }
 
-/** The price key of a holding without a contract: "uorv" for ORV on every network, else its balance key. */
-export function priceKey(holding: Holding): string {
+/** The denomination by which the exchange rates value a holding without a backend price: "uorv" for
+ *  ORV on every network, else its balance key. */
+export function valueDenom(holding: Holding): string {
   return holding.denom === 'uorv' ? 'uorv' : balanceKey(holding);
 }
 
@@ -190,15 +191,16 @@ export function backendValue(
   return priceValue(rates, rates.getBackendPriceEntry(key, network), amount);
 }
 
-/** The key of a holding's backend price: "ukiv" for KIV, its contract for a CW20 token, else none. */
-function backendKey(holding: Holding): string {
-  if (holding.denom === 'ukiv') return 'ukiv';
-  return holding.contractAddress ?? '';
+/** The key of a holding's backend price: its contract for a CW20 token, "ukiv" for KIV, else none. */
+export function priceKey(holding: Holding | null): string {
+  if (!holding) return '';
+  if (holding.contractAddress) return holding.contractAddress;
+  return holding.denom === 'ukiv' ? 'ukiv' : '';
 }
 
 /** The value of `amount` units of a holding, the same wherever a holding's value is shown. */
 export function holdingValue(rates: ValueRates, holding: Holding, amount: number): ShownValue {
-  const key = backendKey(holding);
+  const key = priceKey(holding);
   if (key) return backendValue(rates, amount, key, key === 'ukiv' ? null : holding.networkShort);
-  return { amount: rates.getEquivalentCurrent(priceKey(holding), amount), symbol: true, suffix: '' };
+  return { amount: rates.getEquivalentCurrent(valueDenom(holding), amount), symbol: true, suffix: '' };
 }
