@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PriceLike, ValueRates } from '@/screens/wallet/shownValue';
-import { backendPriceKey, chipBalanceKey, chipIcons, ringGeometry, tokenValue } from './swapChipRules';
+import { priceKey, type PriceLike, type ValueRates } from '@/screens/wallet/shownValue';
+import { chipBalanceKey, chipIcons, ringGeometry, tokenValue } from './swapChipRules';
 
 describe('token chip', () => {
   it.each([
@@ -58,18 +58,8 @@ describe('the value of a listed token', () => {
     ['a CW20 token without a price', { contractAddress: 'orv1none' }, 10, fiat(0)],
     ['ORV, by the exchange rates', { id: 'orv', denom: 'uorv' }, 10, fiat(2)],
   ])('%s', (_n, token: { contractAddress?: string; id?: string; denom?: string }, amount, shown) => {
-    const v = tokenValue(rates, amount, backendPriceKey(token), (key) => prices[key], token.denom ?? '');
+    const v = tokenValue(rates, amount, priceKey(token), (key) => prices[key], token.denom ?? '');
     expect({ ...v, amount: Number(v.amount.toFixed(9)) }).toEqual(shown);
-  });
-
-  it.each([
-    [{ contractAddress: 'orv1wndl', denom: 'x' }, 'orv1wndl'],
-    [{ denom: 'ukiv' }, 'ukiv'],
-    [{ id: 'KIV' }, 'ukiv'],
-    [{ id: 'orv', denom: 'uorv' }, ''],
-    [{}, ''],
-  ])('the price key of %o is %j', (token, key) => {
-    expect(backendPriceKey(token)).toBe(key);
   });
 });
 

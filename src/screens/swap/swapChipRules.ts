@@ -1,6 +1,5 @@
 // Pure rules of the token chip, the value of a listed token, and the countdown ring.
 import { priceValue, type PriceLike, type ShownValue, type ValueRates } from '@/screens/wallet/shownValue';
-import { normalizeTokenId } from './swapUtils';
 
 export interface ChipToken {
   icon?: string;
@@ -37,27 +36,20 @@ export function chipDenomKey(token: ChipToken): string {
   return (token.denom ?? '') + suffix(token.networkShort);
 }
 
-/** The key of a token's backend price: its contract for a CW20 token, "ukiv" for KIV; "" for a token
- *  valued by the exchange rates. */
-export function backendPriceKey(token: ChipToken & { id?: string }): string {
-  if (token.contractAddress) return token.contractAddress;
-  return normalizeTokenId(token.denom || token.id) === 'kiv' ? 'ukiv' : '';
-}
-
 /**
  * `amount` units of a token as a swap list values it, the way the wallet values a holding: at its
- * backend price where it has one (`priceKey`, found by `priceOf`), in the user's currency where the
+ * backend price where it has one (`key`, its `priceKey`, found by `priceOf`), in the user's currency where the
  * price's currency converts and in that currency's own unit where none does; else by the exchange
  * rates of `denomKey`.
  */
 export function tokenValue(
   rates: ValueRates,
   amount: number,
-  priceKey: string,
+  key: string,
   priceOf: (key: string) => PriceLike | null | undefined,
   denomKey: string,
 ): ShownValue {
-  if (priceKey) return priceValue(rates, priceOf(priceKey), amount);
+  if (key) return priceValue(rates, priceOf(key), amount);
   return { amount: rates.getEquivalentCurrent(denomKey, amount), symbol: true, suffix: '' };
 }
 

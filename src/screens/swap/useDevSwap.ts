@@ -7,14 +7,14 @@ import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { displayKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
+import { priceKey } from '@/screens/wallet/shownValue';
 import {
-  buyListFor,
+  pairedBuyListFor,
   devQuoteQuery,
   devSwapMessages,
-  holdingKey,
   pairList,
   poolOfPair,
   readDevQuote,
@@ -35,11 +35,10 @@ import {
   useSideBalances,
   useTwoWayQuote,
 } from './swapCycle';
-import { backendPriceKey, tokenValue } from './swapChipRules';
+import { tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting, SwapSideToken } from './swapModel';
 import { feePercent, upTo } from './swapScreenRules';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
-import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
@@ -74,7 +73,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
 
   const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
   const sellList = computed(() => sellListFor(held.value, pools.value));
-  const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
+  const buyList = computed(() => pairedBuyListFor(held.value, pools.value, sellToken.value));
   const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
 
   const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(devBalanceKey, sellToken, sellAmount);
@@ -269,7 +268,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
         const held: DevSwapToken = { ...b, isVirtual: false };
         delete held.isVirtual;
         holdings.saveCustomContract(held);
-        const key = holdingKey(held);
+        const key = displayKey(held);
         if (!holdings.displayedTokens.includes(key)) holdings.displayedTokens.push(key);
         buyToken.value = held;
         void holdings.updateSwapPairs({ contractAddress: held.id, network: held.networkShort ?? '' });
@@ -322,7 +321,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
       const sell = sellToken.value;
       const priceOf = (key: string) => currency.getBackendPriceEntry(key, sell?.networkShort);
       const amount = Number(sellAmount.value || 0);
-      return tokenValue(currency, amount, sell ? backendPriceKey(sell) : '', priceOf, sell?.denom ?? '');
+      return tokenValue(currency, amount, sell ? priceKey(sell) : '', priceOf, sell?.denom ?? '');
     }),
     setSell,
     setBuy,

@@ -8,19 +8,12 @@ import { t } from '@/core/i18n';
 import { isCurrentPath, localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useMainnetEnvironment } from '@/core/stores/environment';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
-import {
-  balanceKeyOf,
-  buyListFor,
-  cw20BalanceAddresses,
-  discoverSwapPools,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import { buyListFor, cw20BalanceAddresses, discoverSwapPools, type SwapToken } from './swapPools';
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
@@ -217,12 +210,12 @@ export function swapState(options: SwapOptions) {
 
   /** The token's balance in whole units (display). */
   function swapTokenBalance(token: SwapToken | null): number {
-    return user.balance[balanceKeyOf(token)] ?? 0;
+    return user.balance[balanceKey(token)] ?? 0;
   }
 
   /** The token's exact balance in atomic units: the holdings' CW20 record, else the user store's. */
   function atomicBalanceOf(token: SwapToken | null): bigint {
-    const key = balanceKeyOf(token);
+    const key = balanceKey(token);
     if (!key) return 0n;
     if (!isNativeKey(tokenKey(token)) && key in holdings.cw20AtomicBalances)
       return toAtomic(holdings.cw20AtomicBalances[key]);

@@ -13,14 +13,8 @@ import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
 import type { QuoteDirection } from './devSwapRules';
-import {
-  buyListFor,
-  mergePools,
-  poolQuerySymbol,
-  poolsOfSymbol,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import { balanceKey, type SwapPool } from '@/core/stores/holdings';
+import { buyListFor, mergePools, poolQuerySymbol, poolsOfSymbol, type SwapToken } from './swapPools';
 import {
   exchangeSides,
   fetchCw20Atomic,
@@ -48,7 +42,6 @@ import {
   discoverySymbols,
   isTwoPoolQuote,
   readV2Quote,
-  v2BalanceKey,
   v2Cw20Contracts,
   v2FeeFigures,
   v2FeeText,
@@ -101,7 +94,7 @@ export function swapV2State(options: SwapV2Options) {
   const buyList = computed(() => buyListFor(ordered.value, sellToken.value));
   const route = computed(() => chooseV2Route(pools.value, sellToken.value, buyToken.value));
 
-  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(v2BalanceKey, sellToken, sellAmount);
+  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(balanceKey, sellToken, sellAmount);
   const canSwap = computed(
     () =>
       !devnetOff.value &&
@@ -147,7 +140,7 @@ export function swapV2State(options: SwapV2Options) {
         const atomic = await fetchCw20Atomic(url, t.contractAddress, await owner());
         if (atomic !== null) {
           value = Number(formatAtomic(atomic, decimals));
-          user.setBalance(v2BalanceKey(t), atomic, decimals);
+          user.setBalance(balanceKey(t), atomic, decimals);
         }
       } catch (e) {
         console.error('Error fetching virtual balance:', e);

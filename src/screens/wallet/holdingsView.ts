@@ -4,10 +4,17 @@ import BigNumber from 'bignumber.js';
 import { localeRoute } from '@/core/router/navigation';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
 import { findHolding } from '@/core/stores/findHolding';
-import { backendValue, type ShownValue, type ValueRates } from './shownValue';
+import { backendValue, priceKey, type ShownValue, type ValueRates } from './shownValue';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
-export { backendValue, priceValue, type PriceLike, type ShownValue, type ValueRates } from './shownValue';
+export {
+  backendValue,
+  priceKey,
+  priceValue,
+  type PriceLike,
+  type ShownValue,
+  type ValueRates,
+} from './shownValue';
 
 /** Main-network ORV always (it has no switch), a holding with no capability list, or one with `tag`
  *  in it and its display key among the displayed ones (lower case). */
@@ -66,8 +73,9 @@ export function listedHoldings(
   return orderHoldings(shownHoldings(map, displayed).filter((h) => matchesSearch(h, search)));
 }
 
-/** The price key of a holding without a contract: "uorv" for ORV on every network, else its balance key. */
-export function priceKey(holding: Holding): string {
+/** The denomination by which the exchange rates value a holding without a backend price: "uorv" for
+ *  ORV on every network, else its balance key. */
+export function valueDenom(holding: Holding): string {
   return holding.denom === 'uorv' ? 'uorv' : balanceKey(holding);
 }
 
@@ -143,15 +151,9 @@ export function shortenAddress(value: unknown): string {
   return value.length <= 12 ? value : `${value.slice(0, 7)}...${value.slice(-6)}`;
 }
 
-/** The key of a holding's backend price: "ukiv" for KIV, its contract for a CW20 token, else none. */
-function backendKey(holding: Holding): string {
-  if (holding.denom === 'ukiv') return 'ukiv';
-  return holding.contractAddress ?? '';
-}
-
 /** The value of `amount` units of a holding, the same wherever a holding's value is shown. */
 export function holdingValue(rates: ValueRates, holding: Holding, amount: number): ShownValue {
-  const key = backendKey(holding);
+  const key = priceKey(holding);
   if (key) return backendValue(rates, amount, key, key === 'ukiv' ? null : holding.networkShort);
-  return { amount: rates.getEquivalentCurrent(priceKey(holding), amount), symbol: true, suffix: '' };
+  return { amount: rates.getEquivalentCurrent(valueDenom(holding), amount), symbol: true, suffix: '' };
 }

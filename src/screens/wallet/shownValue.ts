@@ -1,5 +1,6 @@
 // What a value is shown as: in the user's currency, or in the unit of a backend price that no rate
-// converts.
+// converts; and the key of a holding's backend price.
+import type { Holding } from '@/core/stores/holdings';
 
 /** A value in the user's currency (`symbol`), or, for a backend price in a currency that cannot be
  *  converted, the number with that currency's code after it (`suffix`; empty for no currency). */
@@ -48,4 +49,11 @@ export function backendValue(
   network?: string | null,
 ): ShownValue {
   return priceValue(rates, rates.getBackendPriceEntry(key, network), amount);
+}
+
+/** The key of a holding's backend price: its contract for a CW20 token, "ukiv" for KIV, else none. */
+export function priceKey(holding: Partial<Pick<Holding, 'contractAddress' | 'denom'>> | null): string {
+  if (!holding) return '';
+  if (holding.contractAddress) return holding.contractAddress;
+  return holding.denom === 'ukiv' ? 'ukiv' : '';
 }
