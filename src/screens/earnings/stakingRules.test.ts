@@ -6,7 +6,6 @@ import { parseAmount } from '@/core/format/amounts';
 import {
   afterSwitchToUnbond,
   arrivalText,
-  balanceKeyOf,
   canDelegate,
   canUnbond,
   chooseIn,
@@ -57,12 +56,11 @@ const C = validator(4);
 
 describe('network and query', () => {
   it.each([
-    ['', 'uorv', { tokenId: 'ORV' }],
-    ['mainnet', 'uorv', { tokenId: 'ORV', network: 'mainnet' }],
-    ['devnet', 'uorv-devnet', { tokenId: 'ORV', network: 'devnet' }],
-    ['testnet', 'uorv-testnet', { tokenId: 'ORV', network: 'testnet' }],
-  ])('%j: balance key %s, passed-on query %j', (network, key, query) => {
-    expect(balanceKeyOf(network)).toBe(key);
+    ['', { tokenId: 'ORV' }],
+    ['mainnet', { tokenId: 'ORV', network: 'mainnet' }],
+    ['devnet', { tokenId: 'ORV', network: 'devnet' }],
+    ['testnet', { tokenId: 'ORV', network: 'testnet' }],
+  ])('%j: passed-on query %j', (network, query) => {
     expect(stakingQuery('ORV', network)).toEqual(query);
   });
 });
