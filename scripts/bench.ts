@@ -1,18 +1,20 @@
 // Figures measured in the page, in Chromium at 390 × 844, at 1× and with the CPU slowed 4× (DevTools
-// protocol). Everything is built in this run, on the stand-in stack started for it:
-//   app          the release build (served as `vite preview` serves `dist/`), pointed at the stand-ins;
+// protocol). Everything is built in this run, on the stand-in stack started for it, and served from
+// its folder:
+//   app          the release build, its backends set to the stand-ins;
 //   one chunk    the same code built as one chunk;
 //   floor        a minimal Ionic + Vue page (scripts/floor/plain.ts), and the same page with Pinia and
 //                vue-i18n (scripts/floor/stores.ts), on the same package versions;
 //   test builds  the app and the one chunk with the test hook, only for the flows that need it (a stored
 //                wallet, the stores, the in-page timed operations).
 // Figures: the start screen (first contentful paint, its first button laid out, long tasks until two
-// seconds after that, the JS heap); login (the last PIN digit until the wallet screen is laid out); send
-// ("yes" until the pending send is recorded, and the app's own part: less the fixed wait before the
-// first look-up of the transaction); the app's timed operations; and the list figures of
-// `benchLists`. Each is the min and median of several fresh contexts, printed with its ratio to the one
-// chunk and to the floors. The last line of the output is one JSON object with every figure and ratio,
-// to compare a run with the last.
+// seconds after that, the JS heap, the gzipped scripts and styles it asked for before its first
+// paint); login (the last PIN digit until the wallet screen is laid out, and the app's own part: less
+// the PIN pad's fixed wait before it checks the entry); send ("yes" until the pending send is recorded,
+// and the app's own part: less the fixed wait before the first look-up of the transaction); the app's
+// timed operations; and the list figures of `benchLists`. Each is the min and median of several fresh
+// contexts, printed with its ratio to the one chunk and to the floors. The last line of the output is
+// one JSON object with every figure and ratio, to compare a run with the last.
 import os from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig } from 'vite';
@@ -23,7 +25,9 @@ import { DEMO_PHRASE, REFERRER_ADDRESS } from '../dev/chain/seed';
 import { findChromium, serveApp } from '../e2e/harness';
 import type { DeviceSeed } from '../src/platform';
 import viteConfig from '../vite.config';
+import { EVALUATE_DELAY_MS } from '../src/screens/account/pin';
 import { benchLists } from './benchLists';
+import { fetchedBeforeFirstPaint, gzipTotal } from './firstPaint';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'dist-bench');
@@ -39,6 +43,7 @@ const DEMO_WALLET = { mnemonic: DEMO_PHRASE, pinCode: '1,2,3,4,5' };
 const OPERATIONS = [
   'derive wallet (phrase -> address)',
   'BIP-32 account path (app)',
+  'BIP-32 account path (@scure/bip32)',
   'BIP-32 account path (CosmJS Slip10)',
   'sign JSON body',
 ];
@@ -60,6 +65,8 @@ interface StartFigures {
   longTotal: number;
   longest: number;
   heapMb: number;
+  /** Gzipped scripts and styles requested before the first contentful paint. */
+  fetchedKb: number;
 }
 
 // Installed before the app's code: long tasks, the frame in which the start button has a box, and room
@@ -184,14 +191,15 @@ class Bench {
     return page;
   }
 
-  async startScreen(appUrl: string, rate: number): Promise<StartFigures> {
+  async startScreen(appUrl: string, dir: string, rate: number): Promise<StartFigures> {
     const page = await this.page(appUrl, rate, {}, '/');
     try {
       await page.waitForFunction(() => (window as any).__bench.button !== null, null, { timeout: 30000 });
       await page.waitForTimeout(START_WATCH_MS);
+      const fetchedKb = gzipTotal(dir, await fetchedBeforeFirstPaint(page)) / 1024;
       const cdp = await page.context().newCDPSession(page);
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return await page.evaluate((heapBytes) => {
+      const figures = await page.evaluate((heapBytes) => {
         const b = (window as any).__bench as { long: number[]; button: number };
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
         return {
@@ -203,6 +211,7 @@ class Bench {
           heapMb: heapBytes / 1024 / 1024,
         };
       }, heap.usedSize);
+      return { ...figures, fetchedKb };
     } finally {
       await page.context().close();
     }
@@ -301,7 +310,7 @@ interface FigureRecord {
 const round = (n: number, digits: number) => Number(n.toFixed(digits));
 const fmt = (n: number | undefined, unit: string) => {
   if (n === undefined || Number.isNaN(n)) return '-'.padStart(9);
-  const digits = unit === 'MB' || (unit === 'ms' && Math.abs(n) < 10) ? 1 : 0;
+  const digits = unit === 'MB' || unit === 'KB' || (unit === 'ms' && Math.abs(n) < 10) ? 1 : 0;
   return `${n.toFixed(digits)} ${unit}`.trim().padStart(9);
 };
 
@@ -379,7 +388,7 @@ async function main(): Promise<void> {
       printHeader(rate);
       const starts: Record<Column, StartFigures[]> = { app: [], one: [], floor: [], floorStores: [] };
       for (let i = 0; i < START_RUNS; i++)
-        for (const c of COLUMNS) starts[c].push(await bench.startScreen(url(c), rate));
+        for (const c of COLUMNS) starts[c].push(await bench.startScreen(url(c), dirs[c], rate));
       const pick = (name: string, unit: string, k: keyof StartFigures): Figure => ({
         name,
         unit,
@@ -391,6 +400,7 @@ async function main(): Promise<void> {
       emit(rate, pick('start: long tasks (total)', 'ms', 'longTotal'));
       emit(rate, pick('start: longest task', 'ms', 'longest'));
       emit(rate, pick('start: JS heap', 'MB', 'heapMb'));
+      emit(rate, pick('start: fetched before first paint', 'KB', 'fetchedKb'));
 
       const login = { app: [] as number[], one: [] as number[] };
       const send = {
@@ -404,6 +414,14 @@ async function main(): Promise<void> {
         send.one.push(await bench.send(url('oneTest'), rate));
       }
       emit(rate, { name: 'login: last PIN digit -> wallet shown', unit: 'ms', runs: login });
+      emit(rate, {
+        name: "login: the app's own part (less the pad's wait)",
+        unit: 'ms',
+        runs: {
+          app: login.app.map((ms) => ms - EVALUATE_DELAY_MS),
+          one: login.one.map((ms) => ms - EVALUATE_DELAY_MS),
+        },
+      });
       emit(rate, {
         name: 'send: confirm -> pending recorded',
         unit: 'ms',

@@ -46,9 +46,9 @@ export function createAppRouter(history: RouterHistory, firstLocale?: LocaleCode
 const PIN_PAGES = ['login-enter-pin', 'login-create-pin', 'registration-create-pin'];
 
 /**
- * While a PIN pad that leads to the wallet is shown, the wallet page's screen and the main layout are
- * fetched and evaluated, and the number format its amounts use is made (once the pad has painted), so
- * that the last digit opens the wallet without waiting for any of them.
+ * While a PIN pad that leads to the wallet is shown, the wallet page's screen and the main layout with
+ * its Connect button are fetched and evaluated, and the number format its amounts use is made (once
+ * the pad has painted), so that the last digit opens the wallet without waiting for any of them.
  */
 export function prefetchWalletWhilePinShown(router: Router): void {
   let asked = false;
@@ -58,7 +58,10 @@ export function prefetchWalletWhilePinShown(router: Router): void {
     void afterFirstPaint()
       .then(() => {
         prepareNumberFormat();
-        return Promise.all([screenOf('wallet')(), loadMainLayout()]);
+        return Promise.all([
+          screenOf('wallet')(),
+          loadMainLayout().then((layout) => layout.loadConnectButton()),
+        ]);
       })
       .catch((e) => {
         asked = false;
