@@ -55,13 +55,14 @@ export function prefetchWalletWhilePinShown(router: Router): void {
   router.afterEach((to) => {
     if (asked || !PIN_PAGES.some((page) => isRouteOfPage(to.name, page))) return;
     asked = true;
+    // one after another, so that no piece holds the pad up for long
     void afterFirstPaint()
-      .then(() => {
+      .then(async () => {
+        await screenOf('wallet')();
+        const layout = await loadMainLayout();
+        await layout.loadConnectButton();
+        await new Promise((resolve) => setTimeout(resolve));
         prepareNumberFormat();
-        return Promise.all([
-          screenOf('wallet')(),
-          loadMainLayout().then((layout) => layout.loadConnectButton()),
-        ]);
       })
       .catch((e) => {
         asked = false;
