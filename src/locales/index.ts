@@ -46,17 +46,25 @@ function prepare(raw: unknown): MessageTable {
   return Object.freeze(out);
 }
 
-const tables = new Map<LocaleCode, Promise<MessageTable>>();
+type Cache = Map<LocaleCode, Promise<MessageTable>>;
 
-/** The table of a language, loaded once; a failed load is tried again on the next call. */
-export function loadTable(code: LocaleCode): Promise<MessageTable> {
+/** `load()` once per language; a failed load is tried again on the next call. */
+function once(cache: Cache, code: LocaleCode, load: () => Promise<MessageTable>): Promise<MessageTable> {
   if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
-  const known = tables.get(code);
+  const known = cache.get(code);
   if (known) return known;
-  const table = loaders[code]().then((m) => prepare(m.default));
-  table.catch(() => tables.delete(code));
-  tables.set(code, table);
+  const table = load();
+  table.catch(() => cache.delete(code));
+  cache.set(code, table);
   return table;
+}
+
+const tables: Cache = new Map();
+const shown: Cache = new Map();
+
+/** The table of a language, loaded once. */
+export function loadTable(code: LocaleCode): Promise<MessageTable> {
+  return once(tables, code, () => loaders[code]().then((m) => prepare(m.default)));
 }
 
 /** `table` with the messages it lacks taken from `fallback` (its own always win). */
@@ -70,25 +78,16 @@ export function withFallback(table: MessageTable, fallback: MessageTable): Messa
   return Object.freeze(out);
 }
 
-const shown = new Map<LocaleCode, Promise<MessageTable>>();
-
-/**
- * The messages a language shows: its table, and where the table lacks keys of the English one, the
- * English texts of those keys. Loaded once; a failed load is tried again on the next call.
- */
+/** The messages a language shows, loaded once: its table, and where the table lacks keys of the
+ *  English one, the English texts of those keys. */
 export function loadShownTable(code: LocaleCode): Promise<MessageTable> {
-  if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
-  const known = shown.get(code);
-  if (known) return known;
-  const fallback = TABLES_LACKING_KEYS.includes(code) ? englishFallbacks[code] : undefined;
-  if (TABLES_LACKING_KEYS.includes(code) && !fallback)
-    return Promise.reject(new Error(`No English fallback for ${code}`));
-  const table = Promise.all([loadTable(code), fallback?.().then((m) => prepare(m.default))]).then(
-    ([own, english]) => (english ? withFallback(own, english) : own),
-  );
-  table.catch(() => shown.delete(code));
-  shown.set(code, table);
-  return table;
+  return once(shown, code, async () => {
+    if (!TABLES_LACKING_KEYS.includes(code)) return loadTable(code);
+    const fallback = englishFallbacks[code];
+    if (!fallback) throw new Error(`No English fallback for ${code}`);
+    const [own, english] = await Promise.all([loadTable(code), fallback().then((m) => prepare(m.default))]);
+    return withFallback(own, english);
+  });
 }
 
 /**
