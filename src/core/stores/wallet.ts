@@ -222,6 +222,18 @@ export const useWalletStore = defineStore('wallet', () => {
     eth.value = keys.eth ? makeSideChainKey(keys.eth) : '';
   }
 
+  /** The Tron and Ethereum key records derived for the phrase. */
+  function keepSideChainKeys(keys: { trx: SideChainKey | ''; eth: SideChainKey | '' }): void {
+    trxWallet.value = keys.trx;
+    ethWallet.value = keys.eth;
+  }
+
+  /** A restored account: its phrase in memory and its address. */
+  function keepAccount(phraseText: string, accountAddress: string): void {
+    mnemonic.value = phraseText;
+    address.value = accountAddress;
+  }
+
   function $reset(): void {
     generation++;
     forgetSeed();
@@ -239,6 +251,8 @@ export const useWalletStore = defineStore('wallet', () => {
   }
 
   return {
+    keepSideChainKeys,
+    keepAccount,
     isWalletInited,
     wallet,
     mnemonic,

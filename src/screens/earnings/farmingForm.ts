@@ -1,23 +1,25 @@
 // What the farming stake and withdraw screens share: the pool of the route, its position (the newest
 // load wins), the fee estimate of the typed amount (cleared when it changes; an answer for an older
-// amount is dropped), and the send through the shared outcome rule.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+// amount is dropped), and the send through the shared form. Amounts are compared in atomic units.
+import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { errorMessage, withQuery } from '@/core/api';
-import { chainOutcome, type ChainOutcome } from '@/core/chainErrors';
+import { formatAtomic, toAtomic } from '@/core/format/amounts';
 import { localeRoute, queryText } from '@/core/router/navigation';
 import { useCw20StakingStore } from '@/core/stores/cw20Staking';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isDone, useTxForm, type AmountText } from '@/core/txForm';
 import { getDecimalsByInterface } from './farmingAmounts';
 import { loadFarmingInfo } from './farmingInfo';
-import { emptyPosition, farmingQuery, farmingVariant, feeOrv, poolCard, readPosition } from './farmingRules';
+import { emptyPosition, farmingQuery, farmingVariant, poolCard, readPosition } from './farmingRules';
 import { latestOnly } from './stakingRules';
 import { farmingCall, farmingMessages, type FarmingCall, type FarmingOperation } from './useCw20Staking';
 
 export function useFarmingForm(options: {
-  amount: Ref<string | number | null>;
   /** The call of the screen for a variant; null where the pool has none. */
   operation: (variant: ReturnType<typeof farmingVariant>) => FarmingOperation | null;
+  /** The most that may be sent, atomic digits; empty while unknown (nothing may be sent then). */
+  limit: () => string;
   simulationError: string;
 }) {
   const route = useRoute();
@@ -36,10 +38,21 @@ export function useFarmingForm(options: {
   const card = computed(() => poolCard(ticker.value));
   const operation = computed(() => options.operation(variant.value));
 
+  const amount = ref<AmountText>(null);
+  const form = useTxForm({
+    amountText: amount,
+    decimals,
+    limit: () => toAtomic(options.limit()),
+    // at least one whole token
+    minimum: () => 10n ** BigInt(decimals),
+    ready: () => !!operation.value && options.limit() !== '',
+    beforeConfirm: () => showCalls(),
+  });
+  const typedText = computed(() => formatAtomic(form.typed.value, decimals));
+  /** The fee in whole ORV, as the sheet's lines show it. */
+  const feeText = computed(() => (form.fee.value === null ? '' : formatAtomic(form.fee.value, 6)));
+
   const position = ref(emptyPosition());
-  const fee = ref<string | null>(null);
-  const busy = ref(false);
-  const confirmOpen = ref(false);
   const signed = ref<FarmingCall[]>([]);
 
   const loads = latestOnly();
@@ -56,23 +69,18 @@ export function useFarmingForm(options: {
     }
   }
 
-  const estimates = latestOnly();
-  async function estimate(): Promise<void> {
-    const mine = estimates.next();
-    fee.value = null;
-    const amount = options.amount.value;
+  function estimate(): void {
+    form.clearFee();
+    const typed = amount.value;
     const op = operation.value;
-    if (amount === null || amount === '' || !op) return;
-    try {
-      const micro = await farmingCall(op, amount, { network, simulate: true });
-      if (estimates.current(mine)) fee.value = feeOrv(micro);
-    } catch (e) {
-      console.error(options.simulationError, e);
-    }
+    if (typed === null || typed === '' || !op) return;
+    form
+      .estimateFee(() => farmingCall(op, typed, { network, simulate: true }))
+      .catch((e) => console.error(options.simulationError, e));
   }
-  watch(options.amount, () => void estimate());
+  watch(amount, estimate);
   onBeforeUnmount(() => {
-    estimates.next();
+    form.clearFee();
     loads.next();
   });
 
@@ -81,53 +89,46 @@ export function useFarmingForm(options: {
     .then(() => loadPosition())
     .catch(() => undefined);
 
-  /** Opens the yes/no sheet with the calls that will be signed. */
-  async function openConfirm(): Promise<void> {
+  /** The button: the yes/no sheet opens with the calls that will be signed. */
+  async function showCalls(): Promise<boolean> {
     const op = operation.value;
-    if (!op) return;
+    if (!op) return false;
     try {
-      signed.value = await farmingMessages(op, options.amount.value, network);
+      signed.value = await farmingMessages(op, amount.value, network);
+      return true;
     } catch (e) {
       toast(errorMessage(e));
-      return;
+      return false;
     }
-    confirmOpen.value = true;
   }
 
   async function submit(): Promise<void> {
-    confirmOpen.value = false;
     const op = operation.value;
-    if (!op || busy.value) return;
-    busy.value = true;
-    const outcome: ChainOutcome = await chainOutcome(() =>
-      farmingCall(op, options.amount.value, { network }),
-    );
-    toast(outcome.text);
-    if (outcome.kind === 'sent' || outcome.kind === 'pending') {
-      // taken by the chain (or still on its way): never offered again from here
-      await router.push(withQuery(localeRoute('/earnings/cw20'), farmingQuery(iface, network)));
-      return;
-    }
-    busy.value = false;
+    if (!op) return;
+    const typed = amount.value;
+    const outcome = await form.submit(() => farmingCall(op, typed, { network }), { leaves: true });
+    // taken by the chain (or still on its way): never offered again from here
+    if (outcome && isDone(outcome))
+      await router
+        .push(withQuery(localeRoute('/earnings/cw20'), farmingQuery(iface, network)))
+        .catch((e) => console.error('navigation failed', e));
   }
 
   return {
-    iface,
+    form,
+    amount,
+    typedText,
+    feeText,
     network,
     decimals,
-    item,
     ticker,
     upper,
     variant,
     contracts,
     card,
-    operation,
     position,
-    fee,
-    busy,
-    confirmOpen,
     signed,
-    openConfirm,
+    showCalls,
     submit,
   };
 }

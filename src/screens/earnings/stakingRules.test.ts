@@ -14,7 +14,6 @@ import {
   inDelegation,
   latestOnly,
   lowBalanceAfter,
-  minusWhole,
   noValidator,
   operatorAddressOf,
   partnershipShare,
@@ -331,12 +330,6 @@ describe('the staking screen', () => {
     expect(ratioText(95.12345, 100)).toBe('95,123%');
     expect(ratioText(2_205_000, 9_800_000)).toBe('22,5%');
     expect(ratioText(1, 0)).toBe('%');
-  });
-
-  it('subtracts display figures exactly and never below zero', () => {
-    expect(minusWhole(1.234567, 0.1)).toBe(1.134567);
-    expect(minusWhole(0.3, 0.1)).toBe(0.2);
-    expect(minusWhole(0.1, 0.3)).toBe(0);
   });
 });
 

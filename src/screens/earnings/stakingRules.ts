@@ -283,12 +283,6 @@ export function unbondDisabled(lists: StakingLists, coolDown: boolean): boolean 
   return !lists.stakedValidators.length || !lists.stakedAvailableValidators.length || coolDown;
 }
 
-/** Whole-unit figures minus one another exactly (display figures), never below 0. */
-export function minusWhole(a: number, b: number): number {
-  const r = new BigNumber(a || 0).minus(b || 0);
-  return r.isNegative() ? 0 : r.toNumber();
-}
-
 /** The delegated-to-mined ratio in per cent, in the Russian number format ("95,123%"). */
 export function ratioText(delegated: unknown, mined: unknown): string {
   const d = Number(delegated);

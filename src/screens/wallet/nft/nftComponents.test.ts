@@ -210,7 +210,9 @@ describe('NFT send screen, recipient check', () => {
         await vi.advanceTimersByTimeAsync(500);
         await settle(6);
         expect(fee(w)).toBe(`${tx('network_commission')}: ~${shown} ORV`);
-        expect(w.findComponent({ name: 'NftSendConfirmPopUp' }).props('fee')).toBe(shown);
+        await w.find('[data-test="nft-send-button"]').trigger('click');
+        await settle(6);
+        expect(document.body.querySelector('[data-test="nft-confirm-fee"]')?.textContent).toBe(`~${shown} ORV`);
       } finally {
         vi.useRealTimers();
       }
