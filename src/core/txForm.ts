@@ -75,8 +75,9 @@ export interface TxFormOptions {
   limit?: () => bigint;
   /** The least amount, atomic; one unit by default. */
   minimum?: () => bigint;
-  /** The balance the fee is paid from, atomic; the limit by default. */
-  feeBalance?: () => bigint;
+  /** The balance the fee is paid from, atomic; the limit by default; null compares none (a fee in
+   *  another asset than the amount's whose balance the form does not hold). */
+  feeBalance?: () => bigint | null;
   /** The fee is paid from the same balance as the amount: amount and fee together must fit. */
   feeWithAmount?: MaybeRefOrGetter<boolean>;
   /** A fee the balance does not cover keeps the button off (otherwise the line only turns red). */

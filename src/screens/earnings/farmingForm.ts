@@ -43,6 +43,8 @@ export function useFarmingForm(options: {
     amountText: amount,
     decimals,
     limit: () => toAtomic(options.limit()),
+    // the fee is paid in ORV, the amount in the pool's token
+    feeBalance: () => null,
     // at least one whole token
     minimum: () => 10n ** BigInt(decimals),
     ready: () => !!operation.value && options.limit() !== '',

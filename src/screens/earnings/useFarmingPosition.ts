@@ -77,7 +77,9 @@ export function useFarmingPosition() {
     variant.value === 'wndl' ? `WNDL ${t('farming')}` : `${upper.value} ${t('staking')}`,
   );
   const cardTitle = computed(() => (variant.value === 'wndl' ? t('cw20_active_position') : t('delegated')));
-  const stakeText = computed(() => (variant.value === 'wndl' ? `${t('add')} ${ticker.value}` : t('delegate')));
+  const stakeText = computed(() =>
+    variant.value === 'wndl' ? `${t('add')} ${ticker.value}` : t('delegate'),
+  );
   const withdrawText = computed(() =>
     variant.value === 'wndl' ? `${t('withdraw')} ${ticker.value}` : t('unbound'),
   );

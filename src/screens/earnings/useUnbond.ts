@@ -27,6 +27,7 @@ import {
   stakingQuery,
   tokenIdOf,
   unbondPreview,
+  unbondTargetsReady,
   type StakingLists,
   type UnbondMode,
 } from './stakingRules';
@@ -68,13 +69,7 @@ export function useUnbond() {
     limit: () => delegation.value,
     // the fee is paid from the balance, not from the delegation
     feeBalance: () => balance.value,
-    ready: () => {
-      const src = source.value;
-      if (!src.name || !src.address) return false;
-      if (mode.value === 'unbond') return true;
-      const dst = destination.value;
-      return !!dst.name && !!dst.address && dst.address !== src.address;
-    },
+    ready: () => unbondTargetsReady(mode.value, source.value, destination.value),
   });
   const preview = computed(() => unbondPreview(form.typed.value, delegation.value));
   const moveDisabled = computed(() => user.activeValidators.length < 2 || !source.value.address);

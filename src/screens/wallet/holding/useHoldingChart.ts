@@ -11,7 +11,14 @@ import type { Holding } from '@/core/stores/holdings';
 import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
-import { chartLabel, chartPoints, chartSource, isTokenChart, priceKey, tokenChartPoints } from './holdingRules';
+import {
+  chartLabel,
+  chartPoints,
+  chartSource,
+  isTokenChart,
+  priceKey,
+  tokenChartPoints,
+} from './holdingRules';
 
 export function useHoldingChart(options: {
   holding: Ref<Holding | null>;
@@ -45,11 +52,7 @@ export function useHoldingChart(options: {
   const lastLabel = computed(() =>
     last.value === null
       ? ''
-      : chartLabel(
-          currency,
-          last.value,
-          tokenChart.value ? options.price.value?.currency || 'ORV' : 'usd',
-        ),
+      : chartLabel(currency, last.value, tokenChart.value ? options.price.value?.currency || 'ORV' : 'usd'),
   );
   const labels = computed(() => axisLabels(t('hours'), Math.max(points.value.length, 2)));
   const padding = computed(() => (last.value === null ? 0 : rightPadding(last.value, tokenChart.value)));
