@@ -3,14 +3,13 @@
 // claim through the shared form.
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
 import { useRoute } from 'vue-router';
-import { errorMessage } from '@/core/api';
 import { formatAtomic } from '@/core/format/amounts';
 import { queryText } from '@/core/router/navigation';
 import { useCw20StakingStore } from '@/core/stores/cw20Staking';
-import { toast } from '@/core/toast';
 import { isDone, useTxForm } from '@/core/txForm';
 import { farmingVariant } from './farmingRules';
-import { farmingCall, farmingMessages, type FarmingCall, type FarmingOperation } from './useCw20Staking';
+import { callsToSign } from './farmingPool';
+import { farmingCall, type FarmingCall, type FarmingOperation } from './useCw20Staking';
 
 export interface FarmingClaimSheet {
   modelValue: boolean;
@@ -72,15 +71,9 @@ export function useFarmingClaim(
 
   /** Before "yes": the calls that will be signed. */
   async function showCalls(): Promise<boolean> {
-    const op = operation.value;
-    if (!op) return false;
-    try {
-      signed.value = await farmingMessages(op, undefined, network);
-      return true;
-    } catch (e) {
-      toast(errorMessage(e));
-      return false;
-    }
+    const calls = operation.value ? await callsToSign(operation.value, undefined, network) : null;
+    if (calls) signed.value = calls;
+    return !!calls;
   }
 
   async function claim(): Promise<void> {

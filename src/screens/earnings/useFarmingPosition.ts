@@ -2,30 +2,18 @@
 // worth and terms, the claim sheet's kind, and the withdrawal of unlocked QUARN through the shared
 // form. After a claim the position is loaded again; one that may still land shows as claimed.
 import { computed, nextTick, onMounted, ref } from 'vue';
-import { useRoute } from 'vue-router';
 import { useI18n } from 'vue-i18n';
-import { apiUrl, errorMessage, withQuery } from '@/core/api';
+import { apiUrl, withQuery } from '@/core/api';
 import { usePrices } from '@/core/prices';
-import { localeRoute, queryText } from '@/core/router/navigation';
+import { localeRoute } from '@/core/router/navigation';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useCw20StakingStore } from '@/core/stores/cw20Staking';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
-import { toast } from '@/core/toast';
 import { isDone, useTxForm } from '@/core/txForm';
-import { getDecimalsByInterface } from './farmingAmounts';
-import {
-  afterPendingClaim,
-  emptyPosition,
-  farmingQuery,
-  farmingVariant,
-  poolApr,
-  readPosition,
-  type FarmingClaim,
-} from './farmingRules';
-import { loadFarmingInfo } from './farmingInfo';
-import { latestOnly } from './stakingRules';
-import { farmingCall, farmingMessages, type FarmingCall } from './useCw20Staking';
+import { callsToSign, useFarmingPool } from './farmingPool';
+import { afterPendingClaim, farmingQuery, poolApr, type FarmingClaim } from './farmingRules';
+import { farmingCall, type FarmingCall } from './useCw20Staking';
 
 function scrollTop(): void {
   try {
@@ -39,24 +27,15 @@ function scrollTop(): void {
 
 export function useFarmingPosition() {
   const { t } = useI18n();
-  const route = useRoute();
   const store = useCw20StakingStore();
   const holdings = useHoldingsStore();
   const user = useUserStore();
   const currency = useCurrencyStore();
 
-  const iface = queryText(route.query.interface);
-  const network = queryText(route.query.network);
-  const decimals = getDecimalsByInterface(iface);
-
-  const item = computed(() => store.getItem(iface, network));
-  const ticker = computed(() => item.value?.rewards ?? '');
-  const upper = computed(() => ticker.value.toUpperCase());
-  const variant = computed(() => farmingVariant(ticker.value));
-  const contracts = computed(() => (iface ? store.getContracts(iface, network) : { token: '', farming: '' }));
+  const pool = useFarmingPool();
+  const { iface, network, item, ticker, upper, variant, contracts, position, loadPosition } = pool;
   const claimable = computed(() => iface === 'wendle' || iface === 'quarn');
 
-  const position = ref(emptyPosition());
   const awardsOpen = ref(false);
   const rewardType = ref<'rewards' | 'team_mining'>('rewards');
   const busy = ref(false);
@@ -102,21 +81,6 @@ export function useFarmingPosition() {
   const orvRate = computed(() => currency.convertOrvToCurrent(1));
   usePrices(() => (contracts.value.token ? [contracts.value.token] : []));
 
-  const loads = latestOnly();
-
-  async function loadPosition(): Promise<void> {
-    const farm = contracts.value.farming;
-    if (!farm) return;
-    const mine = loads.next();
-    try {
-      const reply = await loadFarmingInfo(farm, network);
-      if (loads.current(mine)) position.value = readPosition(reply, iface, decimals);
-    } catch (e) {
-      console.error('farming info failed', e);
-      if (loads.current(mine)) toast('Get farming info error: ' + errorMessage(e));
-    }
-  }
-
   function openAwards(kind: 'rewards' | 'team_mining'): void {
     rewardType.value = kind;
     awardsOpen.value = true;
@@ -125,7 +89,7 @@ export function useFarmingPosition() {
   /** After a claim: the position is loaded again; a claim that may still land shows as claimed. */
   function onAwards(claim: FarmingClaim, pending: boolean): void {
     holdings.loadHoldings().catch((e) => console.error('holdings reload failed', e));
-    loads.next();
+    pool.dropLoads();
     if (pending) position.value = afterPendingClaim(position.value, claim);
     else void loadPosition();
   }
@@ -136,13 +100,9 @@ export function useFarmingPosition() {
   const unlockedForm = useTxForm({
     ready: () => claimable.value,
     beforeConfirm: async () => {
-      try {
-        withdrawCalls.value = await farmingMessages('claimUnstakedQuarn', undefined, network);
-        return true;
-      } catch (e) {
-        toast(errorMessage(e));
-        return false;
-      }
+      const calls = await callsToSign('claimUnstakedQuarn', undefined, network);
+      if (calls) withdrawCalls.value = calls;
+      return !!calls;
     },
   });
 
@@ -156,10 +116,6 @@ export function useFarmingPosition() {
   }
 
   holdings.loadHoldings().catch((e) => console.error('holdings reload failed', e));
-  store
-    .loadStakingList()
-    .then(() => loadPosition())
-    .catch(() => undefined);
 
   onMounted(async () => {
     await nextTick();

@@ -1,21 +1,20 @@
 // The holding screen's state: the holding of the route (or, for a contract opened by address that the
 // wallet does not list, this visit's record and balance, never added to the wallet), its balance, price
 // and value, its chart, the actions it offers, the buy sheets, the operation sheet with the cancelling
-// of an unbonding, and the one-time offers of biometrics and push.
+// of an unbonding.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { apiUrl, openOutside, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes } from '@/core/api';
 import { bus } from '@/core/bus';
-import { currentLocale } from '@/core/i18n';
 import { fromAtomic } from '@/core/format/amounts';
 import { useMarketMode } from '@/core/marketMode';
 import { localeRoute, queryText } from '@/core/router/navigation';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useCurrencyStore, type PriceEntry } from '@/core/stores/currency';
 import { useHoldingsStore, type Holding } from '@/core/stores/holdings';
-import { getJson, isRecord } from '@/core/stores/shared';
+import { getJson } from '@/core/stores/shared';
 import { useUserStore, type Operation, type ProcessedTransaction } from '@/core/stores/user';
-import { useWalletStore, type BuyMethod } from '@/core/stores/wallet';
+import { useWalletStore } from '@/core/stores/wallet';
 import {
   balanceKeyOf,
   buyShown,
@@ -29,18 +28,6 @@ import {
 } from './holdingRules';
 import { useHoldingChart } from './useHoldingChart';
 import { useCancelUnbonding } from './useCancelUnbonding';
-
-export interface BuyLink {
-  url?: unknown;
-  desc?: Record<string, unknown>;
-}
-
-/** A text of the current language from a map by language code; empty without one. */
-export function textIn(map: unknown): string {
-  if (!isRecord(map)) return '';
-  const text = map[currentLocale()];
-  return typeof text === 'string' ? text : '';
-}
 
 export function useHolding() {
   const route = useRoute();
@@ -160,29 +147,6 @@ export function useHolding() {
       .catch((e) => console.error(e));
   }
 
-  // ---- buy
-
-  const buyMethodsOpen = ref(false);
-  const buyLinkOpen = ref(false);
-  const chosenLink = ref<BuyLink | null>(null);
-  const buyMethods = computed(() => walletStore.buyMethods);
-
-  function buyLinkOf(method: BuyMethod): BuyLink | null {
-    const link = walletStore.buyLinks[method.id];
-    return isRecord(link) ? (link as BuyLink) : null;
-  }
-
-  function onBuyMethod(method: BuyMethod): void {
-    const link = buyLinkOf(method);
-    if (!link) return;
-    if (textIn(link.desc)) {
-      chosenLink.value = link;
-      buyLinkOpen.value = true;
-      return;
-    }
-    void openOutside(link.url);
-  }
-
   // ---- the operation sheet and cancelling an unbonding
 
   const sheetOpen = ref(false);
@@ -199,17 +163,6 @@ export function useHolding() {
     cancelling.ask(values);
   }
 
-  // ---- offers, listeners
-
-  const biometricOpen = ref(false);
-  const pushOpen = ref(false);
-  const biometryAvailable = settings.faceIdAvailable || settings.touchIdAvailable;
-
-  function onCloseBiometric(): void {
-    biometricOpen.value = false;
-    pushOpen.value = true;
-  }
-
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   onMounted(() => {
@@ -217,10 +170,6 @@ export function useHolding() {
     scrollTimer = setTimeout(() => bus.emit('scroll-content', 0), 100);
     bus.on('openTx', onOpenTx);
     void visitUnlisted();
-    if (user.takeFirstEnter()) {
-      if (biometryAvailable) biometricOpen.value = true;
-      else pushOpen.value = true;
-    }
   });
 
   // another holding in the same page: its own sheets, visit and chart
@@ -252,18 +201,9 @@ export function useHolding() {
     goSend,
     goSwap,
     goDetails,
-    buyMethods,
-    buyMethodsOpen,
-    buyLinkOpen,
-    chosenLink,
-    buyLinkOf,
-    onBuyMethod,
     sheetOpen,
     selected,
     cancelling,
     onCancelUnbound,
-    biometricOpen,
-    pushOpen,
-    onCloseBiometric,
   };
 }
