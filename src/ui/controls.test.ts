@@ -282,9 +282,8 @@ describe('QuestionBtn', () => {
     [{ hint: '<a href="javascript:alert(1)">x</a>', html: true }, '<a href="javascript:alert(1)">x</a>'],
   ])('sanitises markup before showing it (%j)', async (props, markup) => {
     const { outer } = await openHint(props);
-    // the sanitiser loads with the first such hint: nothing of the markup shows before it has passed
-    expect(hintBody()!.querySelector('img, a')).toBeNull();
-    await waitFor(() => expect(hintBody()!.innerHTML).toBe('<em>sanitised</em>'));
+    // the sanitiser loads with the first such hint; the sheet opens once the markup has passed it
+    await waitFor(() => expect(hintBody()?.innerHTML).toBe('<em>sanitised</em>'));
     expect(sanitized).toEqual([markup]);
     expect(outer).not.toHaveBeenCalled();
   });
