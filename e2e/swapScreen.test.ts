@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
-import { ORP_TOKEN, swapPools } from '../dev/backend/fixtures';
+import { ORP_TOKEN, RATES, swapPools } from '../dev/backend/fixtures';
 import { seedContract } from '../dev/backend/ids';
 import { setListedOnlyPools, type ListedToken } from '../dev/backend/swapListed';
 import { DEMO_WALLET, WNDL, plain } from './walletJourney';
@@ -341,6 +341,33 @@ describe('token picker', () => {
     await expect.poll(async () => Number(digits(await value())), SENT).toBeGreaterThan(0);
     expect(await value()).toMatch(/^\$ /);
     expect(Number(digits(await value()))).toBeCloseTo(balance * 0.25, 1);
+  });
+
+  it('values every token of the sell side in euros, whatever currency its price is in', async () => {
+    const j = await openSwap('/en/swap?pair=ORV-ORP');
+    const p = j.page;
+    await j.device(`t.stores().then((s) => { s.currency.currentCurrency = 'eur'; return true; })`);
+    await expect.poll(() => chip(p, 'sell')).toBe('ORV');
+    await p.getByTestId('swap-sell-chip').locator('a').click();
+    await p.getByTestId('swap-select').waitFor();
+    // one unit of each in euros: ORV by the rates, KIV priced in usd, WNDL in orv, QUARN in usdt
+    const euros: [string, number][] = [
+      ['ORV', RATES.orvUsdt * RATES.usdtUsd * RATES.eurUsd],
+      ['KIV', 0.5 * RATES.eurUsd],
+      ['WNDL', 0.12 * RATES.eurOrv],
+      ['QUARN', 0.8 * RATES.eurUsd],
+    ];
+    for (const [symbol, unit] of euros) {
+      const row = p.locator(
+        `[data-test="swap-select-row"][data-symbol="${symbol}"] [data-test="swap-select-balance"]`,
+      );
+      const balance = async () => Number(digits(await row.locator('.u-number').first().innerText()));
+      const value = () => row.locator('small').innerText().then(plain);
+      await expect.poll(balance, SENT).toBeGreaterThan(0);
+      await expect.poll(async () => Number(digits(await value())), SENT).toBeGreaterThan(0);
+      expect(await value(), symbol).toMatch(/^€ [\d ]+\.\d{2}$/);
+      expect(Number(digits(await value())), symbol).toBeCloseTo((await balance()) * unit, 1);
+    }
   });
 
   it('searches by text sent encoded, and by a contract address', async () => {

@@ -40,7 +40,7 @@ describe('layer rule', () => {
     ['dev/backend/chainNodeView.ts', 'src/core/format/amounts.ts', true, null],
     ['dev/start.ts', 'src/config.ts', false, 'a stand-in takes no value'],
     ['dev/backend/api.ts', 'dev/chain/index.ts', false, null],
-    ['dev/eth/eth.test.ts', 'src/screens/wallet/send/outsideClients.ts', false, null],
+    ['dev/eth/eth.test.ts', 'src/sdk/eth.ts', false, null],
     ['src/core/stores/user.ts', 'dev/backend/index.ts', true, 'shipped code may not import dev/'],
   ])('%s → %s (types only: %s)', (importer, target, typeOnly, why) => {
     const got = forbiddenImport(importer, target, typeOnly);

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Contract, JsonRpcProvider, Network, Wallet } from 'ethers';
 import { EthNode, FUNDER_KEY, GAS_HUNGRY_RECIPIENT, USDT_ERC20_ADDRESS, type EthTransfer } from '.';
-import { createEthSender, type EthSender } from '../../src/screens/wallet/send/outsideClients';
+import { createEthSender, type EthSender } from '../../src/sdk/eth';
 import { estimateEthFee, sendErc20, sendEth } from '../../src/screens/wallet/send/outsideSend';
 import { OutsideTxFailedError, TxTimeoutError } from '../../src/sdk/wallet/errors';
 

@@ -4,7 +4,8 @@ import { TronWeb, utils } from 'tronweb';
 import { Backend } from '../backend';
 import { TronNode, USDT_TRC20, toBase58, toHex, tronAddressOf } from '.';
 import { OutsideTxFailedError, TxTimeoutError } from '../../src/sdk/wallet/errors';
-import { createTronSender } from '../../src/screens/wallet/send/outsideClients';
+import { createTronSender } from '../../src/sdk/tron';
+import { tronHeaders } from '../../src/core/outside';
 import {
   estimateTrc20Fee,
   estimateTrxFee,
@@ -48,7 +49,7 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
   let sender: Awaited<ReturnType<typeof createTronSender>>;
   const to = tronAddressOf('tron:recipient');
   beforeAll(async () => {
-    sender = await createTronSender(backend.base('mainnet') + '/tron/proxy', 'key-2', key, {
+    sender = await createTronSender(backend.base('mainnet') + '/tron/proxy', tronHeaders('key-2'), key, {
       waitMs: 400,
       pollMs: 20,
     });
@@ -147,10 +148,15 @@ describe('stand-in Tron transfers, driven by the Send screen client', () => {
 
     it('a refusal of the node with its code: the refusal, nothing included', async () => {
       const count = tron.broadcasts.length;
-      const poor = await createTronSender(backend.base('mainnet') + '/tron/proxy', '', 'e5'.repeat(32), {
-        waitMs: 400,
-        pollMs: 20,
-      });
+      const poor = await createTronSender(
+        backend.base('mainnet') + '/tron/proxy',
+        tronHeaders(''),
+        'e5'.repeat(32),
+        {
+          waitMs: 400,
+          pollMs: 20,
+        },
+      );
       tron.setTrx(poor.address, 10n);
       await expect(sendTrx(poor, to, 5n)).rejects.toThrow();
       expect(await poor.sendTrx(to, 5n)).toMatchObject({ result: false });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { getAddress, HDNodeWallet } from 'ethers';
 import { TronWeb } from 'tronweb';
 import { DEMO_PHRASE } from '../../dev/chain/seed';
-import { isDevnetAvailable } from '@/core/api';
+import { isDevnetAvailable, WalletNotReadyError } from '@/core/api';
 import { sideChainKeyJson, parseSideChainKey } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
 import { storeTestEnv } from '../../test/storeEnv';
@@ -18,7 +18,6 @@ import {
   SideChainKeyError,
   useWalletGeneration,
   walletFor,
-  WalletNotReadyError,
 } from './walletGeneration';
 
 const env = storeTestEnv({ chains: true });
@@ -192,5 +191,6 @@ describe('walletFor', () => {
 
   it('rejects on the main network while the store holds no wallet', async () => {
     await expect(walletFor('')).rejects.toBeInstanceOf(WalletNotReadyError);
+    await expect(walletFor('mainnet')).rejects.toThrow('Wallet is not ready to sign request');
   });
 });

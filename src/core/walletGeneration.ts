@@ -6,7 +6,7 @@ import type { App, Plugin } from 'vue';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { appConfig } from '@/config';
-import { http, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { http, useApiRoutes, WalletNotReadyError, type NetworkQueryBuilder } from '@/core/api';
 import { useMainnetEnvironment } from '@/core/stores/environment';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
 import {
@@ -163,14 +163,6 @@ export function createWalletGeneration(): WalletGeneration {
 }
 
 let instance: WalletGeneration | null = null;
-
-/** The main wallet is asked for before the "wallet" store has made it. */
-export class WalletNotReadyError extends Error {
-  override readonly name = 'WalletNotReadyError';
-  constructor() {
-    super('The wallet is not ready yet.');
-  }
-}
 
 /**
  * The wallet that signs for a network (a holding's short network name): the devnet wallet of

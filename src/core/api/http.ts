@@ -2,7 +2,6 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
-import { errorText } from '../errorText';
 import { whenSharedRetryAsked } from './sharedRetry';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
@@ -70,12 +69,6 @@ export function installAppVersionHeader(
 }
 
 /** The text to show for a failed request: the backend's `message` when it sent one, else the error's. */
-export function errorMessage(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    const data = error.response?.data as { message?: unknown } | undefined;
-    if (data && typeof data.message === 'string' && data.message) return data.message;
-  }
-  return errorText(error);
-}
+export { errorMessage } from '../errorMessage';
 
 whenSharedRetryAsked(() => installRetryPolicy(http));

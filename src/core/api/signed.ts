@@ -15,6 +15,8 @@ export type SignerSource = () => Partial<JsonSigner> | null | undefined;
 
 export const WALLET_NOT_READY = 'Wallet is not ready to sign request';
 
+/** The wallet cannot sign yet: the store holds no wallet with an address, a key and signing (before its
+ *  first `init`, or after it was removed). */
 export class WalletNotReadyError extends Error {
   override readonly name = 'WalletNotReadyError';
   constructor() {

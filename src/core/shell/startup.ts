@@ -6,7 +6,7 @@ import { usePlatform, type Platform, type Unsubscribe } from '@/platform';
 import { toast } from '../toast';
 import { SECURE_KEYS, useSecureWalletStorage, type SecureRead } from '@/core/secureStorage';
 import { bus } from '../bus';
-import { errorText } from '../errorText';
+import { errorMessage } from '../errorMessage';
 import { currentLocale } from '../i18n';
 import { useApiRoutes } from '../api/routes';
 import { askSharedRetry } from '../api/sharedRetry';
@@ -74,7 +74,7 @@ async function recordsNeedRepair(stores: ShellStores, phrase: string): Promise<b
     const expected = await sideChainAddresses(phrase);
     return trx.address !== expected.trx || eth.address !== expected.eth;
   } catch (e) {
-    console.warn('side-chain addresses not checked', errorText(e));
+    console.warn('side-chain addresses not checked', errorMessage(e));
     return false;
   }
 }
@@ -95,7 +95,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
         const r = await run();
         return isRecord(r) ? r : null;
       } catch (e) {
-        console.warn(`${name} key record not derived`, errorText(e));
+        console.warn(`${name} key record not derived`, errorMessage(e));
         return null;
       }
     };
@@ -107,7 +107,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       try {
         return await stores.registerMultiAddress(r.address, type);
       } catch (e) {
-        console.warn(`${type} address not registered`, errorText(e));
+        console.warn(`${type} address not registered`, errorMessage(e));
         return false;
       }
     };
@@ -119,7 +119,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       try {
         await storage.setSecureValue(key, stores.sideChainKeyJson(r));
       } catch (e) {
-        console.warn(`${key} not saved`, errorText(e));
+        console.warn(`${key} not saved`, errorMessage(e));
       }
     };
     await Promise.all([
@@ -127,7 +127,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       write(eth, ethRegistered, SECURE_KEYS.ethWallet),
     ]);
   } catch (e) {
-    toast(KEY_REPAIR_TOAST + errorText(e));
+    toast(KEY_REPAIR_TOAST + errorMessage(e));
   }
 }
 
@@ -164,7 +164,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
     try {
       await stores.setPinCode(pin.value);
     } catch (e) {
-      console.warn('PIN not taken', errorText(e));
+      console.warn('PIN not taken', errorMessage(e));
     }
   }
 
@@ -175,7 +175,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
     try {
       await stores.init(mnemonic.value);
     } catch (e) {
-      console.warn('wallet not initialised', errorText(e));
+      console.warn('wallet not initialised', errorMessage(e));
     }
   }
 

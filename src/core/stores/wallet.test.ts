@@ -7,7 +7,15 @@ import { scrubSecrets } from '@/platform/scrub';
 import { useAppSettingsStore } from './appSettings';
 import { useCurrencyStore } from './currency';
 import { storeTestEnv } from '../../../test/storeEnv';
-import { ADDRESS_KEY, EMPTY_WALLET, isChainWallet, MNEMONIC_EMPTY, useWalletStore } from './wallet';
+import {
+  ADDRESS_KEY,
+  EMPTY_WALLET,
+  explorerBase,
+  isChainWallet,
+  MNEMONIC_EMPTY,
+  useWalletStore,
+  type ExplorerConfig,
+} from './wallet';
 import { waitFor } from '../../../test/wait';
 
 const env = storeTestEnv({ chains: true });
@@ -309,5 +317,42 @@ describe('wallet store: state and helpers', () => {
     await store.updateBuyLinks();
     expect(store.buyLinks).toEqual(before);
     warn.mockRestore();
+  });
+});
+
+const DEFAULT_EXPLORER = 'https://explorer.orvane.io';
+const config: ExplorerConfig = {
+  explorerUrl: DEFAULT_EXPLORER,
+  devnetExplorerUrl: 'https://devnet.example',
+  testnetExplorerUrl: 'https://t.example',
+  ownOrigins: 'https://orvane.io,https://explorer.orvane.io',
+};
+
+describe('the explorer of a network', () => {
+  it.each([
+    ['https://explorer.orvane.io', 'https://explorer.orvane.io'],
+    ['https://orvane.io/explorer', 'https://orvane.io/explorer'],
+    ['http://explorer.orvane.io', DEFAULT_EXPLORER],
+    ['https://explorer.orvane.io.evil.example', DEFAULT_EXPLORER],
+    ['https://explorer.example', DEFAULT_EXPLORER],
+    ['javascript:alert(1)', DEFAULT_EXPLORER],
+    ['', DEFAULT_EXPLORER],
+  ])('the settings explorer %s opens as %s', (url, base) => {
+    expect(explorerBase('', url, config)).toBe(base);
+  });
+
+  it('picks the base of the network, the main one for any other', () => {
+    const own = 'https://orvane.io/explorer';
+    expect(
+      ['devnet', 'testnet', 'DevNet', '', 'mainnet', 'other', null].map((n) => explorerBase(n, own, config)),
+    ).toEqual([
+      config.devnetExplorerUrl,
+      config.testnetExplorerUrl,
+      config.devnetExplorerUrl,
+      own,
+      own,
+      own,
+      own,
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import { noteStoreModule } from './loaded';
 import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
 import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
-import { appConfig } from '@/config';
+import { appConfig, type AppConfig } from '@/config';
 import { registerHeldSecrets } from '@/platform/scrub';
 import { forgetSeed, generateMnemonic as newPhrase } from '@/sdk/keys';
 import type { ConnectOptions, Wallet } from '@/sdk/wallet';
@@ -69,6 +69,40 @@ export function linkFiatCurrency(read: () => string): void {
 
 /** The display names of the home chain's networks, served by the account address. */
 const HOME_NETWORKS = new Set(['', 'Orvane Chain', 'Orvane Chain Devnet', 'Orvane Chain Testnet']);
+
+export type ExplorerConfig = Pick<
+  AppConfig,
+  'explorerUrl' | 'devnetExplorerUrl' | 'testnetExplorerUrl' | 'ownOrigins'
+>;
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The explorer base of a short network name: the build's devnet or testnet explorer, and for any
+ * other name the main one: the explorer the backend's settings name when it is an https address of
+ * one of the ecosystem's own origins (a web login hands it a token), else the build's default.
+ */
+export function explorerBase(
+  network: string | null | undefined,
+  settingsExplorer: string,
+  config: ExplorerConfig = appConfig,
+): string {
+  const name = String(network ?? '').toLowerCase();
+  if (name === 'devnet') return config.devnetExplorerUrl;
+  if (name === 'testnet') return config.testnetExplorerUrl;
+  const own = config.ownOrigins
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  const named = String(settingsExplorer ?? '');
+  return named.startsWith('https://') && own.includes(originOf(named)) ? named : config.explorerUrl;
+}
 
 export const useWalletStore = defineStore('wallet', () => {
   const isWalletInited = ref(false);

@@ -1,6 +1,6 @@
 // The Tron and Ethereum key records of a phrase: made one network at a time, registered with the
 // backend, and stored (on restore, only once the phrase is).
-import { errorText } from '@/core/errorText';
+import { errorMessage } from '@/core/errorMessage';
 import { SECURE_KEYS, useSecureWalletStorage } from '@/core/secureStorage';
 import { useWalletGeneration, type SideChainKey } from '@/core/walletGeneration';
 import { sideChainKeyJson } from '@/sdk/sideChainKeys';
@@ -20,12 +20,12 @@ export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys
   try {
     trx = await keys.generateTRXWallet(phrase);
   } catch (e) {
-    console.error('TRX wallet generation error:', errorText(e));
+    console.error('TRX wallet generation error:', errorMessage(e));
   }
   try {
     eth = await keys.generateETHWallet(phrase);
   } catch (e) {
-    console.error('ETH wallet generation error:', errorText(e));
+    console.error('ETH wallet generation error:', errorMessage(e));
   }
   return { trx, eth };
 }
@@ -41,7 +41,7 @@ export async function registerSideChainAddresses(made: SideChainKeys): Promise<v
     try {
       await keys.registerMultiAddress(record.address, type);
     } catch (e) {
-      console.error('Multi address registration error:', errorText(e));
+      console.error('Multi address registration error:', errorMessage(e));
     }
   }
 }
@@ -63,7 +63,7 @@ export function sideChainWrites(made: SideChainKeys): Promise<string>[] {
 /** The device could not keep a restored wallet's secrets. */
 export class WalletNotSavedError extends Error {
   constructor(key: string, cause: unknown) {
-    super(`${key} could not be saved: ${errorText(cause)}`, { cause });
+    super(`${key} could not be saved: ${errorMessage(cause)}`, { cause });
     this.name = 'WalletNotSavedError';
   }
 }
@@ -87,7 +87,7 @@ export async function saveRestoredWallet(phrase: string, made: SideChainKeys): P
   // every key of this call: a write refused at its read-back may still have left a value
   await Promise.all(
     records.map(([key]) =>
-      secure.removeSecureValue(key).catch((e) => console.error('Secure storage error:', errorText(e))),
+      secure.removeSecureValue(key).catch((e) => console.error('Secure storage error:', errorMessage(e))),
     ),
   );
   throw new WalletNotSavedError(records[failed][0], (results[failed] as PromiseRejectedResult).reason);

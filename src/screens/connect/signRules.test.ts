@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import { BroadcastTxError } from '@cosmjs/stargate';
+import { typeUrls } from '@/sdk/codecs';
 import { createRegistry } from '@/sdk/wallet/registry';
 import {
-  BANK_SEND,
-  EXECUTE_CONTRACT,
-  INSTANTIATE_CONTRACT,
   LIST_MESSAGE_KINDS,
   coinsText,
   errorStatusJson,
@@ -29,7 +27,7 @@ const orv = (amount: string) => ({ denom: 'uorv', amount });
 const plain = (text: string) => text.replace(/\s/g, ' ');
 
 const exec = (contract: string, msg: object, funds: object[], extra: object = {}) => ({
-  typeUrl: EXECUTE_CONTRACT,
+  typeUrl: typeUrls.executeContract,
   value: { sender: ME, contract, msg, funds, ...extra },
 });
 
@@ -107,7 +105,7 @@ describe('signsAs', () => {
     ],
     [
       'a bank send naming the wallet in another field than its sender',
-      [{ typeUrl: BANK_SEND, value: { sender: ME } }],
+      [{ typeUrl: typeUrls.send, value: { sender: ME } }],
       false,
     ],
     [
@@ -167,7 +165,7 @@ describe('messagesToSign', () => {
       false,
     ).data;
     const [m] = messagesToSign(data, ME);
-    expect(m.typeUrl).toBe(EXECUTE_CONTRACT);
+    expect(m.typeUrl).toBe(typeUrls.executeContract);
     expect(m.value).toMatchObject({ sender: ME, contract: C1, funds: [{ denom: 'uorv', amount: '3' }] });
   });
 });
@@ -235,7 +233,7 @@ describe('messageViews', () => {
   it.each<[string, string, Record<string, unknown>, string[][]]>([
     [
       'a bank send: recipient and amount in ORV',
-      BANK_SEND,
+      typeUrls.send,
       { fromAddress: ME, toAddress: OTHER, amount: [orv('9999000000')] },
       [
         ['recipient', OTHER],
@@ -244,7 +242,7 @@ describe('messageViews', () => {
     ],
     [
       'a contract call with funds',
-      EXECUTE_CONTRACT,
+      typeUrls.executeContract,
       { sender: ME, contract: C1, msg: {}, funds: [orv('5')] },
       [
         ['contract_address', C1],
@@ -253,13 +251,13 @@ describe('messageViews', () => {
     ],
     [
       'a contract call without funds',
-      EXECUTE_CONTRACT,
+      typeUrls.executeContract,
       { sender: ME, contract: C1, msg: {}, funds: [] },
       [['contract_address', C1]],
     ],
     [
       'an instantiation: code, label, admin and funds',
-      INSTANTIATE_CONTRACT,
+      typeUrls.instantiateContract,
       { sender: ME, codeId: '7', label: 'pool', admin: OTHER, msg: {}, funds: [orv('2000000')] },
       [
         ['contract_code_id', '7'],
@@ -270,7 +268,7 @@ describe('messageViews', () => {
     ],
     [
       'an instantiation without admin',
-      INSTANTIATE_CONTRACT,
+      typeUrls.instantiateContract,
       { sender: ME, codeId: 7, label: 'pool', admin: '', msg: {} },
       [
         ['contract_code_id', '7'],
@@ -338,8 +336,8 @@ describe('messageViews', () => {
 
   it('keeps the micro figures in the data of a message without a contract message', () => {
     const value = { fromAddress: ME, toAddress: OTHER, amount: [orv('9999000000')] };
-    const [view] = messageViews(previewPlan([{ typeUrl: BANK_SEND, value }], true).data);
-    expect(view.payload).toBe(JSON.stringify({ typeUrl: BANK_SEND, value }, null, 2));
+    const [view] = messageViews(previewPlan([{ typeUrl: typeUrls.send, value }], true).data);
+    expect(view.payload).toBe(JSON.stringify({ typeUrl: typeUrls.send, value }, null, 2));
   });
 
   it('shows each message on its own, with initial balances and memo-free payload', () => {

@@ -4,10 +4,7 @@ import { base64 } from '@scure/base';
 import { formatAtomic } from '@/core/format/amounts';
 import { formatNumber } from '@/core/format/number';
 import { isRecord } from '@/core/stores/shared';
-
-export const BANK_SEND = '/cosmos.bank.v1beta1.MsgSend';
-export const EXECUTE_CONTRACT = '/cosmwasm.wasm.v1.MsgExecuteContract';
-export const INSTANTIATE_CONTRACT = '/cosmwasm.wasm.v1.MsgInstantiateContract';
+import { typeUrls } from '@/sdk/codecs';
 
 /**
  * How a value field of a list message must look: an account (or contract) address, a validator's
@@ -34,21 +31,21 @@ const STAKE: ListMessageKind = {
 
 /** The only message types a list may hold: those whose effect the sheet puts in words. */
 export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
-  [BANK_SEND]: {
+  [typeUrls.send]: {
     signer: 'fromAddress',
     shown: [
       ['recipient', 'toAddress', 'account'],
       ['sum', 'amount', 'coins'],
     ],
   },
-  [EXECUTE_CONTRACT]: {
+  [typeUrls.executeContract]: {
     signer: 'sender',
     shown: [
       ['contract_address', 'contract', 'account'],
       ['contract_funds', 'funds', 'funds'],
     ],
   },
-  [INSTANTIATE_CONTRACT]: {
+  [typeUrls.instantiateContract]: {
     signer: 'sender',
     shown: [
       ['contract_code_id', 'codeId', 'codeId'],
@@ -57,10 +54,10 @@ export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
       ['contract_funds', 'funds', 'funds'],
     ],
   },
-  '/orvane.staking.v1beta1.MsgDelegate': STAKE,
-  '/orvane.staking.v1beta1.MsgUndelegate': STAKE,
-  '/orvane.staking.v1beta1.MsgCancelUnbondingDelegation': STAKE,
-  '/orvane.staking.v1beta1.MsgBeginRedelegate': {
+  [typeUrls.delegate]: STAKE,
+  [typeUrls.undelegate]: STAKE,
+  [typeUrls.cancelUnbondingDelegation]: STAKE,
+  [typeUrls.beginRedelegate]: {
     signer: 'delegatorAddress',
     shown: [
       ['validator_source', 'validatorSrcAddress', 'validator'],
@@ -68,15 +65,15 @@ export const LIST_MESSAGE_KINDS: Readonly<Record<string, ListMessageKind>> = {
       ['sum', 'amount', 'coin'],
     ],
   },
-  '/orvane.distribution.v1beta1.MsgWithdrawDelegatorReward': {
+  [typeUrls.withdrawDelegatorReward]: {
     signer: 'delegatorAddress',
     shown: [['validator', 'validatorAddress', 'validator']],
   },
-  '/orvane.referral.v1beta1.MsgRegisterReferral': {
+  [typeUrls.registerReferral]: {
     signer: 'referralAddress',
     shown: [['referrer', 'referrerAddress', 'account']],
   },
-  '/orvane.referral.v1beta1.MsgBurnPartnerFee': {
+  [typeUrls.burnPartnerFee]: {
     signer: 'fromAddress',
     shown: [['burn_amount', 'amount', 'coins']],
   },
@@ -173,10 +170,10 @@ export function previewPlan(payload: unknown, listMode: boolean): PreviewPlan {
   data.network = networkName(msgs[0].network);
   data.msgs = msgs;
   data.memo = typeof first.memo === 'string' ? first.memo : '';
-  if (msgs[0].typeUrl === EXECUTE_CONTRACT || msgs[0].typeUrl === INSTANTIATE_CONTRACT) {
+  if (msgs[0].typeUrl === typeUrls.executeContract || msgs[0].typeUrl === typeUrls.instantiateContract) {
     data.funds = coinsOf(msgs[1]?.value.funds) ?? coinsOf(first.funds) ?? [];
     data.msg = isRecord(first.msg) ? first.msg : {};
-    const execute = msgs[0].typeUrl === EXECUTE_CONTRACT;
+    const execute = msgs[0].typeUrl === typeUrls.executeContract;
     if (execute) data.address = String(first.contract ?? '');
     return { data, isContract: true, listMode, lookUp: execute ? data.address : null };
   }
@@ -241,7 +238,7 @@ export function messagesToSign(data: ContractData, sender: string): BroadcastMes
     }));
   return [
     {
-      typeUrl: EXECUTE_CONTRACT,
+      typeUrl: typeUrls.executeContract,
       value: { sender, contract: data.address, msg: jsonBytes(data.msg), funds: data.funds ?? [] },
     },
   ];

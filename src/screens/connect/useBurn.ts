@@ -1,7 +1,8 @@
 // The partner-fee burn: the exact amount in whole ORV, its fee (estimated for each new amount the
 // balance covers) and the burn from the main wallet through the shared form.
 import { computed, watch } from 'vue';
-import { errorText } from '@/core/errorText';
+import { WalletNotReadyError } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
 import { formatAtomic, toAtomic } from '@/core/format/amounts';
 import { useUserStore } from '@/core/stores/user';
 import { isChainWallet, useWalletStore } from '@/core/stores/wallet';
@@ -27,12 +28,12 @@ export function useBurn(burnMicro: () => string, onBusy: (busy: boolean) => void
       .estimateFee(async () => {
         if (!walletStore.wallet.address) await walletStore.init(walletStore.mnemonic);
         const wallet = walletStore.wallet;
-        if (!isChainWallet(wallet)) throw new Error('The wallet is not ready yet.');
+        if (!isChainWallet(wallet)) throw new WalletNotReadyError();
         return amount === micro.value ? wallet.simulateBurnPartnerFee(amount.toString()) : null;
       })
       .catch((e) => {
         console.error('burn fee estimate failed', e);
-        toast(errorText(e));
+        toast(errorMessage(e));
       });
   }
 

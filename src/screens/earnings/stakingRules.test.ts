@@ -5,7 +5,6 @@ import type { ChainOutcome } from '@/core/chainErrors';
 import {
   afterSwitchToUnbond,
   arrivalText,
-  balanceKeyOf,
   chooseIn,
   inDelegation,
   latestOnly,
@@ -52,12 +51,11 @@ const C = validator(4);
 
 describe('network and query', () => {
   it.each([
-    ['', 'uorv', { tokenId: 'ORV' }],
-    ['mainnet', 'uorv', { tokenId: 'ORV', network: 'mainnet' }],
-    ['devnet', 'uorv-devnet', { tokenId: 'ORV', network: 'devnet' }],
-    ['testnet', 'uorv-testnet', { tokenId: 'ORV', network: 'testnet' }],
-  ])('%j: balance key %s, passed-on query %j', (network, key, query) => {
-    expect(balanceKeyOf(network)).toBe(key);
+    ['', { tokenId: 'ORV' }],
+    ['mainnet', { tokenId: 'ORV', network: 'mainnet' }],
+    ['devnet', { tokenId: 'ORV', network: 'devnet' }],
+    ['testnet', { tokenId: 'ORV', network: 'testnet' }],
+  ])('%j: passed-on query %j', (network, query) => {
     expect(stakingQuery('ORV', network)).toEqual(query);
   });
 });

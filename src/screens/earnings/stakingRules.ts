@@ -1,6 +1,6 @@
-// The rules of the ORV staking screens that need no component: the network's balance key and query,
-// the validator picks, the exact previews (partnership share, burn, arrival), the validators an
-// unbonding needs, the validator sheet's entries, the pending delegation and the retry rule.
+// The rules of the ORV staking screens that need no component: the network's query, the validator
+// picks, the exact previews (partnership share, burn, arrival), the validators an unbonding needs,
+// the validator sheet's entries, the pending delegation and the retry rule.
 import BigNumber from 'bignumber.js';
 import { bech32 } from '@scure/base';
 import type { ChainOutcome } from '@/core/chainErrors';
@@ -25,11 +25,6 @@ export const RETRY_DELAY_MS = 2_000;
 export const MAX_ATTEMPTS = 5;
 
 const VALOPER = 'orvvaloper';
-
-/** The balance key of a screen's network: "uorv", or "uorv-devnet" and so on. */
-export function balanceKeyOf(network: string): string {
-  return `uorv${networkSuffix(network)}`;
-}
 
 /** The query a staking screen passes on: its token id and, when it has one, its network. */
 export function stakingQuery(tokenId: string, network: string): Record<string, string> {

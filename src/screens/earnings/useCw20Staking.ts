@@ -2,13 +2,13 @@
 // farms, each built here, simulated for its fee (`simulate`) or signed and broadcast by the network's
 // wallet. A pool missing from the list fails before anything is signed.
 import { resolveCw20StakingNetwork, useCw20StakingStore } from '@/core/stores/cw20Staking';
+import { typeUrls } from '@/sdk/codecs';
 import type { BroadcastResult, Wallet } from '@/sdk/wallet';
 import { getDecimalsByInterface, toAtomicAmount } from './farmingAmounts';
 import { stakingWallet } from './stakingWallet';
 
 /** Base64 of {"stake":{}}: the receive hook of a WNDL stake. */
 export const STAKE_HOOK = 'eyJzdGFrZSI6e319';
-export const EXECUTE_CONTRACT = '/cosmwasm.wasm.v1.MsgExecuteContract';
 
 export interface FarmingCallOptions {
   network?: string;
@@ -104,7 +104,7 @@ export async function farmingCall(
     return wallet.wasmExecuteContract(contract, msg, [], 'auto', options.memo ?? '', simulate);
   }
   const messages = calls.map(({ contract, msg }) => ({
-    typeUrl: EXECUTE_CONTRACT,
+    typeUrl: typeUrls.executeContract,
     value: { sender: wallet.address, contract, msg: wallet.jsonToBytes(msg), funds: [] },
   }));
   return wallet.broadcastOrSimulate(messages, 'auto', '', simulate);

@@ -9,11 +9,12 @@ import { useI18n } from 'vue-i18n';
 import { appConfig } from '@/config';
 import { withQuery } from '@/core/api';
 import { INSUFFICIENT_FUNDS_CODE, type ChainOutcome } from '@/core/chainErrors';
-import { errorText } from '@/core/errorText';
+import { errorMessage } from '@/core/errorMessage';
 import { formatAtomic, toAtomic } from '@/core/format/amounts';
 import { localeRoute, queryText } from '@/core/router/navigation';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { networkOf } from '@/core/stores/shared';
+import { orvBalanceKey } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import type { Validator } from '@/core/stores/user/stakingReplies';
 import { isChainWallet, useWalletStore } from '@/core/stores/wallet';
@@ -21,7 +22,6 @@ import { toast } from '@/core/toast';
 import { isDone, useTxForm, type AmountText } from '@/core/txForm';
 import {
   RETRY_DELAY_MS,
-  balanceKeyOf,
   inDelegation,
   lowBalanceAfter,
   noValidator,
@@ -51,7 +51,7 @@ export function useDelegate() {
   const token = tokenId.toUpperCase();
   const network = queryText(route.query.network);
   const requested = queryText(route.query.validator);
-  const balanceKey = balanceKeyOf(network);
+  const balanceKey = orvBalanceKey(network);
 
   const validator = ref<Validator>(noValidator());
   const unknownRequest = ref(false);
@@ -104,7 +104,7 @@ export function useDelegate() {
     unknownRequest.value = false;
     chooserOpen.value = false;
     form.clearFee();
-    estimateFee().catch((e) => toast(errorText(e)));
+    estimateFee().catch((e) => toast(errorMessage(e)));
   }
 
   function toggleChooser(e?: Event): void {
@@ -131,7 +131,7 @@ export function useDelegate() {
       console.error('delegate preparation failed', e);
       return;
     }
-    await stat.load().catch((e) => toast(`${errorText(e)} delegation Fee`));
+    await stat.load().catch((e) => toast(`${errorMessage(e)} delegation Fee`));
   }
 
   async function applyRequest(): Promise<void> {
@@ -212,7 +212,7 @@ export function useDelegate() {
       await router.push(withQuery(localeRoute('/earnings/orv-staking'), stakingQuery(tokenId, network)));
     } catch (e) {
       form.busy.value = false;
-      toast(errorText(e));
+      toast(errorMessage(e));
     }
   }
 

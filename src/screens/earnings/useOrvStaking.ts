@@ -7,15 +7,9 @@ import { useI18n } from 'vue-i18n';
 import { withQuery } from '@/core/api';
 import { fromAtomic } from '@/core/format/amounts';
 import { localeRoute, queryText } from '@/core/router/navigation';
+import { orvBalanceKey } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
-import {
-  balanceKeyOf,
-  ratioText,
-  stakingQuery,
-  tokenIdOf,
-  unbondDisabled,
-  type SheetValidator,
-} from './stakingRules';
+import { ratioText, stakingQuery, tokenIdOf, unbondDisabled, type SheetValidator } from './stakingRules';
 import { useDelegatingStat } from './useDelegatingStat';
 
 function scrollTop(): void {
@@ -41,7 +35,7 @@ export function useOrvStaking() {
   const awardsValidator = ref<SheetValidator | null>(null);
   const busy = ref(false);
 
-  const balance = computed(() => user.balance[balanceKeyOf(network)]);
+  const balance = computed(() => user.balance[orvBalanceKey(network)]);
   const delegateDisabled = computed(() => typeof balance.value === 'number' && balance.value <= 0);
   const unbondOff = computed(() => unbondDisabled(user, user.unboundingCoolDown));
   const query = stakingQuery(tokenId, network);

@@ -4,10 +4,11 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
 import { withQuery } from '@/core/api';
-import { errorText } from '@/core/errorText';
+import { errorMessage } from '@/core/errorMessage';
 import { formatAtomic, toAtomic } from '@/core/format/amounts';
 import { localeRoute, queryText } from '@/core/router/navigation';
 import { networkOf } from '@/core/stores/shared';
+import { orvBalanceKey } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import type { Validator } from '@/core/stores/user/stakingReplies';
 import { isChainWallet, useWalletStore } from '@/core/stores/wallet';
@@ -17,7 +18,6 @@ import {
   UNBOND_COOL_DOWN_MS,
   afterSwitchToUnbond,
   arrivalText,
-  balanceKeyOf,
   chooseIn,
   destinationListOf,
   firstDestination,
@@ -43,7 +43,7 @@ export function useUnbond() {
   const token = tokenId.toUpperCase();
   const network = queryText(route.query.network);
   const requested = queryText(route.query.validator);
-  const balanceKey = balanceKeyOf(network);
+  const balanceKey = orvBalanceKey(network);
 
   const mode = ref<UnbondMode>(queryText(route.query.redelegate) ? 'move' : 'unbond');
   const source = ref<Validator>(noValidator());
@@ -93,7 +93,7 @@ export function useUnbond() {
           ? wallet.simulateRedelegate(src.address, dst.address, whole)
           : wallet.simulateUndelegateFrom(src.address, whole);
       })
-      .catch((e) => toast(errorText(e)));
+      .catch((e) => toast(errorMessage(e)));
   }
 
   function pick(): void {

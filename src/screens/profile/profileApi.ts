@@ -82,12 +82,6 @@ export async function changeNickname(nickname: string): Promise<void> {
   await http.post(useApiRoutes().CHANGE_NICKNAME, signedBodyWithout(payload, ['field']));
 }
 
-/** Whether the backend knows a nickname; cancellable. */
-export async function lookupNickname(nickname: string, signal: AbortSignal): Promise<unknown> {
-  const { data } = await http.post(useApiRoutes().VALIDATE_NICK, { nickname }, { signal });
-  return data;
-}
-
 /** The avatar form: signature, action, timestamp, pubkey, address, then the JPEG (not signed). */
 export function avatarForm(jpeg: Blob, nowMs: number = Date.now()): FormData {
   const signer = requireSigner();

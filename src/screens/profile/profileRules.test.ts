@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  explorerBase,
   imageKind,
   isHeic,
   nicknameFree,
@@ -18,8 +17,6 @@ import {
 import { clampCrop, cropRect } from './cropRules';
 
 const ADDRESS = 'orv1qup69vlnreupaz5d6fmuw6uu5e4uqm3j9lxs8w';
-const OWN = 'https://orvane.io,https://explorer.orvane.io';
-const DEFAULT = 'https://explorer.orvane.io';
 
 describe('profile card', () => {
   it.each([
@@ -45,17 +42,6 @@ describe('profile card', () => {
 });
 
 describe('web login', () => {
-  it.each([
-    ['https://explorer.orvane.io', 'https://explorer.orvane.io'],
-    ['https://orvane.io/explorer', 'https://orvane.io/explorer'],
-    ['http://explorer.orvane.io', DEFAULT],
-    ['https://explorer.orvane.io.evil.example', DEFAULT],
-    ['javascript:alert(1)', DEFAULT],
-    ['', DEFAULT],
-  ])('the settings explorer %s opens as %s', (url, base) =>
-    expect(explorerBase(url, OWN, DEFAULT)).toBe(base),
-  );
-
   const places = {
     explorerBase: 'https://explorer.orvane.io/',
     tradeUrl: 'https://trade.orvane.io',

@@ -31,25 +31,6 @@ export function rewardsText(micro: unknown): string {
   return formatNumber(units, 6, 0, true);
 }
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** The explorer base of a web login: the settings' explorer only when it is an https address of one
- *  of the own origins, else the default explorer. */
-export function explorerBase(explorerUrl: string, ownOrigins: string, defaultBase: string): string {
-  const own = ownOrigins
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
-  if (explorerUrl.startsWith('https://') && own.includes(originOf(explorerUrl))) return explorerUrl;
-  return defaultBase;
-}
-
 export type WebLoginTarget = 'explorer' | 'trade';
 
 export interface WebLoginPlaces {

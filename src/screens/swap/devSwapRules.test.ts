@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Holding } from '@/core/stores/holdings';
-import type { SwapPool } from './swapPools';
+import { displayKey, type Holding, type SwapPool } from '@/core/stores/holdings';
 import {
-  buyListFor,
   devQuoteQuery,
   devSwapMessages,
-  holdingKey,
+  pairedBuyListFor,
   poolOfPair,
   readDevQuote,
   sellListFor,
@@ -49,18 +47,13 @@ const ORV = holding('orv', { denom: 'uorv', decimals: 6 });
 const DEVT = holding('orv1devt', { contractAddress: 'orv1devt', decimals: 6 });
 
 describe('lists of the first swap screen', () => {
-  it('keys holdings by id and network off the main network', () => {
-    expect(holdingKey(holding('ORV', { networkShort: 'mainnet' }))).toBe('orv');
-    expect(holdingKey(DEVT)).toBe('orv1devt-devnet');
-  });
-
   it('lists only pooled holdings for sale, ORV first, and pool tokens not held as virtual buys', () => {
     const hidden = holding('orv1devt', { interface: ['send'] });
     expect(sellListFor([DEVT, holding('other'), ORV, hidden], [POOL]).map((h) => h.id)).toEqual([
       'orv',
       'orv1devt',
     ]);
-    const buys = buyListFor([ORV], [POOL], ORV);
+    const buys = pairedBuyListFor([ORV], [POOL], ORV);
     expect(buys).toHaveLength(1);
     expect(buys[0]).toMatchObject({
       id: 'orv1devt',
@@ -68,7 +61,7 @@ describe('lists of the first swap screen', () => {
       networkShort: 'devnet',
       icon: 'default',
     });
-    expect(buyListFor([ORV, DEVT], [POOL], ORV)).toEqual([DEVT]);
+    expect(pairedBuyListFor([ORV, DEVT], [POOL], ORV)).toEqual([DEVT]);
     expect(poolOfPair([POOL], DEVT, ORV)).toBe(POOL);
     expect(poolOfPair([POOL], ORV, ORV)).toBeNull();
   });
@@ -153,9 +146,9 @@ describe('the devnet coin', () => {
   it('is added once for a devnet pool when the holdings name only the main coin', () => {
     const main = holding('orv', { networkShort: '' });
     const list = withNativeCoins([main, DEVT], [POOL, REVERSED]);
-    expect(list.map(holdingKey)).toEqual(['orv-devnet', 'orv', 'orv1devt-devnet']);
-    expect(sellListFor(list, [POOL]).map(holdingKey)).toEqual(['orv-devnet', 'orv1devt-devnet']);
-    expect(buyListFor(list, [POOL], DEVT)).toEqual([list[0]]);
+    expect(list.map(displayKey)).toEqual(['orv-devnet', 'orv', 'orv1devt-devnet']);
+    expect(sellListFor(list, [POOL]).map(displayKey)).toEqual(['orv-devnet', 'orv1devt-devnet']);
+    expect(pairedBuyListFor(list, [POOL], DEVT)).toEqual([list[0]]);
     expect(withNativeCoins([ORV], [POOL])).toEqual([ORV]);
   });
 });

@@ -1,11 +1,10 @@
 // Pure rules of the first swap screen: the devnet pair list, the sell and buy lists built from the
 // user's holdings, the pool of a pair, the quote query in either direction and the swap messages.
 import BigNumber from 'bignumber.js';
-import type { Holding } from '@/core/stores/holdings';
+import { displayKey, type Holding, type PoolToken, type SwapPool } from '@/core/stores/holdings';
 import type { ChainMessage } from '@/sdk/wallet';
 import { buildDirectSwapMessages } from './swapMessages';
 import { expectedReturnBase, minimumOutput, poolInputSide, tokenKey, toBaseUnits } from './swapUtils';
-import type { PoolToken, SwapPool } from './swapPools';
 
 export type QuoteDirection = 'sell' | 'buy';
 
@@ -22,14 +21,6 @@ function poolTokenKeyIn(t: PoolToken | null | undefined, network: string): strin
   const address = lower(t?.address);
   if (!address) return '';
   return network && network !== 'mainnet' ? `${address}-${network}` : address;
-}
-
-/** The holding key: `id`, and "-networkShort" when that is set and not "mainnet"; lower case. */
-export function holdingKey(t: Partial<Holding> | null | undefined): string {
-  const id = lower(t?.id);
-  if (!id) return '';
-  const net = lower(t?.networkShort);
-  return net && net !== 'mainnet' ? `${id}-${net}` : id;
 }
 
 /** The pools of a pair-list reply that carry a contract and both tokens. */
@@ -67,7 +58,7 @@ export function eligibleHoldings(holdings: readonly Holding[]): Holding[] {
 /** The sell list: eligible holdings in a known pool, the first ORV moved to the front (others dropped). */
 export function sellListFor(holdings: readonly Holding[], pools: readonly SwapPool[]): DevSwapToken[] {
   const keys = knownKeys(pools);
-  const listed = eligibleHoldings(holdings).filter((h) => keys.has(holdingKey(h)));
+  const listed = eligibleHoldings(holdings).filter((h) => keys.has(displayKey(h)));
   const orv = listed.find((h) => lower(h.id) === 'orv');
   const rest = listed.filter((h) => lower(h.id) !== 'orv');
   return orv ? [orv, ...rest] : rest;
@@ -99,7 +90,7 @@ function nativeOrvOf(t: PoolToken, network: string): DevSwapToken {
  * its network's coin, even when the holding list names only the main network's.
  */
 export function withNativeCoins(holdings: readonly Holding[], pools: readonly SwapPool[]): Holding[] {
-  const keys = new Set(holdings.map(holdingKey));
+  const keys = new Set(holdings.map(displayKey));
   const added: Holding[] = [];
   for (const p of pools) {
     const net = poolNetwork(p);
@@ -142,8 +133,8 @@ export function poolOfPair(
   sell: Partial<Holding> | null,
   buy: Partial<Holding> | null,
 ): SwapPool | null {
-  const a = holdingKey(sell);
-  const b = holdingKey(buy);
+  const a = displayKey(sell);
+  const b = displayKey(buy);
   if (!a || !b) return null;
   return (
     pools.find((p) => {
@@ -156,12 +147,12 @@ export function poolOfPair(
 }
 
 /** The buy list for the sell token: holdings sharing a pool with it, then the unheld pool tokens. */
-export function buyListFor(
+export function pairedBuyListFor(
   holdings: readonly Holding[],
   pools: readonly SwapPool[],
   sell: Partial<Holding> | null,
 ): DevSwapToken[] {
-  const sellKey = holdingKey(sell);
+  const sellKey = displayKey(sell);
   if (!sellKey) return [];
   const partners: { key: string; token: PoolToken }[] = [];
   for (const p of pools) {
@@ -172,8 +163,8 @@ export function buyListFor(
     else if (k2 === sellKey && k1 && k1 !== sellKey) partners.push({ key: k1, token: p.token1 as PoolToken });
   }
   const partnerKeys = new Set(partners.map((x) => x.key));
-  const held = eligibleHoldings(holdings).filter((h) => partnerKeys.has(holdingKey(h)));
-  const heldKeys = new Set(held.map(holdingKey));
+  const held = eligibleHoldings(holdings).filter((h) => partnerKeys.has(displayKey(h)));
+  const heldKeys = new Set(held.map(displayKey));
   const virtual: DevSwapToken[] = [];
   for (const { key, token } of partners) {
     if (heldKeys.has(key)) continue;

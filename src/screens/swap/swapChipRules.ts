@@ -1,4 +1,6 @@
-// Pure rules of the token chip and the countdown ring.
+// Pure rules of the token chip, the value of a listed token, and the countdown ring.
+import { priceValue, type PriceLike, type ShownValue, type ValueRates } from '@/screens/wallet/shownValue';
+
 export interface ChipToken {
   icon?: string;
   networkIcon?: string;
@@ -32,6 +34,23 @@ export function chipBalanceKey(token: ChipToken): string {
 /** The denomination key its value is priced by. */
 export function chipDenomKey(token: ChipToken): string {
   return (token.denom ?? '') + suffix(token.networkShort);
+}
+
+/**
+ * `amount` units of a token as a swap list values it, the way the wallet values a holding: at its
+ * backend price where it has one (`key`, its `priceKey`, found by `priceOf`), in the user's currency where the
+ * price's currency converts and in that currency's own unit where none does; else by the exchange
+ * rates of `denomKey`.
+ */
+export function tokenValue(
+  rates: ValueRates,
+  amount: number,
+  key: string,
+  priceOf: (key: string) => PriceLike | null | undefined,
+  denomKey: string,
+): ShownValue {
+  if (key) return priceValue(rates, priceOf(key), amount);
+  return { amount: rates.getEquivalentCurrent(denomKey, amount), symbol: true, suffix: '' };
 }
 
 export interface RingGeometry {

@@ -1,7 +1,8 @@
-// What the first and the version-2 swap screens share: the quote asked 500 ms after each change and
-// again on a ten-step countdown (at most one request under way), the balances of the two sides, and
-// the sending of a swap with its outcome told the user.
+// What the swap screens share: the quote asked 500 ms after each change and again on a ten-step
+// countdown (at most one request under way), the balances of the two sides, the most that can be sold,
+// and the sending of a swap with its outcome told the user.
 import { computed, ref, type Ref, type ShallowRef } from 'vue';
+import BigNumber from 'bignumber.js';
 import { apiUrl, errorMessage } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { getJson } from '@/core/stores/shared';
@@ -12,8 +13,23 @@ import { toast } from '@/core/stores/shared';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
-import { maxSellAtomic, orvFeeReserve } from './useSwap';
-import { buysLessThanShown, isPositive } from './swapUtils';
+import { buysLessThanShown, isPositive, type SwapPair } from './swapUtils';
+
+/** Gas kept back for the fee when the whole ORV balance is sold. */
+export const SWAP_GAS_RESERVE = 600_000;
+
+/** The micro-ORV fee a swap may cost at the wallet's gas price and multiplier, rounded up. */
+export function orvFeeReserve(gasPrice: string | undefined, multiplier: number | undefined): bigint {
+  const m = /^(\d+(?:\.\d+)?)uorv$/.exec(String(gasPrice ?? ''));
+  const price = new BigNumber(m ? m[1] : '0.0001');
+  const factor = Number.isFinite(multiplier) && (multiplier as number) > 0 ? (multiplier as number) : 1.4;
+  return BigInt(price.times(SWAP_GAS_RESERVE).times(factor).integerValue(BigNumber.ROUND_CEIL).toFixed());
+}
+
+/** The most that can be sold: the exact balance, less the fee reserve when the coin pays the fee. */
+export function maxSellAtomic(balance: bigint, feeReserve: bigint): bigint {
+  return balance > feeReserve ? balance - feeReserve : 0n;
+}
 
 /**
  * `ask` fetches and applies one quote; it is told whether it is still the newest question, and returns
@@ -89,14 +105,30 @@ export interface PreparedSwap {
   messages: ChainMessage[];
 }
 
+/** What follows a swap that was broadcast, for the screen that sent it. */
+export interface SwapAftermath {
+  /** The amounts back to 0: the swap may have landed. */
+  clear(): void;
+  /** Reloads the balances of both sides. */
+  refresh(): Promise<unknown>;
+  /** What a swap that landed does before `swapped` is told. */
+  landed?(): Promise<void>;
+}
+
+/** Balances reloaded in the background: a failure is logged and the balances stay as they were. */
+export function reloadBalances(refresh: () => Promise<unknown>): Promise<unknown> {
+  return refresh().catch((e) => console.error('Balance reload error:', e));
+}
+
 /**
  * Prepares and sends a swap and tells the user: "again" when `prepare` found the swap no longer the one
  * confirmed (nothing is signed; the user is asked again), "kept" when nothing reached a block (the
- * amounts stay), "failed" when it was included with an error, "pending" when it may still land, "sent"
- * when done.
+ * amounts stay), "failed" when it was included with an error (the balances reload), "pending" when it
+ * may still land, "sent" when done (both cleared: never sent again).
  */
 export async function sendSwap(
   prepare: () => Promise<PreparedSwap | null>,
+  after: SwapAftermath,
 ): Promise<'again' | 'kept' | 'failed' | 'pending' | 'sent'> {
   let prepared: PreparedSwap | null;
   try {
@@ -116,12 +148,20 @@ export async function sendSwap(
     return 'kept';
   }
   if (outcome.kind === 'failed') {
+    // included with a non-zero code: what was typed stays; the fee was paid
     toast(t('swaped_error'));
+    void reloadBalances(after.refresh);
     return 'failed';
   }
-  // a pending swap is told once and never sent again
-  toast(outcome.kind === 'pending' ? outcome.text : t('swapped'));
-  return outcome.kind;
+  after.clear();
+  if (outcome.kind === 'pending') {
+    // it may still land: told once, never sent again
+    toast(outcome.text);
+    return 'pending';
+  }
+  await after.landed?.();
+  toast(t('swapped'));
+  return 'sent';
 }
 
 /** The user store's balances of a token by its balance key, and whether the typed sell amount is more
@@ -158,6 +198,23 @@ export async function fetchCw20Atomic(
 ): Promise<string | null> {
   const reply = await getJson<{ data?: { balance?: unknown } }>(apiUrl(route, [contract, owner]));
   return decimalToAtomic(reply?.data?.balance ?? '', 0);
+}
+
+/** The sides change places: their tokens and amounts, and the pair's symbols where the screen keeps a
+ *  pair; a new buy token without an icon gets "default". */
+export function exchangeSides<T extends { icon?: string }>(sides: {
+  pair?: Ref<SwapPair>;
+  sellToken: Ref<T | null>;
+  buyToken: Ref<T | null>;
+  sellAmount: Ref<string>;
+  buyAmount: Ref<string>;
+}): void {
+  const { pair, sellToken, buyToken, sellAmount, buyAmount } = sides;
+  if (pair) pair.value = { sell: pair.value.buy, buy: pair.value.sell };
+  [sellAmount.value, buyAmount.value] = [buyAmount.value, sellAmount.value];
+  const nextBuy = sellToken.value;
+  sellToken.value = buyToken.value;
+  buyToken.value = nextBuy && !nextBuy.icon ? { ...nextBuy, icon: 'default' } : nextBuy;
 }
 
 /** Typing on either side: the other side is cleared when the typed amount is not positive, and the

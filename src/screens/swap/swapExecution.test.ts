@@ -13,7 +13,7 @@ import { t } from '@/core/i18n';
 import { Wallet } from '@/sdk/wallet';
 import { buildDirectSwapMessages } from './swapMessages';
 import { toBaseUnits } from './swapUtils';
-import { useSwap } from './useSwap';
+import { swapState } from './useSwap';
 
 const env = storeTestEnv({ chains: true, chainViews: true });
 const [WNDL] = TOKENS.mainnet;
@@ -55,7 +55,7 @@ function lastSwap() {
 async function openSwap(sell: string, buy: string) {
   const navigations: string[] = [];
   const swap = effectScope().run(() =>
-    useSwap({ navigate: (p) => navigations.push(p), replace: (p) => navigations.push(p) }),
+    swapState({ navigate: (p) => navigations.push(p), replace: (p) => navigations.push(p) }),
   )!;
   await swap.openSwapPair({ sell, buy });
   expect(navigations).toEqual([]);
@@ -63,7 +63,7 @@ async function openSwap(sell: string, buy: string) {
 }
 
 async function quoted(swap: Awaited<ReturnType<typeof openSwap>>, amount: string) {
-  swap.setSellAmount(amount);
+  swap.model.setSell(amount);
   await expect.poll(() => swap.quote.isQuoteCurrent(), { timeout: 5000 }).toBe(true);
   return toBaseUnits(swap.buyAmount.value, swap.buyToken.value!.decimals!);
 }
@@ -81,9 +81,9 @@ describe('swaps on the stand-in chain', () => {
     expect(swap.route.value).toMatchObject({ direct: true, contract: orvWndl.contractAddress });
     const before = reserves(orvWndl.contractAddress);
     const expected = await quoted(swap, '10');
-    expect(swap.canSwap()).toBe(true);
+    expect(swap.model.canSwap.value).toBe(true);
 
-    await swap.executeSwap();
+    await swap.model.execute();
 
     const min = ((BigInt(expected) * 93n) / 100n).toString();
     expect(lastSwap()).toEqual({
@@ -119,7 +119,7 @@ describe('swaps on the stand-in chain', () => {
     expect(swap.quote.state.intermediateAmount).toBeGreaterThan(11);
     expect(swap.quote.state.fee2Symbol).toBe('ORV');
 
-    await swap.executeSwap();
+    await swap.model.execute();
 
     const min = ((BigInt(expected) * 98n) / 100n).toString();
     expect(lastSwap()).toEqual({
@@ -170,7 +170,7 @@ describe('swaps on the stand-in chain', () => {
     const before = reserves(orvOrp.contractAddress);
     const orpBefore = cw20(ORP_TOKEN.address, DEMO_ADDRESS);
 
-    await swap.executeSwap();
+    await swap.model.execute();
 
     const tx = lastSwap();
     expect(tx.code).not.toBe(0);
@@ -189,9 +189,8 @@ describe('swaps on the stand-in chain', () => {
     await quoted(swap, '3');
     const count = env.chain.read.transactions({ address: DEMO_ADDRESS }).length;
     swap.sellAmount.value = '4';
-    let closed = false;
-    await swap.executeSwap(() => (closed = true));
-    expect(closed).toBe(true);
+    // nothing to confirm again at once: the user confirms once the new quote has arrived
+    expect(await swap.model.execute()).toBeUndefined();
     expect(env.chain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(count);
     await expect.poll(() => swap.quote.isQuoteCurrent(), { timeout: 5000 }).toBe(true);
     expect(swap.quote.state.key.endsWith('|4000000')).toBe(true);
@@ -202,7 +201,7 @@ describe('swaps on the stand-in chain', () => {
     const swap = await openSwap('ORV', 'ORP');
     await quoted(swap, '1');
     const count = env.chain.read.transactions({ address: DEMO_ADDRESS }).length;
-    await swap.executeSwap();
+    await swap.model.execute();
     expect(toasts()).toContain('Swap error:Invalid slippage value');
     expect(env.chain.read.transactions({ address: DEMO_ADDRESS })).toHaveLength(count);
     expect(swap.sellAmount.value).toBe('1');

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildDirectSwapMessages, buildPassThroughMessages, EXECUTE_CONTRACT_TYPE_URL } from './swapMessages';
+import { typeUrls } from '@/sdk/codecs';
+import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
 
 const text = (bytes: unknown) => new TextDecoder().decode(bytes as Uint8Array);
 const read = (messages: ReturnType<typeof buildDirectSwapMessages>) =>
   messages.map((m) => {
-    expect(m.typeUrl).toBe(EXECUTE_CONTRACT_TYPE_URL);
+    expect(m.typeUrl).toBe(typeUrls.executeContract);
     return {
       contract: m.value.contract,
       msg: text(m.value.msg),

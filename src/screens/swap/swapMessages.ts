@@ -2,10 +2,9 @@
 // allowance), or two pools joined by a pass-through swap. Amounts are digit texts of base units; the
 // minimum output is always given (from the quote's expected amount), never taken as 1 by default.
 import BigNumber from 'bignumber.js';
+import { typeUrls } from '@/sdk/codecs';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { PoolSide } from './swapUtils';
-
-export const EXECUTE_CONTRACT_TYPE_URL = '/cosmwasm.wasm.v1.MsgExecuteContract';
 
 interface Coin {
   denom: string;
@@ -15,7 +14,7 @@ interface Coin {
 const utf8 = (body: unknown) => new TextEncoder().encode(JSON.stringify(body));
 
 function execute(sender: string, contract: string, body: unknown, funds: Coin[] = []): ChainMessage {
-  return { typeUrl: EXECUTE_CONTRACT_TYPE_URL, value: { sender, contract, msg: utf8(body), funds } };
+  return { typeUrl: typeUrls.executeContract, value: { sender, contract, msg: utf8(body), funds } };
 }
 
 const nativeDenom = (sellKey: string): string | null => {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ORP_TOKEN, TOKENS, swapPools } from '../../../dev/backend/fixtures';
 import { storeTestEnv } from '../../../test/storeEnv';
-import {
-  balanceKeyOf,
-  buildSwapTokens,
-  buyListFor,
-  discoverSwapPools,
-  mergePools,
-  orderSwapTokens,
-  type PoolToken,
-  type SwapPool,
-} from './swapPools';
+import { balanceKey, type PoolToken, type SwapPool } from '@/core/stores/holdings';
+import { buildSwapTokens, buyListFor, discoverSwapPools, mergePools, orderSwapTokens } from './swapPools';
 
 const env = storeTestEnv();
 const [WNDL, QUARN] = TOKENS.mainnet;
@@ -43,7 +35,7 @@ describe('swap token list', () => {
     ]);
     expect(cw20Addresses).toEqual(['orv1x', 'orv1y']);
     // met as Token2 first, the native coin reads its balance from "uorv" all the same
-    expect(balanceKeyOf(tokens[0])).toBe('uorv');
+    expect(balanceKey(tokens[0])).toBe('uorv');
     const asToken1 = buildSwapTokens([pools[1]]).tokens.find((t) => t.id === 'orv')!;
     expect(asToken1).toMatchObject({ denom: 'uorv', icon: 'orv', logo: 'orv' });
     expect(asToken1.contractAddress).toBeUndefined();

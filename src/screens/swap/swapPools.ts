@@ -1,30 +1,11 @@
 // Pool discovery of a swap pair: the pools of both symbols from the backend's three pool lists, merged;
-// the swap token list built from them with the native coin and ORP in front; the buy list; and the
-// balance-map keys of the tokens.
+// the swap token list built from them with the native coin and ORP in front; and the buy list.
 import { apiUrl, useApiRoutes } from '@/core/api';
 import { appConfig } from '@/config';
+import { displayKey, type PoolToken, type SwapPool } from '@/core/stores/holdings';
 import { getJson, isRecord } from '@/core/stores/shared';
 import { sanitize } from '@/core/sanitize';
-import { normalizeTokenId, sameSymbol, sameTokenId, tokenKey, type SwapPair } from './swapUtils';
-
-export interface PoolToken {
-  address: string;
-  symbol: string;
-  name?: string;
-  logo?: string;
-  network?: string;
-  decimals?: number;
-  token?: { symbol?: string } | null;
-  [field: string]: unknown;
-}
-
-export interface SwapPool {
-  contractAddress: string;
-  lpSupply?: number;
-  token1?: PoolToken | null;
-  token2?: PoolToken | null;
-  [field: string]: unknown;
-}
+import { normalizeTokenId, sameSymbol, sameTokenId, type SwapPair } from './swapUtils';
 
 export interface SwapToken extends PoolToken {
   id: string;
@@ -180,31 +161,11 @@ export function orderSwapTokens(tokens: readonly SwapToken[]): SwapToken[] {
   return [...(orv ? [orv] : []), ...(orp ? [orp] : []), ...tokens.filter((t) => !isOrv(t) && !isOrp(t))];
 }
 
-/** The identity by which the buy list leaves the sell token out. */
-export function listIdentity(t: Pick<SwapToken, 'id' | 'networkShort'>): string {
-  const net = String(t.networkShort ?? '');
-  const id = String(t.id ?? '');
-  return (net && net !== 'mainnet' ? `${id}-${net}` : id).toLowerCase();
-}
-
+/** The ordered list without the sell token (compared by display key). */
 export function buyListFor(ordered: readonly SwapToken[], sell: SwapToken | null): SwapToken[] {
   if (!sell || !ordered.length) return [];
-  const own = listIdentity(sell);
-  return ordered.filter((t) => listIdentity(t) !== own);
-}
-
-/** The balance-map key of a token ("uorv", "ukiv" or its contract address). */
-export function balanceKeyOf(token: Partial<SwapToken> | null | undefined): string {
-  if (!token) return '';
-  if (token.contractAddress) {
-    const key = tokenKey(token);
-    if (key === 'orv') return 'uorv';
-    if (key === 'kiv') return 'ukiv';
-    return String(token.contractAddress);
-  }
-  if (token.denom) return String(token.denom);
-  const id = normalizeTokenId(token.id);
-  return id === 'orv' ? 'uorv' : id === 'kiv' ? 'ukiv' : id;
+  const own = displayKey(sell);
+  return ordered.filter((t) => displayKey(t) !== own);
 }
 
 /** The addresses of a bulk balance request: non-native, non-empty, once each. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseSwapRoute, isChainedRoute } from './swapRoute';
-import type { PoolToken, SwapPool } from './swapPools';
+import type { PoolToken, SwapPool } from '@/core/stores/holdings';
 
 const tok = (address: string, symbol: string, extra: Partial<PoolToken> = {}): PoolToken => ({
   address,

@@ -1,5 +1,5 @@
 // Route choice: the pool that holds both tokens, or two pools joined by the first common neighbour.
-import type { PoolToken, SwapPool } from './swapPools';
+import type { PoolToken, SwapPool } from '@/core/stores/holdings';
 import { poolTokenKey, sameTokenId, tokenKey } from './swapUtils';
 
 export interface SwapIntermediate {

@@ -2,7 +2,8 @@
 import BigNumber from 'bignumber.js';
 import { sanitize } from '@/core/sanitize';
 import type { QuoteState } from './swapQuote';
-import type { SwapToken } from './swapPools';
+import type { SwapSideToken } from './swapModel';
+import type { ShownValue, ValueRates } from '@/screens/wallet/shownValue';
 import { MAX_SLIPPAGE_KEY, type SwapPair } from './swapUtils';
 
 export type PickerTarget = 'sell' | 'buy';
@@ -18,14 +19,14 @@ export function pickerPath(target: PickerTarget, pair: SwapPair): string {
 }
 
 /** The path the holding details return to: the swap screen with the buy token named. */
-export function detailsReturnPath(buy: SwapToken | null): string {
+export function detailsReturnPath(buy: SwapSideToken | null): string {
   const id = encodeURIComponent(buy?.id ?? '');
   const network = encodeURIComponent(buy?.networkShort ?? '');
   return `/swap?buy=${id}&network=${network}`;
 }
 
 /** The holding details of a token, answering back to `returnTo` (already localised). */
-export function detailsPath(token: SwapToken | null, returnTo: string): string {
+export function detailsPath(token: SwapSideToken | null, returnTo: string): string {
   if (!token?.id) return '';
   const q = new URLSearchParams();
   if (token.networkShort) q.set('network', token.networkShort);
@@ -34,9 +35,14 @@ export function detailsPath(token: SwapToken | null, returnTo: string): string {
 }
 
 /** Only the native coin's micro denomination shows its value in the display currency. */
-export const showsFiat = (t: SwapToken | null) => t?.denom === 'uorv';
+export const showsFiat = (t: SwapSideToken | null) => t?.denom === 'uorv';
+/** The value under the sell field where one is shown: the native coin's, by the exchange rates. */
+export function orvSellValue(rates: ValueRates, t: SwapSideToken | null, amount: string): ShownValue | null {
+  if (!showsFiat(t)) return null;
+  return { amount: rates.getEquivalentCurrent('uorv', Number(amount || 0)), symbol: true, suffix: '' };
+}
 /** Every sell token but the native coin offers `max`. */
-export const offersMax = (t: SwapToken | null) => !!t && t.id !== 'orv';
+export const offersMax = (t: SwapSideToken | null) => !!t && t.id !== 'orv';
 
 /** Two pools took part when any of the second pool's figures is not 0. */
 export function isTwoPoolFee(q: Pick<QuoteState, 'fee2' | 'intermediateAmount' | 'lpFee2' | 'tradeFee2'>) {

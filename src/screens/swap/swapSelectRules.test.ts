@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SwapPool } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
 import {
   chosenPairPath,
   extractPoolTokens,
@@ -7,7 +7,8 @@ import {
   matchesTokenSearch,
   mergeListTokens,
   orderListTokens,
-  pageQuery,
+  pickerBalanceKey,
+  pickerPageQuery,
   toListToken,
 } from './swapSelectRules';
 
@@ -94,7 +95,17 @@ describe('requests and answers', () => {
     ['', 'R&D#1', { perPage: '40', token: 'R&D#1' }],
     ['', '   ', { perPage: '40' }],
   ])('page query at cursor %j for %j', (cursor, term, query) => {
-    expect(pageQuery(cursor, term)).toEqual(query);
+    expect(pickerPageQuery(cursor, term)).toEqual(query);
+  });
+
+  it.each<[Parameters<typeof toListToken>[0], string, string]>([
+    [side('orv1wndl', 'WNDL'), '', 'orv1wndl'],
+    [side('orv1wndl', 'WNDL'), 'devnet', 'orv1wndl-devnet'],
+    [side('orv1wndl', 'WNDL'), 'mainnet', 'orv1wndl'],
+    [side('orv', 'ORV'), 'devnet', 'uorv-devnet'],
+    [side('kiv', 'KIV'), '', 'ukiv'],
+  ])('the balance of %j on the network %j is read under %s', (token, network, key) => {
+    expect(pickerBalanceKey(toListToken(token)!, network)).toBe(key);
   });
 
   it.each([

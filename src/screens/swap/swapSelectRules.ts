@@ -1,6 +1,7 @@
 // Pure rules of the swap token picker: list entries made from pool tokens, their keys, merging,
 // search, ordering, the page query and the pair the picker answers with.
-import type { PoolToken, SwapPool, SwapToken } from './swapPools';
+import { balanceKey, type PoolToken, type SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import { normalizeTokenId, parseSwapPair } from './swapUtils';
 
 export const PICKER_PAGE_SIZE = 40;
@@ -78,7 +79,7 @@ export function orderListTokens(list: readonly SwapToken[]): SwapToken[] {
 const ADDRESS = /^orv1[a-z0-9]+$/;
 
 /** The query of one page request. */
-export function pageQuery(cursor: string, term: string): Record<string, string> {
+export function pickerPageQuery(cursor: string, term: string): Record<string, string> {
   const q: Record<string, string> = { perPage: String(PICKER_PAGE_SIZE) };
   if (cursor) q.cursor = cursor;
   const trimmed = term.trim();
@@ -106,11 +107,7 @@ export function chosenPairPath(side: PickerSide, pair: unknown, chosen: Partial<
   return `/swap?pair=${encodeURIComponent(next)}`;
 }
 
-/** The balance-map and price-map key suffix of the picker's network. */
-export const networkSuffix = (network: string) => (network ? `-${network}` : '');
-
-/** The entry's key in the balance map. */
+/** The entry's key in the balance map, on the picker's network. */
 export function pickerBalanceKey(t: Partial<SwapToken>, network: string): string {
-  const base = text(t.contractAddress) || text(t.denom);
-  return base ? base + networkSuffix(network) : '';
+  return balanceKey({ contractAddress: t.contractAddress, denom: t.denom, networkShort: network });
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SwapPool, SwapToken } from './swapPools';
+import { balanceKey, type SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import {
   chooseV2Route,
   discoverySymbols,
   readV2Quote,
-  v2BalanceKey,
   v2Cw20Contracts,
   v2FeeText,
   v2Pair,
@@ -60,10 +60,10 @@ describe('version-2 token list', () => {
   });
 
   it('keys balances by denomination or contract with the network off the main network', () => {
-    expect(v2BalanceKey(bySymbol('ORV'))).toBe('uorv');
-    expect(v2BalanceKey(bySymbol('WNDL'))).toBe('orv1wndl');
-    expect(v2BalanceKey({ ...bySymbol('ORV'), networkShort: 'devnet' })).toBe('uorv-devnet');
-    expect(v2BalanceKey({ id: 'kiv', contractAddress: 'kiv', networkShort: 'mainnet' })).toBe('ukiv');
+    expect(balanceKey(bySymbol('ORV'))).toBe('uorv');
+    expect(balanceKey(bySymbol('WNDL'))).toBe('orv1wndl');
+    expect(balanceKey({ ...bySymbol('ORV'), networkShort: 'devnet' })).toBe('uorv-devnet');
+    expect(balanceKey({ id: 'kiv', contractAddress: 'kiv', networkShort: 'mainnet' })).toBe('ukiv');
   });
 });
 

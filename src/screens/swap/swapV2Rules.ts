@@ -4,7 +4,8 @@ import BigNumber from 'bignumber.js';
 import { appConfig } from '@/config';
 import type { ChainMessage } from '@/sdk/wallet';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
-import { balanceKeyOf, buildSwapTokens, orderSwapTokens, type SwapPool, type SwapToken } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
+import { buildSwapTokens, orderSwapTokens, type SwapToken } from './swapPools';
 import { isChainedRoute, type ChainedRoute } from './swapRoute';
 import { readDevQuote, devQuoteQuery, type DevQuote, type QuoteDirection } from './devSwapRules';
 import { pickerPath, upTo, type PickerTarget } from './swapScreenRules';
@@ -55,13 +56,6 @@ export function v2Cw20Contracts(pools: readonly SwapPool[]): string[] {
     if (a && !isNativeKey(a) && !out.includes(a)) out.push(a);
   }
   return out;
-}
-
-/** The balance-map key: the coin's micro denomination or the contract, "-network" off the main network. */
-export function v2BalanceKey(t: Partial<SwapToken> | null | undefined): string {
-  const base = balanceKeyOf(t);
-  const net = String(t?.networkShort ?? '');
-  return base && net && net !== 'mainnet' ? `${base}-${net}` : base;
 }
 
 const holds = (p: SwapPool, id: string) =>

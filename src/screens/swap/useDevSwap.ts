@@ -1,18 +1,20 @@
-// The state of the first swap screen: the devnet pair list, the tokens from the user's holdings, a quote
-// by either side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
+// The first swap screen: the devnet pair list, the tokens from the user's holdings, a quote by either
+// side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { apiUrl, useApiRoutes } from '@/core/api';
+import { bus } from '@/core/bus';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { getJson } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { useCurrencyStore } from '@/core/stores/currency';
+import { displayKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { walletFor } from '@/core/walletGeneration';
+import { priceKey } from '@/screens/wallet/shownValue';
 import {
-  buyListFor,
+  pairedBuyListFor,
   devQuoteQuery,
   devSwapMessages,
-  holdingKey,
   pairList,
   poolOfPair,
   readDevQuote,
@@ -23,16 +25,20 @@ import {
   withNativeCoins,
 } from './devSwapRules';
 import {
+  exchangeSides,
   fetchCw20Atomic,
   maxSellText,
+  reloadBalances,
   sendSwap,
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
   useTwoWayQuote,
 } from './swapCycle';
+import { tokenValue } from './swapChipRules';
+import type { SwapModel, SwapRouting, SwapSideToken } from './swapModel';
+import { feePercent, upTo } from './swapScreenRules';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
-import type { SwapPool } from './swapPools';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
@@ -44,9 +50,14 @@ export function devBalanceKey(t: Partial<DevSwapToken> | null): string {
   return net && net !== 'mainnet' ? `${base}-${net}` : base;
 }
 
-export function useDevSwap() {
+/** The route whose `buy` and `network` choose the buy token when the screen starts. */
+export type DevSwapOptions = Partial<Pick<SwapRouting, 'route'>>;
+
+/** The first swap screen's model. */
+export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
   const user = useUserStore();
   const holdings = useHoldingsStore();
+  const currency = useCurrencyStore();
 
   const pools = shallowRef<SwapPool[]>([]);
   const devnetOff = ref(false);
@@ -62,7 +73,7 @@ export function useDevSwap() {
 
   const held = computed(() => withNativeCoins(Object.values(holdings.holdings), pools.value));
   const sellList = computed(() => sellListFor(held.value, pools.value));
-  const buyList = computed(() => buyListFor(held.value, pools.value, sellToken.value));
+  const buyList = computed(() => pairedBuyListFor(held.value, pools.value, sellToken.value));
   const pool = computed(() => poolOfPair(pools.value, sellToken.value, buyToken.value));
 
   const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(devBalanceKey, sellToken, sellAmount);
@@ -169,14 +180,9 @@ export function useDevSwap() {
     );
   }
   function flip(): void {
-    const s = sellToken.value;
-    sellToken.value = buyToken.value;
-    buyToken.value = s;
-    const a = sellAmount.value;
-    sellAmount.value = buyAmount.value;
-    buyAmount.value = a;
+    exchangeSides({ sellToken, buyToken, sellAmount, buyAmount });
     flipped.value = true;
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
   function pickSell(t: DevSwapToken): void {
@@ -184,7 +190,7 @@ export function useDevSwap() {
     if (buyToken.value && t.id === buyToken.value.id) return flip();
     sellToken.value = t;
     buyToken.value = buyList.value[0] ?? null;
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
   function pickBuy(t: DevSwapToken): void {
@@ -192,14 +198,14 @@ export function useDevSwap() {
     if (sellToken.value && t.id === sellToken.value.id) return flip();
     buyToken.value = t;
     buyBalance.value = 0;
-    void refreshBalance(t, 'buy');
+    void reloadBalances(() => refreshBalance(t, 'buy'));
     requestQuote();
   }
 
   // ---- start
 
   /** Loads the pair list and chooses the tokens (the query's `buy` and `network` first). */
-  async function start(query: { buy?: unknown; network?: unknown }): Promise<boolean> {
+  async function loadPairs(query: { buy?: unknown; network?: unknown }): Promise<boolean> {
     const url = useApiRoutes().SWAP_PAIRS('devnet');
     if (!url) {
       devnetOff.value = true;
@@ -222,6 +228,12 @@ export function useDevSwap() {
 
   // ---- the swap
 
+  function clear(): void {
+    invalidate();
+    sellAmount.value = '0';
+    buyAmount.value = '0';
+  }
+
   /**
    * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
    * that buys less than the sheet showed is put on screen instead, nothing is signed, and "again" asks
@@ -236,32 +248,27 @@ export function useDevSwap() {
     if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
-      const outcome = await sendSwap(async () => {
-        const fresh = await fetchQuote('sell');
-        if (!fresh) throw new Error(t('swaped_error'));
-        if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
-        const wallet = await walletFor('devnet');
-        const expected = fresh.reply.expectedBase;
-        return {
-          signer: wallet,
-          messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
-        };
-      });
+      const outcome = await sendSwap(
+        async () => {
+          const fresh = await fetchQuote('sell');
+          if (!fresh) throw new Error(t('swaped_error'));
+          if (figures.askAgain(fresh.reply, decimalsOrDefault(b.decimals, 6))) return null;
+          const wallet = await walletFor('devnet');
+          const expected = fresh.reply.expectedBase;
+          return {
+            signer: wallet,
+            messages: devSwapMessages(p, wallet.address, s, sellAmount.value, expected, readMaxSlippage()),
+          };
+        },
+        { clear, refresh: refreshBalances },
+      );
       if (outcome === 'again') return 'again';
-      if (outcome === 'kept') return;
-      if (outcome === 'failed') {
-        void refreshBalances();
-        return;
-      }
-      invalidate();
-      sellAmount.value = '0';
-      buyAmount.value = '0';
-      if (outcome === 'pending') return;
+      if (outcome !== 'sent') return;
       if (b.isVirtual) {
         const held: DevSwapToken = { ...b, isVirtual: false };
         delete held.isVirtual;
         holdings.saveCustomContract(held);
-        const key = holdingKey(held);
+        const key = displayKey(held);
         if (!holdings.displayedTokens.includes(key)) holdings.displayedTokens.push(key);
         buyToken.value = held;
         void holdings.updateSwapPairs({ contractAddress: held.id, network: held.networkShort ?? '' });
@@ -272,40 +279,76 @@ export function useDevSwap() {
     }
   }
 
-  const stop = cycle.stop;
+  // ---- the screen
+
+  const onPull = () => void reloadBalances(refreshBalances);
+  let alive = true;
+  let listening = false;
+
+  /** Loads the pairs and chooses the tokens; once they are in, the quote cycle and pull-to-refresh. */
+  async function startScreen(): Promise<void> {
+    const query = options.route?.query ?? {};
+    const ok = await loadPairs({ buy: query.buy, network: query.network }).catch((e) => {
+      console.error('Swap pairs error:', e);
+      return false;
+    });
+    if (!ok || !alive) return;
+    startCountdown();
+    listening = true;
+    bus.on('callPullToRefresh', onPull);
+  }
+
+  function stop(): void {
+    alive = false;
+    cycle.stop();
+    if (listening) bus.off('callPullToRefresh', onPull);
+  }
+
+  const chipOf = (list: Ref<DevSwapToken[]>) =>
+    computed(() => ({ pairs: list.value as SwapSideToken[], network: 'devnet' }));
 
   return {
-    pools,
-    devnetOff,
-    sellList,
-    buyList,
     sellToken,
     buyToken,
     sellAmount,
     buyAmount,
-    direction,
-    quote,
-    noReturn,
-    quoteValid,
-    countdown,
-    busy,
-    flipped,
-    buyBalance,
     sellBalance,
+    buyBalance,
     exceeds,
-    canSwap,
-    pool,
-    balanceOf,
-    start,
-    startCountdown,
-    refreshBalances,
+    amountDigits: computed(() => 6),
+    exactAmounts: false,
+    sellValue: computed(() => {
+      const sell = sellToken.value;
+      const priceOf = (key: string) => currency.getBackendPriceEntry(key, sell?.networkShort);
+      const amount = Number(sellAmount.value || 0);
+      return tokenValue(currency, amount, sell ? priceKey(sell) : '', priceOf, sell?.denom ?? '');
+    }),
     setSell,
     setBuy,
+    offersMax: computed(() => true),
     useMax,
+    canFlip: computed(() => !buyToken.value?.isVirtual),
     flip,
-    pickSell,
-    pickBuy,
+    sellChip: chipOf(sellList),
+    buyChip: chipOf(buyList),
+    pick: (side, token) => (side === 'sell' ? pickSell : pickBuy)(token as DevSwapToken),
+    canSwap,
+    contracts: computed(() => (pool.value ? [pool.value.contractAddress] : [])),
+    chained: computed(() => false),
     execute,
+    busy,
+    rate: computed(() => Number(quote.value?.rate ?? 0)),
+    priceImpact: computed(() => Number(quote.value?.priceImpact ?? 0)),
+    fee: computed(() => {
+      const fee = Number(quote.value?.fee ?? 0);
+      const percent = feePercent(fee, sellAmount.value);
+      const text = `${upTo(fee, 4)} ${sellToken.value?.symbol ?? ''} (${upTo(percent, 2)}%)`;
+      return { text, grey: '', twoPools: false, breakdown: '' };
+    }),
+    noReturn,
+    countdown,
+    devnetOff,
+    start: () => void startScreen(),
     stop,
   };
 }

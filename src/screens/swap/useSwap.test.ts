@@ -5,7 +5,8 @@ import { quiet, storeTestEnv } from '../../../test/storeEnv';
 import { t } from '@/core/i18n';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
-import { maxSellAtomic, orvFeeReserve, useSwap } from './useSwap';
+import { maxSellAtomic, orvFeeReserve } from './swapCycle';
+import { swapState } from './useSwap';
 
 const env = storeTestEnv();
 const [WNDL] = TOKENS.mainnet;
@@ -15,7 +16,7 @@ function open() {
   const navigations: string[] = [];
   const replaced: string[] = [];
   const swap = effectScope().run(() =>
-    useSwap({ navigate: (p) => navigations.push(p), replace: (p) => replaced.push(p) }),
+    swapState({ navigate: (p) => navigations.push(p), replace: (p) => replaced.push(p) }),
   )!;
   return { swap, navigations, replaced };
 }
@@ -133,11 +134,11 @@ describe('the maximum amount', () => {
     swap.sellToken.value = swap.buyToken.value;
     useHoldingsStore().cw20AtomicBalances[WNDL.address] = '1234567891';
     expect(swap.maxSellAmount()).toBe('1234.567891');
-    swap.useMaxAmount();
+    swap.model.useMax();
     expect(swap.sellAmount.value).toBe('1234.567891');
-    expect(swap.exceeds.value).toBe(false);
-    swap.setSellAmount('1234.567892');
-    expect(swap.exceeds.value).toBe(true);
+    expect(swap.model.exceeds.value).toBe(false);
+    swap.model.setSell('1234.567892');
+    expect(swap.model.exceeds.value).toBe(true);
   });
 
   it('reserves the fee exactly', () => {

@@ -1,32 +1,31 @@
-// The state of the current swap screen: discovery of the open pair, the chosen tokens and their
-// balances, the route, the quotes and the execution. The screen binds its fields to this and stays thin.
+// The current swap screen: discovery of the open pair, the chosen tokens and their balances, the route,
+// the quotes and the execution, following the route's pair while the screen is shown.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import BigNumber from 'bignumber.js';
 import { apiUrl, errorMessage, useApiRoutes } from '@/core/api';
-import { chainOutcome } from '@/core/chainErrors';
+import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
-import { localeRoute } from '@/core/router/navigation';
+import { isCurrentPath, localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord, toast } from '@/core/stores/shared';
-import { useHoldingsStore } from '@/core/stores/holdings';
+import { useCurrencyStore } from '@/core/stores/currency';
+import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
+import { useMainnetEnvironment } from '@/core/stores/environment';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
-import {
-  balanceKeyOf,
-  buyListFor,
-  cw20BalanceAddresses,
-  discoverSwapPools,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
+import { buyListFor, cw20BalanceAddresses, discoverSwapPools, type SwapToken } from './swapPools';
 import { chooseSwapRoute, isChainedRoute, type RouteState } from './swapRoute';
 import { useSwapQuote } from './swapQuote';
 import { buildDirectSwapMessages, buildPassThroughMessages } from './swapMessages';
+import { exchangeSides, maxSellAtomic, orvFeeReserve, reloadBalances, sendSwap } from './swapCycle';
+import type { SwapModel, SwapRouting } from './swapModel';
+import { feeBreakdownHtml, feeLine, offersMax, orvSellValue, pickerPath } from './swapScreenRules';
 import {
+  defaultSwapPair,
   isNativeKey,
   isPositive,
   minimumOutput,
+  parseSwapPair,
   poolInputSide,
   readMaxSlippage,
   sameSymbol,
@@ -35,53 +34,40 @@ import {
   type SwapPair,
 } from './swapUtils';
 
-/** Gas kept back for the fee when the whole ORV balance is sold. */
-export const SWAP_GAS_RESERVE = 600_000;
 export const BALANCE_RELOAD_MS = 1500;
 
-/** The micro-ORV fee a swap may cost at the wallet's gas price and multiplier, rounded up. */
-export function orvFeeReserve(gasPrice: string | undefined, multiplier: number | undefined): bigint {
-  const m = /^(\d+(?:\.\d+)?)uorv$/.exec(String(gasPrice ?? ''));
-  const price = new BigNumber(m ? m[1] : '0.0001');
-  const factor = Number.isFinite(multiplier) && (multiplier as number) > 0 ? (multiplier as number) : 1.4;
-  return BigInt(price.times(SWAP_GAS_RESERVE).times(factor).integerValue(BigNumber.ROUND_CEIL).toFixed());
+/** How the screen moves on; without a `route`, pairs open only through `openSwapPair`. */
+export type SwapOptions = Pick<SwapRouting, 'navigate' | 'replace'> & Partial<Pick<SwapRouting, 'route'>>;
+
+/** The current swap screen's model. */
+export function useSwap(options: SwapOptions): SwapModel {
+  return swapState(options).model;
 }
 
-/** The most that can be sold: the exact balance, less the fee reserve when the coin pays the fee. */
-export function maxSellAtomic(balance: bigint, feeReserve: bigint): bigint {
-  return balance > feeReserve ? balance - feeReserve : 0n;
-}
-
-export interface SwapOptions {
-  /** Opens a path (already localised) as a new history entry. */
-  navigate(path: string): void;
-  /** Opens a path (already localised) in place of the current entry. */
-  replace(path: string): void;
-  shown?: () => boolean;
-}
-
-export function useSwap(options: SwapOptions) {
+/** The screen's state with the steps of discovery and quoting, and its model. */
+export function swapState(options: SwapOptions) {
   const user = useUserStore();
   const holdings = useHoldingsStore();
   const wallet = useWalletStore();
+  const currency = useCurrencyStore();
 
   const pair = ref<SwapPair>({ sell: '', buy: '' });
-  const basePools = shallowRef<SwapPool[]>([]);
-  const mergedPools = shallowRef<SwapPool[]>([]);
   const routingPools = shallowRef<SwapPool[]>([]);
   const tokens = shallowRef<SwapToken[]>([]);
   const ordered = shallowRef<SwapToken[]>([]);
   const buyList = shallowRef<SwapToken[]>([]);
-  const cw20Addresses = shallowRef<string[]>([]);
   const sellToken = shallowRef<SwapToken | null>(null) as Ref<SwapToken | null>;
   const buyToken = shallowRef<SwapToken | null>(null) as Ref<SwapToken | null>;
   const sellAmount = ref('');
   const buyAmount = ref('');
   const reversed = ref(false);
+  /** The tokens of a pair were chosen once; stays set for the life of the screen. */
+  const ready = ref(false);
   const sending = ref(false);
   const busy = ref(false);
   const discoveryError = ref('');
-  const shown = options.shown ?? (() => true);
+  let isShown = true;
+  const shown = () => isShown;
 
   /** Discovery generation: a late reply for an earlier pair never touches the current lists. */
   let generation = 0;
@@ -92,11 +78,11 @@ export function useSwap(options: SwapOptions) {
   /** A pair is being opened: its tokens are not chosen yet, so no route is judged. */
   const opening = ref(false);
 
-  const route = computed<RouteState>(() =>
+  const routeState = computed<RouteState>(() =>
     chooseSwapRoute(sellToken.value, buyToken.value, routingPools.value),
   );
   watch(
-    () => !opening.value && route.value.noPool,
+    () => !opening.value && routeState.value.noPool,
     (noPool) => {
       if (noPool && !toldNoPool) {
         toldNoPool = true;
@@ -106,16 +92,20 @@ export function useSwap(options: SwapOptions) {
     { immediate: true },
   );
 
-  const quote = useSwapQuote({ sellToken, buyToken, route, sellAmount, buyAmount, shown });
+  const quote = useSwapQuote({
+    sellToken,
+    buyToken,
+    route: routeState,
+    sellAmount,
+    buyAmount,
+    shown,
+  });
 
   function clearLists(): void {
-    basePools.value = [];
-    mergedPools.value = [];
     routingPools.value = [];
     tokens.value = [];
     ordered.value = [];
     buyList.value = [];
-    cw20Addresses.value = [];
   }
 
   function correct(path: string): void {
@@ -132,11 +122,8 @@ export function useSwap(options: SwapOptions) {
     try {
       const found = await discoverSwapPools(pair.value);
       if (own !== generation) return;
-      basePools.value = found.base;
-      mergedPools.value = found.merged;
       tokens.value = found.tokens;
       ordered.value = found.ordered;
-      cw20Addresses.value = found.cw20Addresses;
       // the sell token of an earlier pair must not choose (or correct) this pair's buy token
       if (sellToken.value && sameSymbol(sellToken.value.symbol, pair.value.sell)) void buildBuyList();
       routingPools.value = found.merged;
@@ -207,18 +194,28 @@ export function useSwap(options: SwapOptions) {
     await refreshTokenBalance(sellToken.value);
     await refreshTokenBalance(buyToken.value);
     quote.requestSwapQuote();
+    if (sellToken.value && buyToken.value) ready.value = true;
   }
+
+  // a new sell token: its balance, and once a pair was chosen, its buy list and a quote
+  watch(sellToken, async (token, old) => {
+    if (!token || token === old) return;
+    await refreshTokenBalance(token);
+    if (!ready.value) return;
+    await buildBuyList();
+    quote.requestSwapQuote();
+  });
 
   // ---- balances
 
   /** The token's balance in whole units (display). */
   function swapTokenBalance(token: SwapToken | null): number {
-    return user.balance[balanceKeyOf(token)] ?? 0;
+    return user.balance[balanceKey(token)] ?? 0;
   }
 
   /** The token's exact balance in atomic units: the holdings' CW20 record, else the user store's. */
   function atomicBalanceOf(token: SwapToken | null): bigint {
-    const key = balanceKeyOf(token);
+    const key = balanceKey(token);
     if (!key) return 0n;
     if (!isNativeKey(tokenKey(token)) && key in holdings.cw20AtomicBalances)
       return toAtomic(holdings.cw20AtomicBalances[key]);
@@ -318,14 +315,18 @@ export function useSwap(options: SwapOptions) {
     return formatAtomic(atomic, Number(sell.decimals ?? 6));
   }
 
-  function setSellAmount(text: string): void {
+  function setSell(text: string): void {
     sellAmount.value = text;
     if (!isPositive(text)) buyAmount.value = '0';
     quote.requestSwapQuote();
   }
 
-  function useMaxAmount(): void {
-    setSellAmount(maxSellAmount());
+  /** The sides change places; the route's query keeps its order, the chips link the reversed pair. */
+  function flip(): void {
+    quote.resetQuoteState(true, false);
+    reversed.value = true;
+    exchangeSides({ pair, sellToken, buyToken, sellAmount, buyAmount });
+    quote.requestSwapQuote();
   }
 
   /** The sell amount is above the sell balance (exactly). */
@@ -337,15 +338,14 @@ export function useSwap(options: SwapOptions) {
   });
 
   /** The swap may be sent: both tokens, the current inputs' quote, an amount within the balance. */
-  function canSwap(): boolean {
-    return (
+  const canSwap = computed(
+    () =>
       !!sellToken.value &&
       !!buyToken.value &&
       quote.isQuoteCurrent() &&
       isPositive(sellAmount.value) &&
-      !exceeds.value
-    );
-  }
+      !exceeds.value,
+  );
 
   // ---- execution
 
@@ -361,7 +361,7 @@ export function useSwap(options: SwapOptions) {
     if (sellBase === '0') throw new Error('Sell amount is below the smallest token unit');
     const minOut = minimumOutput(expectedBase, readMaxSlippage());
     const sellKey = tokenKey(sell);
-    const r = route.value;
+    const r = routeState.value;
     if (isChainedRoute(r.route)) {
       const first = r.route.firstPair.contractAddress;
       const second = r.route.secondPair.contractAddress;
@@ -378,100 +378,130 @@ export function useSwap(options: SwapOptions) {
   }
 
   /**
-   * The "yes" of the confirmation sheet. A quote that no longer matches the inputs is never sent: a
-   * new one is asked for and the user confirms again. Closes the sheet through `closeSheet`.
+   * The "yes" of the confirmation. A quote that no longer matches the inputs is never sent: a new one is
+   * asked for, and the user confirms again once it has arrived.
    */
-  async function executeSwap(closeSheet: () => void = () => undefined): Promise<void> {
+  async function execute(): Promise<void> {
     if (sending.value || !isPositive(sellAmount.value || '0')) return;
     if (!quote.isQuoteCurrent()) {
-      closeSheet();
       quote.resetQuoteState(true, false);
       quote.requestSwapQuote();
       return;
     }
     sending.value = true;
     busy.value = true;
-    closeSheet();
     try {
-      let messages;
-      let main;
-      try {
-        main = await walletFor(null);
-        messages = swapMessages(main.address);
-      } catch (e) {
-        console.error('Swap error:', e);
-        toast(`Swap error:${errorMessage(e)}`);
-        return;
-      }
-      const outcome = await chainOutcome(() => main.broadcastOrSimulate(messages, 'auto', '', false), {
-        chainText: true,
-      });
-      if (outcome.kind === 'refused') {
-        // nothing reached a block: the amounts stay for another try
-        toast(`Swap error:${outcome.text}`);
-        return;
-      }
-      busy.value = false;
-      if (outcome.kind === 'failed') {
-        // included with a non-zero code: the screen keeps what was typed; the fee was paid
-        toast(t('swaped_error'));
-        void refreshSwapBalances();
-        return;
-      }
-      sellAmount.value = '0';
-      buyAmount.value = '0';
-      if (outcome.kind === 'sent') {
-        await refreshSwapBalances();
-        setTimeout(() => void refreshSwapBalances(), BALANCE_RELOAD_MS);
-        toast(t('swapped'));
-      } else {
-        // it may still land: told once, never sent again
-        toast(outcome.text);
-      }
+      await sendSwap(
+        async () => {
+          const main = await walletFor(null);
+          return { signer: main, messages: swapMessages(main.address) };
+        },
+        {
+          clear() {
+            sellAmount.value = '0';
+            buyAmount.value = '0';
+          },
+          refresh: refreshSwapBalances,
+          // told only once the balances are in; they are read again a little later
+          async landed() {
+            await reloadBalances(refreshSwapBalances);
+            setTimeout(() => void reloadBalances(refreshSwapBalances), BALANCE_RELOAD_MS);
+          },
+        },
+      );
     } finally {
       sending.value = false;
       busy.value = false;
     }
   }
 
-  return {
-    pair,
-    basePools,
-    mergedPools,
-    routingPools,
-    tokens,
-    ordered,
-    buyList,
-    cw20Addresses,
+  // ---- the screen
+
+  const route = options.route;
+  let unwatchRoute: (() => void) | null = null;
+  const onPull = () => void reloadBalances(refreshSwapBalances);
+
+  function start(): void {
+    if (route)
+      unwatchRoute = watch(
+        () => route.fullPath,
+        () => {
+          if (!isShown || !isCurrentPath(route.fullPath, '/swap')) return;
+          const next = parseSwapPair(route.query.pair);
+          void openSwapPair(next ?? defaultSwapPair(useMainnetEnvironment().mainnetAsDevnet));
+        },
+        { immediate: true },
+      );
+    quote.startQuoteCountdown();
+    bus.on('callPullToRefresh', onPull);
+  }
+
+  function stop(): void {
+    isShown = false;
+    unwatchRoute?.();
+    quote.stop();
+    bus.off('callPullToRefresh', onPull);
+  }
+
+  const q = quote.state;
+  const intermediateSymbol = () => routeState.value.intermediate?.symbol ?? '';
+
+  const model: SwapModel = {
     sellToken,
     buyToken,
     sellAmount,
     buyAmount,
-    reversed,
-    sending,
-    busy,
-    discoveryError,
-    opening,
-    route,
-    quote,
+    sellBalance: computed(() => swapTokenBalance(sellToken.value)),
+    buyBalance: computed(() => swapTokenBalance(buyToken.value)),
     exceeds,
+    amountDigits: computed(() => Number(sellToken.value?.decimals ?? 6)),
+    exactAmounts: true,
+    sellValue: computed(() => orvSellValue(currency, sellToken.value, sellAmount.value)),
+    setSell,
+    setBuy: null,
+    offersMax: computed(() => offersMax(sellToken.value)),
+    useMax: () => setSell(maxSellAmount()),
+    canFlip: computed(() => true),
+    flip,
+    sellChip: computed(() => ({ to: localeRoute(pickerPath('sell', pair.value)), network: '' })),
+    buyChip: computed(() => ({ to: localeRoute(pickerPath('buy', pair.value)), network: '' })),
+    canSwap,
+    contracts: computed(() => (routeState.value.contract ? [routeState.value.contract] : [])),
+    chained: computed(() => isChainedRoute(routeState.value.route)),
+    execute,
+    busy,
+    rate: computed(() => q.rate),
+    priceImpact: computed(() => q.priceImpact),
+    fee: computed(() => {
+      const sell = sellToken.value?.symbol ?? '';
+      const line = feeLine(q, sellAmount.value, sell, intermediateSymbol());
+      const breakdown = feeBreakdownHtml(
+        q,
+        { lp: t('lp_fee_hint'), trade: t('trade_fee_hint') },
+        { sell, intermediate: intermediateSymbol(), buy: buyToken.value?.symbol ?? '' },
+      );
+      return { ...line, breakdown };
+    }),
+    noReturn: computed(() => quote.namesNoReturn()),
+    countdown: computed(() => q.countdown),
+    devnetOff: computed(() => false),
+    start,
+    stop,
+  };
+
+  return {
+    model,
+    tokens,
+    sellToken,
+    buyToken,
+    sellAmount,
+    buyAmount,
+    discoveryError,
+    route: routeState,
+    quote,
     openSwapPair,
-    loadSwapPools,
     selectPairTokens,
     buildBuyList,
-    swapTokenBalance,
-    atomicBalanceOf,
-    loadCw20Balances,
-    fetchCw20Balance,
-    refreshTokenBalance,
-    refreshSwapBalances,
     maxSellAmount,
-    setSellAmount,
-    useMaxAmount,
-    canSwap,
-    swapMessages,
-    executeSwap,
   };
 }
-
-export type SwapControl = ReturnType<typeof useSwap>;

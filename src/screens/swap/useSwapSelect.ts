@@ -5,19 +5,19 @@ import axios from 'axios';
 import { apiUrl, http, useApiRoutes } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { getJson, isRecord } from '@/core/stores/shared';
+import { getJson, isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import type { PriceEntry } from '@/core/stores/currency';
-import type { SwapPool, SwapToken } from './swapPools';
+import type { SwapPool } from '@/core/stores/holdings';
+import type { SwapToken } from './swapPools';
 import {
   SEARCH_DELAY_MS,
   extractPoolTokens,
   matchesTokenSearch,
   mergeListTokens,
-  networkSuffix,
   orderListTokens,
-  pageQuery,
+  pickerPageQuery,
 } from './swapSelectRules';
 
 interface PageReply {
@@ -79,7 +79,11 @@ export function useSwapSelect(network: string) {
     loading.value = true;
     controller = new AbortController();
     const sent = cursor.value;
-    const url = apiUrl(useApiRoutes().SWAP_POOLS_INFINITE(network || null), [], pageQuery(sent, term.value));
+    const url = apiUrl(
+      useApiRoutes().SWAP_POOLS_INFINITE(network || null),
+      [],
+      pickerPageQuery(sent, term.value),
+    );
     let reply: PageReply | null = null;
     try {
       if (!url) return;

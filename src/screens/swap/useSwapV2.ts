@@ -1,33 +1,34 @@
-// The state of the version-2 pool swap screens: tokens from the pair's ORV pools, a route inside one
-// pool or through ORV, quotes by either side on a countdown, and the swap signed with the network's
-// wallet (the devnet's on the devnet screen).
+// The version-2 pool swap screens: tokens from the pair's ORV pools, a route inside one pool or through
+// ORV, quotes by either side on a countdown, and the swap signed with the network's wallet (the
+// devnet's on the devnet screen), set up again for every address of the swap route.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
 import { apiUrl, useApiRoutes } from '@/core/api';
+import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
-import { localeRoute } from '@/core/router/navigation';
+import { isCurrentPath, localeRoute } from '@/core/router/navigation';
 import { getJson, isRecord } from '@/core/stores/shared';
+import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { walletFor } from '@/core/walletGeneration';
 import type { QuoteDirection } from './devSwapRules';
+import { balanceKey, type SwapPool } from '@/core/stores/holdings';
+import { buyListFor, mergePools, poolQuerySymbol, poolsOfSymbol, type SwapToken } from './swapPools';
 import {
-  buyListFor,
-  mergePools,
-  poolQuerySymbol,
-  poolsOfSymbol,
-  type SwapPool,
-  type SwapToken,
-} from './swapPools';
-import {
+  exchangeSides,
   fetchCw20Atomic,
   maxSellText,
+  reloadBalances,
   sendSwap,
   twoWayAmounts,
   useQuoteCycle,
   useSideBalances,
   useTwoWayQuote,
 } from './swapCycle';
+import type { SwapModel, SwapRouting } from './swapModel';
+import { isChainedRoute } from './swapRoute';
+import { feeBreakdownHtml, offersMax, orvSellValue } from './swapScreenRules';
 import {
   decimalsOrDefault,
   isPositive,
@@ -39,9 +40,13 @@ import {
 import {
   chooseV2Route,
   discoverySymbols,
+  isTwoPoolQuote,
   readV2Quote,
-  v2BalanceKey,
   v2Cw20Contracts,
+  v2FeeFigures,
+  v2FeeText,
+  v2Pair,
+  v2PickerPath,
   v2QuoteQuery,
   v2SwapMessages,
   v2Tokens,
@@ -54,15 +59,21 @@ const nativeKey = (t: SwapToken | null) => {
   return k === 'orv' || k === 'kiv' ? k : '';
 };
 
-export interface SwapV2Options {
-  devnet: boolean;
-  /** Replaces the shown address (already localised). */
-  navigate(path: string): void;
+/** The screen's network and how it corrects its address; without a `route`, pairs are set up only
+ *  through `setUp`. */
+export type SwapV2Options = { devnet: boolean } & Pick<SwapRouting, 'replace'> &
+  Partial<Pick<SwapRouting, 'route'>>;
+
+/** The version-2 swap screen's model. */
+export function useSwapV2(options: SwapV2Options): SwapModel {
+  return swapV2State(options).model;
 }
 
-export function useSwapV2(options: SwapV2Options) {
+/** The screen's state with its set-up and quotes, and its model. */
+export function swapV2State(options: SwapV2Options) {
   const user = useUserStore();
   const wallet = useWalletStore();
+  const currency = useCurrencyStore();
   const network = options.devnet ? 'devnet' : null;
 
   const pair = ref<SwapPair>({ sell: '', buy: '' });
@@ -76,7 +87,6 @@ export function useSwapV2(options: SwapV2Options) {
   const quote = shallowRef<V2Quote | null>(null);
   const busy = ref(false);
   const flipped = ref(false);
-  const ready = ref(false);
   const buyBalance = ref(0);
   let setUpRun = 0;
 
@@ -84,7 +94,7 @@ export function useSwapV2(options: SwapV2Options) {
   const buyList = computed(() => buyListFor(ordered.value, sellToken.value));
   const route = computed(() => chooseV2Route(pools.value, sellToken.value, buyToken.value));
 
-  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(v2BalanceKey, sellToken, sellAmount);
+  const { balanceOf, atomicOf, sellBalance, exceeds } = useSideBalances(balanceKey, sellToken, sellAmount);
   const canSwap = computed(
     () =>
       !devnetOff.value &&
@@ -130,7 +140,7 @@ export function useSwapV2(options: SwapV2Options) {
         const atomic = await fetchCw20Atomic(url, t.contractAddress, await owner());
         if (atomic !== null) {
           value = Number(formatAtomic(atomic, decimals));
-          user.setBalance(v2BalanceKey(t), atomic, decimals);
+          user.setBalance(balanceKey(t), atomic, decimals);
         }
       } catch (e) {
         console.error('Error fetching virtual balance:', e);
@@ -216,7 +226,7 @@ export function useSwapV2(options: SwapV2Options) {
   // ---- set-up for a pair
 
   function go(path: string): void {
-    options.navigate(localeRoute(path));
+    options.replace(localeRoute(path));
   }
 
   /** The buy token of the pair from the buy list; its first entry (and the address corrected) else. */
@@ -244,7 +254,6 @@ export function useSwapV2(options: SwapV2Options) {
     sellToken.value = null;
     buyToken.value = null;
     flipped.value = false;
-    ready.value = false;
     quote.value = null;
     if (options.devnet && !useApiRoutes().SWAP_POOLS('devnet')) {
       devnetOff.value = true;
@@ -276,11 +285,9 @@ export function useSwapV2(options: SwapV2Options) {
     sellToken.value = sell;
     chooseBuy();
     requestQuote();
-    void refreshBalance(sell, 'sell');
+    void reloadBalances(() => refreshBalance(sell, 'sell'));
     await refreshBalance(buyToken.value, 'buy');
-    if (run !== setUpRun) return false;
-    ready.value = true;
-    return true;
+    return run === setUpRun;
   }
 
   // ---- the user's actions
@@ -296,19 +303,19 @@ export function useSwapV2(options: SwapV2Options) {
   }
   function flip(): void {
     flipped.value = true;
-    pair.value = { sell: pair.value.buy, buy: pair.value.sell };
-    const a = sellAmount.value;
-    sellAmount.value = buyAmount.value;
-    buyAmount.value = a;
-    const s = sellToken.value;
-    sellToken.value = buyToken.value;
-    buyToken.value = s && !s.icon ? { ...s, icon: 'default' } : s;
+    exchangeSides({ pair, sellToken, buyToken, sellAmount, buyAmount });
     buyBalance.value = balanceOf(buyToken.value);
-    void refreshBalances();
+    void reloadBalances(refreshBalances);
     requestQuote();
   }
 
   // ---- the swap
+
+  function clear(): void {
+    invalidate();
+    sellAmount.value = '0';
+    buyAmount.value = '0';
+  }
 
   /**
    * The "yes" of the confirmation: a fresh quote of the amount on screen, then the swap. A fresh quote
@@ -323,68 +330,130 @@ export function useSwapV2(options: SwapV2Options) {
     if (!isPositive(sellAmount.value || '0')) return;
     busy.value = true;
     try {
-      const outcome = await sendSwap(async () => {
-        const fresh = await fetchQuote('sell');
-        if (!fresh) throw new Error(t('swaped_error'));
-        if (figures.askAgain(fresh, decimalsOrDefault(b.decimals, 6))) return null;
-        const w = await signer();
-        return {
-          signer: w,
-          messages: v2SwapMessages(r, w.address, s, sellAmount.value, fresh.expectedBase, readMaxSlippage()),
-        };
-      });
+      const outcome = await sendSwap(
+        async () => {
+          const fresh = await fetchQuote('sell');
+          if (!fresh) throw new Error(t('swaped_error'));
+          if (figures.askAgain(fresh, decimalsOrDefault(b.decimals, 6))) return null;
+          const w = await signer();
+          return {
+            signer: w,
+            messages: v2SwapMessages(
+              r,
+              w.address,
+              s,
+              sellAmount.value,
+              fresh.expectedBase,
+              readMaxSlippage(),
+            ),
+          };
+        },
+        { clear, refresh: refreshBalances },
+      );
       if (outcome === 'again') return 'again';
-      if (outcome === 'kept') return;
-      if (outcome === 'failed') {
-        void refreshBalances();
-        return;
-      }
-      invalidate();
-      sellAmount.value = '0';
-      buyAmount.value = '0';
       if (outcome === 'sent') await refreshBalances();
     } finally {
       busy.value = false;
     }
   }
 
-  function stop(): void {
-    setUpRun++;
-    cycle.stop();
+  // ---- the screen
+
+  let alive = true;
+  let cycling = false;
+  let unwatchRoute: (() => void) | null = null;
+  const onPull = () => void reloadBalances(refreshBalances);
+
+  /** Sets up for the route's pair; the first set-up that finds tokens starts the quote cycle. */
+  async function setUpForRoute(): Promise<void> {
+    if (!options.route) return;
+    const ok = await setUp(v2Pair(options.route.query.pair, options.devnet)).catch((e) => {
+      console.error('Swap pools error:', e);
+      return false;
+    });
+    if (ok && alive && !cycling) {
+      cycling = true;
+      startCountdown();
+      bus.on('callPullToRefresh', onPull);
+    }
   }
 
-  return {
-    pair,
-    pools,
-    devnetOff,
-    ordered,
-    buyList,
-    route,
+  function start(): void {
+    const route = options.route;
+    if (route)
+      unwatchRoute = watch(
+        () => route.fullPath,
+        () => {
+          if (alive && isCurrentPath(route.fullPath, '/swap')) void setUpForRoute();
+        },
+      );
+    void setUpForRoute();
+  }
+
+  function stop(): void {
+    alive = false;
+    setUpRun++;
+    cycle.stop();
+    unwatchRoute?.();
+    bus.off('callPullToRefresh', onPull);
+  }
+
+  const chipOf = (target: 'sell' | 'buy') =>
+    computed(() => ({
+      to: localeRoute(v2PickerPath(target, pair.value, options.devnet)),
+      network: options.devnet ? 'devnet' : '',
+    }));
+
+  const model: SwapModel = {
     sellToken,
     buyToken,
     sellAmount,
     buyAmount,
-    direction,
-    quote,
-    noReturn,
-    quoteValid,
-    countdown,
-    busy,
-    flipped,
-    ready,
-    buyBalance,
     sellBalance,
+    buyBalance,
     exceeds,
-    canSwap,
-    balanceOf,
-    setUp,
-    startCountdown,
-    refreshBalances,
+    amountDigits: computed(() => 6),
+    exactAmounts: false,
+    sellValue: computed(() => orvSellValue(currency, sellToken.value, sellAmount.value)),
     setSell,
     setBuy,
+    offersMax: computed(() => offersMax(sellToken.value)),
     useMax,
+    canFlip: computed(() => true),
     flip,
+    sellChip: chipOf('sell'),
+    buyChip: chipOf('buy'),
+    canSwap,
+    contracts: computed(() => {
+      const r = route.value.route;
+      if (isChainedRoute(r)) return [r.firstPair.contractAddress, r.secondPair.contractAddress];
+      return r ? [r.contractAddress] : [];
+    }),
+    chained: computed(() => isChainedRoute(route.value.route)),
     execute,
+    busy,
+    rate: computed(() => Number(quote.value?.rate ?? 0)),
+    priceImpact: computed(() => Number(quote.value?.priceImpact ?? 0)),
+    fee: computed(() => {
+      const q = quote.value;
+      const sell = sellToken.value?.symbol ?? '';
+      return {
+        text: v2FeeText(q, sellAmount.value, sell),
+        grey: '',
+        twoPools: isTwoPoolQuote(q),
+        breakdown: feeBreakdownHtml(
+          v2FeeFigures(q),
+          { lp: t('lp_fee_hint'), trade: t('trade_fee_hint') },
+          { sell, intermediate: 'ORV', buy: buyToken.value?.symbol ?? '' },
+        ),
+      };
+    }),
+    noReturn,
+    countdown,
+    devnetOff,
+    start,
     stop,
   };
+
+  return { model, pair, ordered, route, sellToken, buyToken, quote, quoteValid, setUp };
 }

@@ -4,8 +4,17 @@ import BigNumber from 'bignumber.js';
 import { localeRoute } from '@/core/router/navigation';
 import { balanceKey, displayKey, onMainNetwork, type Holding } from '@/core/stores/holdings';
 import { findHolding } from '@/core/stores/findHolding';
+import { backendValue, priceKey, type ShownValue, type ValueRates } from './shownValue';
 
 export { balanceKey, displayKey, findHolding, onMainNetwork };
+export {
+  backendValue,
+  priceKey,
+  priceValue,
+  type PriceLike,
+  type ShownValue,
+  type ValueRates,
+} from './shownValue';
 
 /** Main-network ORV always (it has no switch), a holding with no capability list, or one with `tag`
  *  in it and its display key among the displayed ones (lower case). */
@@ -64,8 +73,9 @@ export function listedHoldings(
   return orderHoldings(shownHoldings(map, displayed).filter((h) => matchesSearch(h, search)));
 }
 
-/** The price key of a holding without a contract: "uorv" for ORV on every network, else its balance key. */
-export function priceKey(holding: Holding): string {
+/** The denomination by which the exchange rates value a holding without a backend price: "uorv" for
+ *  ORV on every network, else its balance key. */
+export function valueDenom(holding: Holding): string {
   return holding.denom === 'uorv' ? 'uorv' : balanceKey(holding);
 }
 
@@ -141,64 +151,9 @@ export function shortenAddress(value: unknown): string {
   return value.length <= 12 ? value : `${value.slice(0, 7)}...${value.slice(-6)}`;
 }
 
-/** A value in the user's currency (`symbol`), or, for a backend price in a currency that cannot be
- *  converted, the number with that currency's code after it (`suffix`; empty for no currency). */
-export interface ShownValue {
-  amount: number;
-  symbol: boolean;
-  suffix: string;
-}
-
-/** A backend price of one unit: its amount and the currency it is in. */
-export interface PriceLike {
-  amount: unknown;
-  currency?: unknown;
-}
-
-export interface ValueRates {
-  currentCurrency: string;
-  getEquivalentCurrent(denom: string, amount: number): number;
-  getBackendPriceEntry(key: string, network?: string | null): PriceLike | null;
-  priceInCurrent(value: number, currency: unknown): number;
-}
-
-/** Backend prices in these currencies convert to the user's currency. */
-const CONVERTIBLE = ['orv', 'usd', 'usdt'];
-
-/** `amount` units at a backend price, in the user's currency when the price's currency converts, else
- *  with that currency's code; no price is a value of 0. */
-export function priceValue(
-  rates: ValueRates,
-  entry: PriceLike | null | undefined,
-  amount: number,
-): ShownValue {
-  const n = entry ? Number(entry.amount) * Number(amount) : 0;
-  const value = Number.isFinite(n) ? n : 0;
-  const currency = String(entry?.currency ?? '').toLowerCase();
-  if (!entry || CONVERTIBLE.includes(currency) || currency === rates.currentCurrency)
-    return { amount: value ? rates.priceInCurrent(value, currency) : 0, symbol: true, suffix: '' };
-  return { amount: value, symbol: false, suffix: currency ? ` ${String(entry.currency)}` : '' };
-}
-
-/** `amount` units of a token that the backend prices (KIV, CW20), by its price entry. */
-export function backendValue(
-  rates: ValueRates,
-  amount: number,
-  key: string,
-  network?: string | null,
-): ShownValue {
-  return priceValue(rates, rates.getBackendPriceEntry(key, network), amount);
-}
-
-/** The key of a holding's backend price: "ukiv" for KIV, its contract for a CW20 token, else none. */
-function backendKey(holding: Holding): string {
-  if (holding.denom === 'ukiv') return 'ukiv';
-  return holding.contractAddress ?? '';
-}
-
 /** The value of `amount` units of a holding, the same wherever a holding's value is shown. */
 export function holdingValue(rates: ValueRates, holding: Holding, amount: number): ShownValue {
-  const key = backendKey(holding);
+  const key = priceKey(holding);
   if (key) return backendValue(rates, amount, key, key === 'ukiv' ? null : holding.networkShort);
-  return { amount: rates.getEquivalentCurrent(priceKey(holding), amount), symbol: true, suffix: '' };
+  return { amount: rates.getEquivalentCurrent(valueDenom(holding), amount), symbol: true, suffix: '' };
 }

@@ -20,6 +20,13 @@ export function beforeDeadline<T>(work: Promise<T>, deadline: number): Promise<T
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** How long a sent transaction of another network is looked up before it is left pending, and the
+ *  pause between look-ups. */
+export interface SendWait {
+  waitMs: number;
+  pollMs: number;
+}
+
 export interface BroadcastWait {
   /** When the wait ends (ms since the epoch). */
   deadline: number;

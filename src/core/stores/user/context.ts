@@ -1,6 +1,7 @@
 // What the slices of the "user" store share: its routes, the account's address, the steps of its
 // reset, the link to the holdings store above it and small readers of reply values.
-import { useApiRoutes, type NetworkBuilder } from '@/core/api';
+import type { NetworkBuilder } from '@/core/api';
+import { sliceContext, type SliceContext } from '../sliceContext';
 import { useWalletStore } from '../wallet';
 
 export interface UserRoutes {
@@ -37,58 +38,28 @@ export function holdingsLink(): HoldingsLink {
   return holdings;
 }
 
-export interface UserContext {
-  /** Takes the routes from the route table, once. */
-  initialize(): void;
-  routes(): UserRoutes;
-  /** The account address of the wallet store. */
-  address(): string;
+export interface UserContext extends SliceContext<UserRoutes> {
   /** The address of the made wallet, else the account address. */
   walletAddress(): string;
-  /** Adds a step to the store's `$reset`. */
-  onReset(step: () => void): void;
-  reset(): void;
 }
 
 export function userContext(): UserContext {
-  let routes: UserRoutes | null = null;
-  const resets: (() => void)[] = [];
-
-  function initialize(): void {
-    if (routes) return;
-    const api = useApiRoutes();
-    routes = {
-      ACCOUNT: api.ACCOUNT,
-      VALIDATORS: api.VALIDATORS,
-      VALIDATE_ADDRESS: api.VALIDATE_ADDRESS,
-      OPERATIONS: api.OPERATIONS,
-      TRONOPERATIONS: api.TRONOPERATIONS,
-      ETHOPERATIONS: api.ETHOPERATIONS,
-      OPERATIONSDAYLYAMOUNT: api.OPERATIONSDAYLYAMOUNT,
-      NOTIFICATIONS: api.NOTIFICATIONS,
-      HASNOTIFICATIONS: api.HASNOTIFICATIONS,
-      CHARTV2: api.CHARTV2,
-      CHARTALIEN: api.CHARTALIEN,
-      TRONPROXY: api.TRONPROXY,
-      PUSHSUBSCRIPTION: api.PUSHSUBSCRIPTION,
-    };
-  }
-
-  const address = (): string => useWalletStore().address;
-
-  return {
-    initialize,
-    routes() {
-      initialize();
-      return routes!;
-    },
-    address,
-    walletAddress: () => useWalletStore().wallet.address || address(),
-    onReset: (step) => void resets.push(step),
-    reset() {
-      for (const step of resets) step();
-    },
-  };
+  const ctx = sliceContext<UserRoutes>((api) => ({
+    ACCOUNT: api.ACCOUNT,
+    VALIDATORS: api.VALIDATORS,
+    VALIDATE_ADDRESS: api.VALIDATE_ADDRESS,
+    OPERATIONS: api.OPERATIONS,
+    TRONOPERATIONS: api.TRONOPERATIONS,
+    ETHOPERATIONS: api.ETHOPERATIONS,
+    OPERATIONSDAYLYAMOUNT: api.OPERATIONSDAYLYAMOUNT,
+    NOTIFICATIONS: api.NOTIFICATIONS,
+    HASNOTIFICATIONS: api.HASNOTIFICATIONS,
+    CHARTV2: api.CHARTV2,
+    CHARTALIEN: api.CHARTALIEN,
+    TRONPROXY: api.TRONPROXY,
+    PUSHSUBSCRIPTION: api.PUSHSUBSCRIPTION,
+  }));
+  return { ...ctx, walletAddress: () => useWalletStore().wallet.address || ctx.address() };
 }
 
 /** Page size of histories and notifications. */

@@ -1,12 +1,7 @@
 // The outside-network slice of the "user" store: TRX and USDT on Tron, ETH and USDT on Ethereum, read
 // for the holdings that are shown.
 import { appConfig } from '@/config';
-import {
-  createEthClient,
-  createTronClient,
-  USDT_ERC20_CONTRACT,
-  USDT_TRC20_CONTRACT,
-} from '../outsideNetworks';
+import { createEthClient, createTronClient, USDT_ERC20_CONTRACT, USDT_TRC20_CONTRACT } from '@/core/outside';
 import { useWalletStore } from '../wallet';
 import type { balancesSlice } from './balances';
 import { holdingsLink, type UserContext } from './context';

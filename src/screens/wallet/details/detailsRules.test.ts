@@ -4,7 +4,6 @@ import {
   detailsHolding,
   detailsKey,
   detailsLinks,
-  explorerBase,
   explorerContractUrl,
   figure,
   hasMaxSupply,
@@ -75,21 +74,7 @@ describe('the holding of the screen', () => {
 });
 
 describe('explorer and swap addresses', () => {
-  const bases = {
-    main: 'https://explorer.example//',
-    devnet: 'https://devnet.example',
-    testnet: 'https://t.example',
-  };
-
-  it('picks the base of the network, the main one for any other', () => {
-    expect(['devnet', 'testnet', '', 'mainnet', 'other'].map((n) => explorerBase(n, bases))).toEqual([
-      bases.devnet,
-      bases.testnet,
-      bases.main,
-      bases.main,
-      bases.main,
-    ]);
-  });
+  const bases = { main: 'https://explorer.example//' };
 
   it('opens only the page of a valid "orv" contract on an https explorer', () => {
     expect(explorerContractUrl(bases.main, CONTRACT)).toBe(`https://explorer.example/contract/${CONTRACT}`);

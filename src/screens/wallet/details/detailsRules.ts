@@ -38,19 +38,6 @@ export function detailsKey(id: string, holding: Holding | null): string {
   return holding?.contractAddress || id;
 }
 
-export interface ExplorerBases {
-  main: string;
-  devnet: string;
-  testnet: string;
-}
-
-/** The explorer base of a short network name (the main one for any other). */
-export function explorerBase(network: string, bases: ExplorerBases): string {
-  if (network === 'devnet') return bases.devnet;
-  if (network === 'testnet') return bases.testnet;
-  return bases.main;
-}
-
 /** The explorer page of a contract, or "" when the id is not an "orv" address or the base not https. */
 export function explorerContractUrl(base: string, id: string): string {
   if (!isOrvAddress(id)) return '';

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useCurrencyStore } from '@/core/stores/currency';
-import { builtInHoldings, type Holding } from '@/core/stores/holdings';
+import { balanceKey, builtInHoldings, type Holding } from '@/core/stores/holdings';
 import {
-  balanceKeyOf,
   buyShown,
   cardValue,
   chartLabel,
@@ -13,10 +12,10 @@ import {
   shownValueText,
   swapShown,
   tokenChartPoints,
-  valueDenom,
   visitContract,
   type ActionInputs,
 } from './holdingRules';
+import { priceKey, valueDenom } from '../holdingsView';
 
 const CONTRACT = 'orv19237fzfnxqr6aw93lv8j8q68j4egzhnqckal8ux06azqxa07kzls9wl204';
 const built = builtInHoldings();
@@ -51,11 +50,19 @@ describe('holding screen rules', () => {
   });
 
   it('keys balances and values by contract or denomination, with the network off the main one', () => {
-    expect(balanceKeyOf(token)).toBe(CONTRACT);
-    expect(balanceKeyOf(devToken)).toBe(`${CONTRACT}-devnet`);
-    expect(balanceKeyOf({ ...built.orv, networkShort: 'devnet' })).toBe('uorv-devnet');
+    expect(balanceKey(token)).toBe(CONTRACT);
+    expect(balanceKey(devToken)).toBe(`${CONTRACT}-devnet`);
+    expect(balanceKey({ ...built.orv, networkShort: 'devnet' })).toBe('uorv-devnet');
     expect(valueDenom({ ...built.orv, networkShort: 'devnet' })).toBe('uorv');
     expect(valueDenom(built.kiv)).toBe('ukiv');
+    expect([token, devToken, built.kiv, built.orv, built.tron, null].map(priceKey)).toEqual([
+      CONTRACT,
+      CONTRACT,
+      'ukiv',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it.each([

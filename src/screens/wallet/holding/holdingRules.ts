@@ -5,7 +5,7 @@ import { findHolding } from '@/core/stores/findHolding';
 import { onMainNetwork, type Holding } from '@/core/stores/holdings';
 import type { PriceEntry } from '@/core/stores/currency';
 import { formatNumber } from '@/core/format';
-import { priceValue, type ShownValue, type ValueRates } from '../holdingsView';
+import { priceValue, valueDenom, type ShownValue, type ValueRates } from '../holdingsView';
 
 /** The holding of the route: looked up in the store by id and the query's network. */
 export function routeHolding(map: Record<string, Holding>, id: string, network: string): Holding | null {
@@ -15,28 +15,6 @@ export function routeHolding(map: Record<string, Holding>, id: string, network: 
 
 export function offMain(h: Pick<Holding, 'networkShort'> | null): boolean {
   return !!h && !onMainNetwork(h.networkShort);
-}
-
-const suffixOf = (h: Holding) => (offMain(h) ? `-${h.networkShort}` : '');
-
-/** The balance-map key of a holding: its contract (CW20) or denomination, with "-" and the short
- *  network name off the main network. */
-export function balanceKeyOf(h: Holding): string {
-  return `${h.contractAddress || h.denom}${suffixOf(h)}`;
-}
-
-/** The denomination key of a holding's value. */
-export function valueDenom(h: Holding): string {
-  if (h.denom === 'uorv') return 'uorv';
-  return `${h.denom}${suffixOf(h)}`;
-}
-
-/** The key a holding's backend price is asked by (CW20 contract, "ukiv"); null for the others. */
-export function priceKey(h: Holding | null): string | null {
-  if (!h) return null;
-  if (h.contractAddress) return h.contractAddress;
-  if (h.denom === 'ukiv') return 'ukiv';
-  return null;
 }
 
 /** Where the price of `key` is kept: with "-" and the query's network when it has one. */

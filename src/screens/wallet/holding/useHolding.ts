@@ -11,12 +11,11 @@ import { useMarketMode } from '@/core/marketMode';
 import { localeRoute, queryText } from '@/core/router/navigation';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useCurrencyStore, type PriceEntry } from '@/core/stores/currency';
-import { useHoldingsStore, type Holding } from '@/core/stores/holdings';
+import { balanceKey, useHoldingsStore, type Holding } from '@/core/stores/holdings';
 import { getJson } from '@/core/stores/shared';
 import { useUserStore, type Operation, type ProcessedTransaction } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import {
-  balanceKeyOf,
   buyShown,
   cardValue,
   offMain,
@@ -58,7 +57,7 @@ export function useHolding() {
     const h = holding.value;
     if (!h) return 0;
     if (isVisit.value) return fromAtomic(visitingAtomic.value, Number(h.decimals ?? 6));
-    const b = user.balance[balanceKeyOf(h)];
+    const b = user.balance[balanceKey(h)];
     return typeof b === 'number' && Number.isFinite(b) ? b : 0;
   });
 

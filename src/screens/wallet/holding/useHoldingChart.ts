@@ -11,14 +11,8 @@ import type { Holding } from '@/core/stores/holdings';
 import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
-import {
-  chartLabel,
-  chartPoints,
-  chartSource,
-  isTokenChart,
-  priceKey,
-  tokenChartPoints,
-} from './holdingRules';
+import { priceKey } from '../holdingsView';
+import { chartLabel, chartPoints, chartSource, isTokenChart, tokenChartPoints } from './holdingRules';
 
 export function useHoldingChart(options: {
   holding: Ref<Holding | null>;

@@ -28,12 +28,8 @@ export function canRemove(holding: Holding): boolean {
   return !!holding.selfAdded && !!holding.contractAddress;
 }
 
-export function lowerKey(holding: Pick<Holding, 'id' | 'networkShort'>): string {
-  return displayKey(holding).toLowerCase();
-}
-
 export function isSwitchedOn(displayed: readonly string[], holding: Holding): boolean {
-  const key = lowerKey(holding);
+  const key = displayKey(holding);
   return displayed.some((k) => String(k).toLowerCase() === key);
 }
 

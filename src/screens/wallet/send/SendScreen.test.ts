@@ -308,7 +308,7 @@ describe('Send screen: sending', () => {
     const s = await ready();
     useWalletStore().wallet = {} as never;
     await s.send();
-    expect(kit.platform.control.toasts).toEqual(['The wallet is not ready yet.']);
+    expect(kit.platform.control.toasts).toEqual(['Wallet is not ready to sign request']);
     expect(user.processedTransactions).toEqual([]);
     expect(kit.router.currentRoute.value.path).toBe('/wallet/send');
   });

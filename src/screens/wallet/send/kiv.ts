@@ -1,8 +1,8 @@
 // KIV sends: a bank send of "ukiv", attached to the wallet instance that the Send screen uses.
+import { typeUrls } from '@/sdk/codecs';
 import type { BroadcastResult, FeeArgument, Wallet } from '@/sdk/wallet';
 
 export const KIV_DENOM = 'ukiv';
-const MSG_SEND = '/cosmos.bank.v1beta1.MsgSend';
 
 export interface KivMethods {
   /** Fee estimate in micro ORV of one KIV bank send (not rounded). */
@@ -21,7 +21,7 @@ export function withKivMethods(wallet: Wallet): KivWallet {
       configurable: true,
       value(this: Wallet, recipient: string, microAmount: string, memo = '') {
         const message = {
-          typeUrl: MSG_SEND,
+          typeUrl: typeUrls.send,
           value: {
             fromAddress: this.address,
             toAddress: recipient,

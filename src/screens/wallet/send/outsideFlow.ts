@@ -3,12 +3,15 @@
 import { ref, type Ref } from 'vue';
 import { appConfig } from '@/config';
 import { useApiRoutes } from '@/core/api';
-import { errorText } from '@/core/errorText';
+import { errorMessage } from '@/core/errorMessage';
 import { toast } from '@/core/stores/shared';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
 import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
-import type { EthSender, SendWait, TronSender } from './outsideClients';
+import { tronHeaders } from '@/core/outside';
+import type { EthSender } from '@/sdk/eth';
+import type { TronSender } from '@/sdk/tron';
+import type { SendWait } from '@/sdk/wallet/wait';
 import {
   ethFailureText,
   ethSendErrorText,
@@ -65,13 +68,18 @@ export function useOutsideFlow(inp: OutsideInputs) {
       const record = useWalletStore().trxWallet;
       if (!record || !record.privateKey) throw new Error('TRON private key not found in wallet');
       const key = normalizeTronKey(record.privateKey);
-      const { createTronSender } = await import('./outsideClients');
-      tron = await createTronSender(useApiRoutes().TRONPROXY, appConfig.tronApiKey, key, sendWait());
+      const { createTronSender } = await import('@/sdk/tron');
+      tron = await createTronSender(
+        useApiRoutes().TRONPROXY,
+        tronHeaders(appConfig.tronApiKey),
+        key,
+        sendWait(),
+      );
       return tron;
     }).catch((e) => {
       tronPending = null;
       console.error('TRON wallet init failed', e);
-      toast(errorText(e) || 'Failed to initialize TRON wallet');
+      toast(errorMessage(e) || 'Failed to initialize TRON wallet');
       throw e;
     });
     return tronPending;
@@ -81,7 +89,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
     if (eth) return eth;
     const record = useWalletStore().ethWallet;
     if (!record || !record.privateKey) throw new Error('ETH private key not found in wallet');
-    const { createEthSender } = await import('./outsideClients');
+    const { createEthSender } = await import('@/sdk/eth');
     eth = await createEthSender(appConfig.ethRpcUrl, record.privateKey, sendWait());
     return eth;
   }
@@ -107,20 +115,20 @@ export function useOutsideFlow(inp: OutsideInputs) {
           if (fee.free) freeBandwidth.value = true;
           inp.fee.value = fee.sun;
         } catch (e) {
-          toast(`TRON FEE error: ${errorText(e)}`);
+          toast(`TRON FEE error: ${errorMessage(e)}`);
           inp.fee.value = TRX_FEE_FALLBACK_SUN;
         }
       } else if (inp.kind === 'usdt-trc20') {
         try {
           inp.fee.value = await estimateTrc20Fee(await tronClient(), to, amount);
         } catch (e) {
-          toast(`FEE error: ${errorText(e)}`);
+          toast(`FEE error: ${errorMessage(e)}`);
         }
       } else if (inp.kind === 'eth') {
         try {
           inp.fee.value = await estimateEthFee(await ethClient(), to, amount);
         } catch (e) {
-          toast(`ETH Fee Error: ${errorText(e)}`);
+          toast(`ETH Fee Error: ${errorMessage(e)}`);
         }
       } else {
         try {
@@ -129,7 +137,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
             decimals: inp.decimals(),
           });
         } catch (e) {
-          toast(`FEE error: ${errorText(e)}`);
+          toast(`FEE error: ${errorMessage(e)}`);
         }
       }
     });
@@ -194,7 +202,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       const words = ethFailureText(e);
       toast(inp.kind === 'eth' ? ethSendErrorText(e) : `Error: ${words}`);
       // the screen's toast follows with the same words, not the client's whole message
-      throw words === errorText(e) ? e : new Error(words, { cause: e });
+      throw words === errorMessage(e) ? e : new Error(words, { cause: e });
     }
   }
 

@@ -1,7 +1,6 @@
 // The rules of TRX, USDT-TRC20, ETH and USDT-ERC20 sends that need no client: fee figures in exact
 // integer units (sun, wei), the key normalisation, the gas limits, the balance checks with their texts
-// and the words of a node's refusal.
-import { hex } from '@scure/base';
+// and the words of an Ethereum node's refusal.
 import { formatAtomic } from '@/core/format/amounts';
 
 export type OutsideKind = 'tron' | 'usdt-trc20' | 'eth' | 'usdt-erc20';
@@ -165,49 +164,4 @@ export function ethSendErrorText(error: unknown): string {
   if ((error as ClientError)?.code === 'INSUFFICIENT_FUNDS') return 'Error: Insufficient ETH for gas fee';
   if (/gas/i.test(message)) return 'Error: Gas calculation error';
   return `Error: ${message}`;
-}
-
-/** A Tron node's reason for refusing a broadcast: its message (hex-encoded text, or plain), else its
- *  code; empty when it gives neither. */
-export function tronRefusalReason(reply: { code?: unknown; message?: unknown }): string {
-  const message = typeof reply.message === 'string' ? reply.message.trim() : '';
-  if (message && /^(?:[0-9a-f]{2})+$/i.test(message)) {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(hex.decode(message.toLowerCase())).trim();
-    } catch {
-      // not text: shown as it came
-    }
-  }
-  return message || (typeof reply.code === 'string' ? reply.code : '');
-}
-
-/** How a Tron node answered a broadcast: it took the transaction (or holds these very bytes already),
- *  refused it with a code of its own, or gave no answer of its own (a gateway's page, nothing). */
-export function tronBroadcastAnswer(reply: unknown): 'taken' | 'refused' | 'unknown' {
-  if (typeof reply !== 'object' || reply === null) return 'unknown';
-  const r = reply as { result?: unknown; code?: unknown };
-  if (r.result === true || r.code === 'DUP_TRANSACTION_ERROR') return 'taken';
-  return typeof r.code === 'string' && r.code !== '' ? 'refused' : 'unknown';
-}
-
-export type TronResult =
-  | { kind: 'pending' }
-  | { kind: 'sent' }
-  /** Included and failed: "REVERT", "OUT_OF_ENERGY" or the like, with the node's message. */
-  | { kind: 'failed'; result: string; message: string };
-
-/**
- * The result of a Tron transaction from the node's transaction info: none yet (the node answers an
- * empty record until a block holds it) is pending; a contract's receipt result decides ("SUCCESS" and
- * nothing else is sent); a transfer without one is sent unless the info says "FAILED".
- */
-export function tronResultOf(info: unknown): TronResult {
-  if (typeof info !== 'object' || info === null) return { kind: 'pending' };
-  const i = info as { id?: unknown; result?: unknown; resMessage?: unknown; receipt?: { result?: unknown } };
-  if (typeof i.id !== 'string' || !i.id) return { kind: 'pending' };
-  const receipt = typeof i.receipt?.result === 'string' ? i.receipt.result : '';
-  const message = tronRefusalReason({ message: i.resMessage });
-  if (receipt) return receipt === 'SUCCESS' ? { kind: 'sent' } : { kind: 'failed', result: receipt, message };
-  if (i.result === 'FAILED') return { kind: 'failed', result: 'FAILED', message };
-  return { kind: 'sent' };
 }

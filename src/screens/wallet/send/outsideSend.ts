@@ -1,9 +1,10 @@
-// Fee estimates and sends of TRX, USDT-TRC20, ETH and USDT-ERC20 over the clients of outsideClients.ts.
+// Fee estimates and sends of TRX, USDT-TRC20, ETH and USDT-ERC20 over the SDK's Tron and Ethereum senders.
 // Every amount is in integer units of its asset; every check compares against the exact balances.
 import { t } from '@/core/i18n';
-import { USDT_ERC20_CONTRACT, USDT_TRC20_CONTRACT } from '@/core/stores/outsideNetworks';
+import { USDT_ERC20_CONTRACT, USDT_TRC20_CONTRACT } from '@/core/outside';
 import { isEthAddress } from '@/sdk/sideChainKeys';
-import type { EthSender, TronSender } from './outsideClients';
+import type { EthSender } from '@/sdk/eth';
+import { tronRefusalReason, type TronSender } from '@/sdk/tron';
 import {
   energyPriceOf,
   erc20BalanceShortfall,
@@ -14,7 +15,6 @@ import {
   ethMaxFeePerGas,
   ethShortfall,
   trc20EnergyFee,
-  tronRefusalReason,
   trxBandwidthFee,
   type TrxFee,
 } from './outsideRules';

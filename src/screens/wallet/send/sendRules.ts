@@ -1,12 +1,12 @@
 // The rules of the Send screen that need no component: the kind of asset, the address rule, the
 // prefill of a link or scanned code, the pending key, the fee's asset, and the wallet calls that
 // estimate and make a send of each kind.
-import type { Holding } from '@/core/stores/holdings';
+import { orvBalanceKey, type Holding } from '@/core/stores/holdings';
 import type { Wallet } from '@/sdk/wallet';
 import { queryText } from '@/core/router/navigation';
 import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { isOrvAddress } from '@/core/api/url';
-import { balanceKey, onMainNetwork } from '../holdingsView';
+import { onMainNetwork } from '../holdingsView';
 import { withKivMethods } from './kiv';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
@@ -74,7 +74,7 @@ export function feeBalanceKey(holding: Holding | null): string {
   const fee = String(holding?.feeDenom ?? 'ORV').toUpperCase();
   if (fee === 'TRX') return 'trx';
   if (fee === 'ETH') return 'eth';
-  return balanceKey({ denom: 'uorv', networkShort: holding?.networkShort });
+  return orvBalanceKey(holding?.networkShort);
 }
 
 /** One send: `amount` in atomic units of the asset; `contract` the CW20 token's address. */

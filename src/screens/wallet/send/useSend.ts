@@ -6,7 +6,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { useI18n } from 'vue-i18n';
 import { UINT128_MAX, atomicToMicroText, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { formatFee } from '@/core/format';
-import { errorText } from '@/core/errorText';
+import { errorMessage } from '@/core/errorMessage';
 import { queryText } from '@/core/router/navigation';
 import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
@@ -239,7 +239,7 @@ export function useSend() {
     } catch (e) {
       amountText.value = '';
       addressText.value = '';
-      toast(errorText(e));
+      toast(errorMessage(e));
     }
   }
 

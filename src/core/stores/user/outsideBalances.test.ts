@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { EthNode } from '../../../dev/eth';
-import { tronAddressOf } from '../../../dev/tron';
+import { EthNode } from '../../../../dev/eth';
+import { tronAddressOf } from '../../../../dev/tron';
 import { appConfig } from '@/config';
-import { makeSideChainKey } from '@/sdk/sideChainKeys';
-import { useHoldingsStore } from './holdings';
-import { isEthAddress } from './outsideNetworks';
-import { storeTestEnv } from '../../../test/storeEnv';
-import { useUserStore } from './user';
-import { useWalletStore } from './wallet';
+import { isEthAddress, makeSideChainKey } from '@/sdk/sideChainKeys';
+import { useHoldingsStore } from '../holdings';
+import { storeTestEnv } from '../../../../test/storeEnv';
+import { useUserStore } from '.';
+import { useWalletStore } from '../wallet';
 
 const env = storeTestEnv();
 const eth = new EthNode();

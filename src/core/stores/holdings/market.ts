@@ -1,0 +1,110 @@
+// The market slice of the "holdings" store: the 24-hour changes and the pools of the shown tokens, and
+// the details (statistics, links, description) of one asset.
+import { ref, shallowRef, type Ref } from 'vue';
+import { apiUrl } from '@/core/api';
+import { useAppSettingsStore } from '../appSettings';
+import { useMainnetEnvironment } from '../environment';
+import { errorMessage, getJson, isRecord, toast } from '../shared';
+import type { HoldingsContext } from './context';
+import { mainDisplayedIds } from './keys';
+import { builtInDetails, type HoldingDetails, type SwapPool } from './table';
+
+/** A statistic as a number: a text keeps only its digits, points and commas (a comma left makes it
+ *  not a number). */
+export function statisticValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const kept = value.replace(/[^\d.,]/g, '');
+  if (!kept || kept.includes(',') || !/\d/.test(kept)) return NaN;
+  return Number(kept);
+}
+
+export function marketSlice(ctx: HoldingsContext, { displayedTokens }: { displayedTokens: Ref<string[]> }) {
+  const details = ref<Record<string, HoldingDetails>>(builtInDetails());
+  const swapPairs = ref<SwapPool[]>([]);
+  const tokenPricesChange = shallowRef<Record<string, number>>({});
+
+  async function updateTokens24Change(): Promise<Record<string, number> | undefined> {
+    ctx.initialize();
+    const ids = mainDisplayedIds(displayedTokens.value);
+    if (!ids.length) return undefined;
+    const query = ids.map((id) => `cw20=${encodeURIComponent(id)}`).join('&');
+    const reply = await getJson(ctx.routes().TOKEN_24CHANGE(null, query));
+    const changes = isRecord(reply) ? (reply as Record<string, number>) : {};
+    tokenPricesChange.value = changes;
+    return changes;
+  }
+
+  async function updateSwapPairs(
+    token?: { contractAddress?: string; network?: string } | null,
+  ): Promise<void> {
+    ctx.initialize();
+    const route = ctx.routes().SWAP_POOLS_BY_TOKENS_ADDRESS;
+    try {
+      if (token?.contractAddress && token.network) {
+        const reply = await getJson(
+          route(token.network, `tokens=${encodeURIComponent(token.contractAddress)}`),
+        );
+        const pool = Array.isArray(reply) ? (reply[0] as SwapPool | undefined) : undefined;
+        if (!pool || !isRecord(pool)) return;
+        const i = swapPairs.value.findIndex((p) => p.contractAddress === pool.contractAddress);
+        if (i >= 0) swapPairs.value.splice(i, 1, pool);
+        else swapPairs.value.push(pool);
+        return;
+      }
+      const ids = mainDisplayedIds(displayedTokens.value);
+      if (!ids.length) return;
+      const settings = useAppSettingsStore();
+      const networks = ['mainnet'];
+      if (!settings.useProdSwap && !useMainnetEnvironment().mainnetAsDevnet) networks.push('devnet');
+      const query = ids.map((id) => `tokens=${encodeURIComponent(id)}`).join('&');
+      const lists = await Promise.all(
+        networks.map(async (network) => {
+          const reply = await getJson(route(network, query));
+          return Array.isArray(reply) ? (reply as SwapPool[]) : [];
+        }),
+      );
+      swapPairs.value = lists.flat().filter((p) => isRecord(p) && p.token1 && p.token2);
+    } catch (e) {
+      console.warn('swap pools unavailable', e);
+    }
+  }
+
+  async function updateDetails(
+    id: string,
+    symbol: string,
+    locale: string,
+    key?: string | null,
+    network?: string | null,
+  ): Promise<HoldingDetails> {
+    ctx.initialize();
+    try {
+      let assetKey: string;
+      if (key) assetKey = key === 'tron' ? 'trx' : key;
+      else if (id === 'usdt-trc20') assetKey = 'USDT-TRC20';
+      else if (id === 'usdt-erc20') assetKey = 'USDT-ERC20';
+      else assetKey = symbol;
+      const reply = await getJson(
+        apiUrl(ctx.routes().GET_HOLDING_DETAILS(network ?? null), [assetKey], { lang: locale }),
+      );
+      if (!isRecord(reply)) throw new Error('Invalid details reply');
+      const statistics: Record<string, unknown> = {};
+      if (isRecord(reply.statistics))
+        for (const [k, v] of Object.entries(reply.statistics)) statistics[k] = statisticValue(v);
+      const result = { ...reply, statistics } as HoldingDetails;
+      details.value[id] = result;
+      return result;
+    } catch (e) {
+      console.error('Update token details error', e);
+      toast('Update token details error: ' + errorMessage(e));
+      throw e;
+    }
+  }
+
+  ctx.onReset(() => {
+    details.value = builtInDetails();
+    swapPairs.value = [];
+    tokenPricesChange.value = {};
+  });
+
+  return { details, swapPairs, tokenPricesChange, updateTokens24Change, updateSwapPairs, updateDetails };
+}
