@@ -256,12 +256,6 @@ export const useWalletStore = defineStore('wallet', () => {
     eth.value = keys.eth ? makeSideChainKey(keys.eth) : '';
   }
 
-  /** The Tron and Ethereum key records derived for the phrase. */
-  function keepSideChainKeys(keys: { trx: SideChainKey | ''; eth: SideChainKey | '' }): void {
-    trxWallet.value = keys.trx;
-    ethWallet.value = keys.eth;
-  }
-
   /** A restored account: its phrase in memory and its address. */
   function keepAccount(phraseText: string, accountAddress: string): void {
     mnemonic.value = phraseText;
@@ -285,7 +279,6 @@ export const useWalletStore = defineStore('wallet', () => {
   }
 
   return {
-    keepSideChainKeys,
     keepAccount,
     isWalletInited,
     wallet,
