@@ -7,12 +7,20 @@ import type { PriceEntry } from './stores/accountValues';
 import { getJson, isRecord } from './stores/shared';
 import { useUserStore } from './stores/user';
 
+export interface PriceOptions {
+  /** The network a screen was opened for: each price is kept under its key, "-" and the network. */
+  network?: () => string;
+  /** Loads only on `refresh()` and on a pull, not at set-up nor when the list changes (a screen that
+   *  asks for its price after its own first load). */
+  manual?: boolean;
+}
+
 /**
  * Asks the backend the prices of `tokens` (display keys or contract addresses; each asked once) and
- * writes its reply into the price map key by key, keeping the other prices. An empty list asks
- * nothing; a failed request is logged and keeps the old prices.
+ * keeps each entry of its reply (under the network-suffixed key with `network`), keeping the other
+ * prices. An empty list asks nothing; a failed request is logged and keeps the old prices.
  */
-export async function loadPrices(tokens: readonly string[]): Promise<void> {
+export async function loadPrices(tokens: readonly string[], network = ''): Promise<void> {
   const wanted = [...new Set(tokens)];
   if (!wanted.length) return;
   try {
@@ -20,24 +28,30 @@ export async function loadPrices(tokens: readonly string[]): Promise<void> {
       apiUrl(useApiRoutes().GET_CURRENCIES, [], { cw20: wanted }),
     );
     if (!isRecord(reply)) return;
-    const prices = useUserStore().currency;
-    for (const [key, entry] of Object.entries(reply)) prices[key] = entry as PriceEntry;
+    const entries = Object.fromEntries(Object.entries(reply).filter(([, entry]) => isRecord(entry)));
+    useUserStore().setPrices(entries as Record<string, PriceEntry>, network ? `-${network}` : '');
   } catch (e) {
     console.error('Error fetching token balances:', e);
   }
 }
 
 /**
- * For a screen's setup: loads the prices of `tokens()` now, again whenever that list changes, and on
- * each pull to refresh while the screen is mounted.
+ * For a screen's setup: loads the prices of `tokens()` now, again whenever that list changes (unless
+ * `manual`), and on each pull to refresh while the screen is mounted.
  *
  *   usePrices(() => [holding.value.contractAddress]);
+ *   const { refresh } = usePrices(() => [contract], { network: () => routeNetwork.value, manual: true });
  */
-export function usePrices(tokens: () => readonly string[]): { refresh: () => Promise<void> } {
-  const refresh = () => loadPrices(tokens());
+export function usePrices(
+  tokens: () => readonly string[],
+  options: PriceOptions = {},
+): { refresh: () => Promise<void> } {
+  const refresh = () => loadPrices(tokens(), options.network?.() ?? '');
   const onPull = () => void refresh();
-  void refresh();
-  watch(tokens, onPull, { deep: true });
+  if (!options.manual) {
+    void refresh();
+    watch(() => [tokens(), options.network?.() ?? ''], onPull, { deep: true });
+  }
   onMounted(() => bus.on('callPullToRefresh', onPull));
   onBeforeUnmount(() => bus.off('callPullToRefresh', onPull));
   return { refresh };

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { setupKit, settle, type KitTestSetup } from '../../test/kit';
+import { waitFor } from '../../test/wait';
 import { t } from '@/core/i18n';
 import UBtn from './UBtn.vue';
 import UCheckBoxes from './UCheckBoxes.vue';
@@ -281,8 +282,9 @@ describe('QuestionBtn', () => {
     [{ hint: '<a href="javascript:alert(1)">x</a>', html: true }, '<a href="javascript:alert(1)">x</a>'],
   ])('sanitises markup before showing it (%j)', async (props, markup) => {
     const { outer } = await openHint(props);
+    // the sanitiser loads with the first such hint; the sheet opens once the markup has passed it
+    await waitFor(() => expect(hintBody()?.innerHTML).toBe('<em>sanitised</em>'));
     expect(sanitized).toEqual([markup]);
-    expect(hintBody()!.innerHTML).toBe('<em>sanitised</em>');
     expect(outer).not.toHaveBeenCalled();
   });
 

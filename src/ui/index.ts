@@ -25,6 +25,8 @@ export { default as Dot } from './Dot.vue';
 export { default as networkNameHint } from './networkNameHint.vue';
 export { default as Avatar } from './Avatar.vue';
 export { default as ConfirmTransactionPopUp } from './ConfirmTransactionPopUp.vue';
+export { default as TxConfirmFooter } from './TxConfirmFooter.vue';
+export { default as UAmountField } from './UAmountField.vue';
 export { default as ConfirmBiometricPopUp } from './ConfirmBiometricPopUp.vue';
 export { default as ConfirmPushPopUp } from './ConfirmPushPopUp.vue';
 export { default as QrPopUp } from './QrPopUp.vue';

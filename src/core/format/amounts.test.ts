@@ -7,6 +7,7 @@ import {
   formatAtomic,
   fromAtomic,
   hexToAtomic,
+  minusWhole,
   parseAmount,
   roundMicro,
   sumAtomic,
@@ -67,6 +68,12 @@ describe('exact amounts', () => {
 });
 
 describe('amounts from outside data', () => {
+  it('subtracts display figures exactly and never below zero', () => {
+    expect(minusWhole(1.234567, 0.1)).toBe(1.134567);
+    expect(minusWhole(0.3, 0.1)).toBe(0.2);
+    expect(minusWhole(0.1, 0.3)).toBe(0);
+  });
+
   it.each([
     ['a digit string', '12345678901234567891', '12345678901234567891'],
     ['a fraction, rounded down', '12.9', '12'],

@@ -102,6 +102,12 @@ export function atomicToFixed(value: unknown, decimals: number, fixed: number): 
   return n.shiftedBy(-decimals).toFixed(fixed, BigNumber.ROUND_FLOOR);
 }
 
+/** Whole-unit display figures minus one another exactly, never below 0. */
+export function minusWhole(a: number, b: number): number {
+  const r = new Big(a || 0).minus(b || 0);
+  return r.isNegative() ? 0 : r.toNumber();
+}
+
 /** The sum of atomic digit strings, as a digit string. */
 export function sumAtomic(values: readonly unknown[]): string {
   return values.reduce<BigNumber>((acc, v) => acc.plus(parse(v) ?? 0), new Big(0)).toFixed();

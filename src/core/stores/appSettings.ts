@@ -65,8 +65,28 @@ function readPersisted(): Partial<AppSettings> {
   }
 }
 
+/** The user's own switches. */
+export type SettingSwitch = 'useBiometric' | 'usePush' | 'useVibrate' | 'useDevnet';
+
 const defineAppSettings = defineStore('appSettings', {
   state: (): AppSettings => ({ ...defaults(), ...readPersisted() }),
+  actions: {
+    setLocale(code: string): void {
+      this.locale = code;
+    },
+    setSwitch(name: SettingSwitch, on: boolean): void {
+      this[name] = on;
+    },
+    /** The shared search text of the wallet and NFT lists. */
+    setSearchInput(text: string): void {
+      this.searchInput = text;
+    },
+    /** The device offers face or fingerprint biometry. */
+    noteBiometry(kind: 'face' | 'fingerprint'): void {
+      if (kind === 'face') this.faceIdAvailable = true;
+      else this.touchIdAvailable = true;
+    },
+  },
 });
 
 /** The one app settings store; it writes its persisted switches whenever one changes. */

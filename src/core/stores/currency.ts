@@ -230,6 +230,11 @@ export const useCurrencyStore = defineStore('currency', () => {
     return orv > 0 ? finite(value / orv) : 0;
   }
 
+  /** The user's fiat currency (kept in local storage). */
+  function setCurrentCurrency(code: string): void {
+    currentCurrency.value = code;
+  }
+
   function $reset(): void {
     currentCurrency.value = storedCurrency();
     currencies.value = builtInCurrencies();
@@ -238,6 +243,7 @@ export const useCurrencyStore = defineStore('currency', () => {
 
   return {
     currentCurrency,
+    setCurrentCurrency,
     currencies,
     rates,
     getCurrentSymbol,

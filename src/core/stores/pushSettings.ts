@@ -100,6 +100,12 @@ export const usePushSettingsStore = defineStore('push-settings', () => {
     }
   }
 
+  /** The types the user chose, once the backend has them. */
+  function markChosen(choice: readonly (string | number)[]): void {
+    for (const item of pushSettingsList.value)
+      if (item.value !== 'all') item.isChecked = choice.includes(item.value);
+  }
+
   function $reset(): void {
     listGeneration++;
     valuesGeneration++;
@@ -107,5 +113,13 @@ export const usePushSettingsStore = defineStore('push-settings', () => {
     pushSettingsList.value = [];
   }
 
-  return { isSettingsLoaded, pushSettingsList, initialize, getSettingsList, getSettingsValues, $reset };
+  return {
+    isSettingsLoaded,
+    pushSettingsList,
+    initialize,
+    getSettingsList,
+    getSettingsValues,
+    markChosen,
+    $reset,
+  };
 });

@@ -256,6 +256,12 @@ export const useWalletStore = defineStore('wallet', () => {
     eth.value = keys.eth ? makeSideChainKey(keys.eth) : '';
   }
 
+  /** A restored account: its phrase in memory and its address. */
+  function keepAccount(phraseText: string, accountAddress: string): void {
+    mnemonic.value = phraseText;
+    address.value = accountAddress;
+  }
+
   function $reset(): void {
     generation++;
     forgetSeed();
@@ -273,6 +279,7 @@ export const useWalletStore = defineStore('wallet', () => {
   }
 
   return {
+    keepAccount,
     isWalletInited,
     wallet,
     mnemonic,

@@ -1,8 +1,9 @@
 // Signing a previewed request: exactly the messages shown, from the wallet of their network, with the
 // status reports the Connect service expects. Loaded with the first signature.
-import { chainOutcome, type ChainOutcome } from '@/core/chainErrors';
+import type { ChainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
 import { toast } from '@/core/stores/shared';
+import { runChainAction } from '@/core/txForm';
 import { walletFor } from '@/core/walletGeneration';
 import { TxFailedError } from '@/sdk/wallet/errors';
 import { reportSignStatus } from './connectApi';
@@ -35,23 +36,25 @@ export async function signAndReport(data: ContractData, id: string, broadcast: S
   }
   let result: unknown;
   let caught: unknown;
-  const outcome = await chainOutcome(async () => {
-    try {
-      const wallet = await walletFor(data.network);
-      if (data.msgs.length > 0 && !signsAs(data.msgs, wallet.address)) throw new Error(INCORRECT_TX_DATA);
-      const messages = messagesToSign(data, wallet.address);
-      if (id) {
-        broadcast.add(id);
-        reportSignStatus(id, 'broadcast');
+  const outcome = await runChainAction(
+    async () => {
+      try {
+        const wallet = await walletFor(data.network);
+        if (data.msgs.length > 0 && !signsAs(data.msgs, wallet.address)) throw new Error(INCORRECT_TX_DATA);
+        const messages = messagesToSign(data, wallet.address);
+        if (id) {
+          broadcast.add(id);
+          reportSignStatus(id, 'broadcast');
+        }
+        result = await wallet.broadcastOrSimulate(messages, 'auto', data.memo, false);
+        return result;
+      } catch (e) {
+        caught = e;
+        throw e;
       }
-      result = await wallet.broadcastOrSimulate(messages, 'auto', data.memo, false);
-      return result;
-    } catch (e) {
-      caught = e;
-      throw e;
-    }
-  });
-  toast(outcomeText(outcome));
+    },
+    { text: outcomeText },
+  );
   if (outcome.kind === 'sent') reportSignStatus(id, 'result', statusJson(result));
   else if (outcome.kind === 'failed' && caught instanceof TxFailedError)
     reportSignStatus(id, 'result', statusJson(caught.result));

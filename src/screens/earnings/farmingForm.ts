@@ -1,133 +1,73 @@
-// What the farming stake and withdraw screens share: the pool of the route, its position (the newest
-// load wins), the fee estimate of the typed amount (cleared when it changes; an answer for an older
-// amount is dropped), and the send through the shared outcome rule.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
-import { errorMessage, withQuery } from '@/core/api';
-import { chainOutcome, type ChainOutcome } from '@/core/chainErrors';
-import { localeRoute, queryText } from '@/core/router/navigation';
-import { useCw20StakingStore } from '@/core/stores/cw20Staking';
-import { toast } from '@/core/stores/shared';
-import { getDecimalsByInterface } from './farmingAmounts';
-import { loadFarmingInfo } from './farmingInfo';
-import { emptyPosition, farmingQuery, farmingVariant, feeOrv, poolCard, readPosition } from './farmingRules';
-import { latestOnly } from './stakingRules';
-import { farmingCall, farmingMessages, type FarmingCall, type FarmingOperation } from './useCw20Staking';
+// What the farming stake and withdraw screens share: the pool and position of the route, the fee
+// estimate of the typed amount (cleared when it changes; an answer for an older amount is dropped), the
+// calls shown before "yes", and the send through the shared form. Amounts are compared in atomic units.
+import { computed, onBeforeUnmount, ref, watch } from 'vue';
+import { useRouter } from 'vue-router';
+import { withQuery } from '@/core/api';
+import { formatAtomic, toAtomic } from '@/core/format/amounts';
+import { localeRoute } from '@/core/router/navigation';
+import { isDone, useTxForm, type AmountText } from '@/core/txForm';
+import { callsToSign, useFarmingPool } from './farmingPool';
+import { farmingQuery, farmingVariant, poolCard } from './farmingRules';
+import { farmingCall, type FarmingCall, type FarmingOperation } from './useCw20Staking';
 
 export function useFarmingForm(options: {
-  amount: Ref<string | number | null>;
   /** The call of the screen for a variant; null where the pool has none. */
   operation: (variant: ReturnType<typeof farmingVariant>) => FarmingOperation | null;
+  /** The most that may be sent, atomic digits; empty while unknown (nothing may be sent then). */
+  limit: () => string;
   simulationError: string;
 }) {
-  const route = useRoute();
   const router = useRouter();
-  const store = useCw20StakingStore();
+  const pool = useFarmingPool();
+  const { iface, network, decimals } = pool;
+  const card = computed(() => poolCard(pool.ticker.value));
+  const operation = computed(() => options.operation(pool.variant.value));
 
-  const iface = queryText(route.query.interface);
-  const network = queryText(route.query.network);
-  const decimals = getDecimalsByInterface(iface);
-
-  const item = computed(() => store.getItem(iface, network));
-  const ticker = computed(() => item.value?.rewards ?? '');
-  const upper = computed(() => ticker.value.toUpperCase());
-  const variant = computed(() => farmingVariant(ticker.value));
-  const contracts = computed(() => (iface ? store.getContracts(iface, network) : { token: '', farming: '' }));
-  const card = computed(() => poolCard(ticker.value));
-  const operation = computed(() => options.operation(variant.value));
-
-  const position = ref(emptyPosition());
-  const fee = ref<string | null>(null);
-  const busy = ref(false);
-  const confirmOpen = ref(false);
+  const amount = ref<AmountText>(null);
   const signed = ref<FarmingCall[]>([]);
-
-  const loads = latestOnly();
-  async function loadPosition(): Promise<void> {
-    const farm = contracts.value.farming;
-    if (!farm) return;
-    const mine = loads.next();
-    try {
-      const reply = await loadFarmingInfo(farm, network);
-      if (loads.current(mine)) position.value = readPosition(reply, iface, decimals);
-    } catch (e) {
-      console.error('farming info failed', e);
-      if (loads.current(mine)) toast('Get farming info error: ' + errorMessage(e));
-    }
-  }
-
-  const estimates = latestOnly();
-  async function estimate(): Promise<void> {
-    const mine = estimates.next();
-    fee.value = null;
-    const amount = options.amount.value;
-    const op = operation.value;
-    if (amount === null || amount === '' || !op) return;
-    try {
-      const micro = await farmingCall(op, amount, { network, simulate: true });
-      if (estimates.current(mine)) fee.value = feeOrv(micro);
-    } catch (e) {
-      console.error(options.simulationError, e);
-    }
-  }
-  watch(options.amount, () => void estimate());
-  onBeforeUnmount(() => {
-    estimates.next();
-    loads.next();
+  const form = useTxForm({
+    amountText: amount,
+    decimals,
+    limit: () => toAtomic(options.limit()),
+    // the fee is paid in ORV, the amount in the pool's token
+    feeBalance: () => null,
+    // at least one whole token
+    minimum: () => 10n ** BigInt(decimals),
+    ready: () => !!operation.value && options.limit() !== '',
+    beforeConfirm: async () => {
+      const calls = operation.value ? await callsToSign(operation.value, amount.value, network) : null;
+      if (calls) signed.value = calls;
+      return !!calls;
+    },
   });
+  const typedText = computed(() => formatAtomic(form.typed.value, decimals));
+  /** The fee in whole ORV, as the sheet's lines show it. */
+  const feeText = computed(() => (form.fee.value === null ? '' : formatAtomic(form.fee.value, 6)));
 
-  store
-    .loadStakingList()
-    .then(() => loadPosition())
-    .catch(() => undefined);
-
-  /** Opens the yes/no sheet with the calls that will be signed. */
-  async function openConfirm(): Promise<void> {
+  function estimate(): void {
+    form.clearFee();
+    const typed = amount.value;
     const op = operation.value;
-    if (!op) return;
-    try {
-      signed.value = await farmingMessages(op, options.amount.value, network);
-    } catch (e) {
-      toast(errorMessage(e));
-      return;
-    }
-    confirmOpen.value = true;
+    if (typed === null || typed === '' || !op) return;
+    form
+      .estimateFee(() => farmingCall(op, typed, { network, simulate: true }))
+      .catch((e) => console.error(options.simulationError, e));
   }
+  watch(amount, estimate);
+  onBeforeUnmount(() => form.clearFee());
 
   async function submit(): Promise<void> {
-    confirmOpen.value = false;
     const op = operation.value;
-    if (!op || busy.value) return;
-    busy.value = true;
-    const outcome: ChainOutcome = await chainOutcome(() =>
-      farmingCall(op, options.amount.value, { network }),
-    );
-    toast(outcome.text);
-    if (outcome.kind === 'sent' || outcome.kind === 'pending') {
-      // taken by the chain (or still on its way): never offered again from here
-      await router.push(withQuery(localeRoute('/earnings/cw20'), farmingQuery(iface, network)));
-      return;
-    }
-    busy.value = false;
+    if (!op) return;
+    const typed = amount.value;
+    const outcome = await form.submit(() => farmingCall(op, typed, { network }), { leaves: true });
+    // taken by the chain (or still on its way): never offered again from here
+    if (outcome && isDone(outcome))
+      await router
+        .push(withQuery(localeRoute('/earnings/cw20'), farmingQuery(iface, network)))
+        .catch((e) => console.error('navigation failed', e));
   }
 
-  return {
-    iface,
-    network,
-    decimals,
-    item,
-    ticker,
-    upper,
-    variant,
-    contracts,
-    card,
-    operation,
-    position,
-    fee,
-    busy,
-    confirmOpen,
-    signed,
-    openConfirm,
-    submit,
-  };
+  return { ...pool, form, amount, typedText, feeText, card, signed, submit };
 }

@@ -3,11 +3,8 @@ import type { Holding } from '@/core/stores/holdings';
 import {
   afterPendingClaim,
   burnPreview,
-  canStake,
-  canWithdraw,
   emptyPosition,
   farmingVariant,
-  feeOrv,
   maxAmount,
   monthlyRate,
   poolApr,
@@ -65,26 +62,10 @@ describe('readPosition', () => {
   });
 });
 
-describe('enabling in integer units', () => {
-  it.each([
-    ['0.5', 6, '1000000000', false],
-    ['1', 6, '1000000', true],
-    ['1.000001', 6, '1000000', false],
-    ['1.000000000000000002', Q, '1000000000000000001', false],
-    ['1', 6, '', false],
-    ['1.0000001', 6, '1000000000', false],
-  ])('stake %s with %s decimals against %s: %s', (amount, d, balance, ok) => {
-    expect(canStake(amount, d, balance)).toBe(ok);
-  });
-
-  it('withdraws the whole position to the last unit, never below one token', () => {
-    const max = maxAmount('2000000000000000001', Q);
-    expect(max).toBe('2.000000000000000001');
-    expect(canWithdraw(max, Q, '2000000000000000001', 'quarn')).toBe(true);
-    expect(canWithdraw(maxAmount('500000', 6), 6, '500000', 'wndl')).toBe(false);
-    expect(canWithdraw('13', 6, '12500000', 'wndl')).toBe(false);
-    expect(canWithdraw('0.1', 6, '0', 'other')).toBe(true);
-    expect(canWithdraw('', 6, '0', 'other')).toBe(false);
+describe('the exact maximum', () => {
+  it('is the whole position to the last unit', () => {
+    expect(maxAmount('2000000000000000001', Q)).toBe('2.000000000000000001');
+    expect(maxAmount('500000', 6)).toBe('0.5');
   });
 });
 
@@ -94,11 +75,6 @@ describe('previews and figures', () => {
     expect(burnPreview('', 6)).toEqual({ burn: '0', receive: '0' });
     expect(positionAfterAdd('12500000', '2', 6)).toBe('14.5');
     expect(positionAfterAdd('12500000', 'x', 6)).toBe('12.5');
-  });
-
-  it('rounds the fee to the micro unit, halves up', () => {
-    expect(feeOrv(12345.5)).toBe('0.012346');
-    expect(feeOrv('x')).toBeNull();
   });
 
   it.each([

@@ -1,8 +1,7 @@
 // Pure rules of the earnings tab and the farming screens: the variant of a pool, the position record
-// read from the backend, when stake and withdraw are allowed (in integer units), the WNDL previews,
-// the fee line and the yearly rate.
+// read from the backend, the WNDL previews, the exact maximum and the yearly rate.
 import BigNumber from 'bignumber.js';
-import { formatAtomic, parseAmount, plainDecimalText, roundMicro } from '@/core/format/amounts';
+import { formatAtomic, parseAmount, plainDecimalText } from '@/core/format/amounts';
 import type { Holding } from '@/core/stores/holdings';
 import { isRecord } from '@/core/stores/shared';
 import { fromAtomicAmount, fromAtomicNumber, normalizeAtomicSafe, toAtomicAmount } from './farmingAmounts';
@@ -113,41 +112,6 @@ export function typedAtomic(amount: unknown, decimals: number): bigint | null {
   }
 }
 
-/** At least one whole token, compared in atomic units. */
-export function atLeastOne(amount: unknown, decimals: number): boolean {
-  const a = typedAtomic(amount, decimals);
-  return a !== null && a >= 10n ** BigInt(decimals);
-}
-
-/** Within an atomic limit (an empty limit allows nothing). */
-export function withinAtomic(amount: unknown, decimals: number, limit: string): boolean {
-  const a = typedAtomic(amount, decimals);
-  if (a === null || !/^\d+$/.test(limit)) return false;
-  return a <= BigInt(limit);
-}
-
-/** Stake allowed: at least 1, a known atomic balance and the amount within it. */
-export function canStake(amount: unknown, decimals: number, atomicBalance: string): boolean {
-  return atLeastOne(amount, decimals) && withinAtomic(amount, decimals, atomicBalance);
-}
-
-/** Withdraw allowed: for WNDL and QUARN at least 1 and within the position; any amount otherwise. */
-export function canWithdraw(
-  amount: unknown,
-  decimals: number,
-  atomicPosition: string,
-  variant: FarmingVariant,
-): boolean {
-  if (variant === 'other') return String(amount ?? '') !== '';
-  return atLeastOne(amount, decimals) && withinAtomic(amount, decimals, atomicPosition);
-}
-
-/** The red field: the typed amount above a whole-token figure (exact comparison of decimals). */
-export function aboveFigure(amount: unknown, decimals: number, limitAtomic: string): boolean {
-  const a = typedAtomic(amount, decimals);
-  return a !== null && /^\d+$/.test(limitAtomic) && a > BigInt(limitAtomic);
-}
-
 /** The WNDL withdrawal preview: what is burned (a tenth, rounded down like the farm) and received. */
 export function burnPreview(amount: unknown, decimals: number): { burn: string; receive: string } {
   const a = typedAtomic(amount, decimals) ?? 0n;
@@ -164,12 +128,6 @@ export function positionAfterAdd(positionAtomic: string, amount: unknown, decima
 /** The exact decimal text of the whole position (the maximum button). */
 export function maxAmount(atomicPosition: string, decimals: number): string {
   return fromAtomicAmount(atomicPosition, decimals);
-}
-
-/** A fee estimate (fractional micro-ORV) as ORV text, rounded to the micro unit; null for none. */
-export function feeOrv(estimate: unknown): string | null {
-  const micro = roundMicro(estimate);
-  return micro === null ? null : formatAtomic(micro, 6);
 }
 
 /** A pool's yearly rate in percent as the pool list shows it; null when the pool gives none. */

@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import type { Validator } from '@/core/stores/user/stakingReplies';
 import type { ChainOutcome } from '@/core/chainErrors';
-import { parseAmount } from '@/core/format/amounts';
 import {
   afterSwitchToUnbond,
   arrivalText,
-  canDelegate,
-  canUnbond,
   chooseIn,
-  delegateFeeRed,
   inDelegation,
   latestOnly,
   lowBalanceAfter,
-  minusWhole,
   noValidator,
   operatorAddressOf,
   partnershipShare,
@@ -26,9 +21,9 @@ import {
   showsEnroll,
   stakingQuery,
   timeLeft,
-  typedMicro,
   unbondDisabled,
   unbondPreview,
+  unbondTargetsReady,
   validatorPopUpEntries,
   type StakingLists,
 } from './stakingRules';
@@ -108,15 +103,6 @@ describe('the delegate screen picks its validator', () => {
 });
 
 describe('delegate amounts, exact in micro units', () => {
-  const parse = (s: string) => parseAmount(s, 6);
-
-  it('takes typed text by a decimal shift', () => {
-    expect(typedMicro('5.000003', parse)).toBe(5_000_003n);
-    expect(typedMicro('0.000001', parse)).toBe(1n);
-    expect(typedMicro('', parse)).toBe(0n);
-    expect(typedMicro('1.0000001', parse)).toBeNull();
-  });
-
   it('splits 10 ORV into 1.5 for the team and 8.5 in delegation', () => {
     expect(partnershipShare(10_000_000n)).toBe(1_500_000n);
     expect(inDelegation(10_000_000n)).toBe(8_500_000n);
@@ -129,21 +115,6 @@ describe('delegate amounts, exact in micro units', () => {
     [5_000_001n, 0n, false],
   ])('balance %s, amount %s: low-balance warning %s', (balance, amount, low) => {
     expect(lowBalanceAfter(balance, amount)).toBe(low);
-  });
-
-  const base = { validator: valoper(1), amount: 10_000_000n, balance: 100_000_000n, fee: 15n, busy: false };
-  it.each([
-    ['a valid amount', base, true, false],
-    ['no validator', { ...base, validator: '' }, false, false],
-    ['busy', { ...base, busy: true }, false, false],
-    ['no amount', { ...base, amount: 0n }, false, false],
-    ['an invalid amount', { ...base, amount: null }, false, false],
-    ['the whole balance once the fee is known', { ...base, amount: 100_000_000n }, false, true],
-    ['the whole balance before any fee', { ...base, amount: 100_000_000n, fee: null }, true, false],
-    ['balance minus fee exactly', { ...base, amount: 99_999_985n }, true, false],
-  ])('%s: confirm %s, fee red %s', (_name, s, enabled, red) => {
-    expect(canDelegate(s)).toBe(enabled);
-    expect(delegateFeeRed(s)).toBe(red);
   });
 });
 
@@ -261,24 +232,14 @@ describe('the unbond screen', () => {
     ).toBeNull();
   });
 
-  const s = {
-    mode: 'unbond' as const,
-    source: B,
-    destination: noValidator(),
-    amount: 5_000_003n,
-    busy: false,
-  };
   it.each([
-    ['the whole delegation', s, true],
-    ['a micro unit above it', { ...s, amount: 5_000_004n }, false],
-    ['no amount', { ...s, amount: 0n }, false],
-    ['no source', { ...s, source: noValidator() }, false],
-    ['busy', { ...s, busy: true }, false],
-    ['move without a destination', { ...s, mode: 'move' as const }, false],
-    ['move to itself', { ...s, mode: 'move' as const, destination: B }, false],
-    ['move to another', { ...s, mode: 'move' as const, destination: C }, true],
-  ])('%s: confirm %s', (_name, state, enabled) => {
-    expect(canUnbond(state)).toBe(enabled);
+    ['unbond from a source', 'unbond', B, noValidator(), true],
+    ['unbond without a source', 'unbond', noValidator(), noValidator(), false],
+    ['move without a destination', 'move', B, noValidator(), false],
+    ['move to itself', 'move', B, B, false],
+    ['move to another', 'move', B, C, true],
+  ] as const)('%s: the validators are there %s', (_name, mode, source, destination, ready) => {
+    expect(unbondTargetsReady(mode, source, destination)).toBe(ready);
   });
 });
 
@@ -329,12 +290,6 @@ describe('the staking screen', () => {
     expect(ratioText(95.12345, 100)).toBe('95,123%');
     expect(ratioText(2_205_000, 9_800_000)).toBe('22,5%');
     expect(ratioText(1, 0)).toBe('%');
-  });
-
-  it('subtracts display figures exactly and never below zero', () => {
-    expect(minusWhole(1.234567, 0.1)).toBe(1.134567);
-    expect(minusWhole(0.3, 0.1)).toBe(0.2);
-    expect(minusWhole(0.1, 0.3)).toBe(0);
   });
 });
 

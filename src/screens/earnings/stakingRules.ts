@@ -1,6 +1,6 @@
-// The rules of the ORV staking screens that need no component: the network's query,
-// the validator picks, the exact previews (partnership share, burn, arrival), the enabling of the
-// confirm buttons, the validator sheet's entries, the pending delegation and the retry rule.
+// The rules of the ORV staking screens that need no component: the network's query, the validator
+// picks, the exact previews (partnership share, burn, arrival), the validators an unbonding needs,
+// the validator sheet's entries, the pending delegation and the retry rule.
 import BigNumber from 'bignumber.js';
 import { bech32 } from '@scure/base';
 import type { ChainOutcome } from '@/core/chainErrors';
@@ -92,12 +92,6 @@ export function requestedAmountOf(query: Record<string, unknown>): bigint | null
   return BigInt(amount);
 }
 
-/** The typed amount in micro ORV: 0 for an empty field, null for a text that is no valid amount. */
-export function typedMicro(text: unknown, parse: (t: string) => bigint | null): bigint | null {
-  const s = text === null || text === undefined ? '' : String(text);
-  return s.trim() === '' ? 0n : parse(s);
-}
-
 export function partnershipShare(amount: bigint): bigint {
   return (amount * PARTNERSHIP_PERCENT) / 100n;
 }
@@ -108,25 +102,6 @@ export function inDelegation(amount: bigint): bigint {
 
 export function lowBalanceAfter(balance: bigint, amount: bigint): boolean {
   return balance - amount <= LOW_BALANCE_MICRO;
-}
-
-export interface DelegateState {
-  validator: string;
-  /** Null: the typed text is not an amount. */
-  amount: bigint | null;
-  balance: bigint;
-  /** Null while no fee is known. */
-  fee: bigint | null;
-  busy: boolean;
-}
-
-export function delegateFeeRed(s: DelegateState): boolean {
-  return s.fee !== null && s.fee > 0n && (s.amount ?? 0n) + s.fee > s.balance;
-}
-
-export function canDelegate(s: DelegateState): boolean {
-  if (!s.validator || s.busy || s.amount === null || s.amount <= 0n) return false;
-  return s.amount + (s.fee ?? 0n) <= s.balance;
 }
 
 /** What an undelegation of `amount` leaves staked, burns and pays out, as the chain splits it. */
@@ -152,25 +127,11 @@ export function arrivalText(now: number, minutes: number, locale?: string): stri
 
 export type UnbondMode = 'unbond' | 'move';
 
-export interface UnbondState {
-  mode: UnbondMode;
-  source: Validator;
-  destination: Validator;
-  amount: bigint | null;
-  busy: boolean;
-}
-
-export function unbondAmountTooLarge(s: Pick<UnbondState, 'amount' | 'source'>): boolean {
-  return s.amount !== null && s.amount > BigInt(s.source.delegationMicro || '0');
-}
-
-export function canUnbond(s: UnbondState): boolean {
-  if (!s.source.name || !s.source.address || s.busy || s.amount === null || s.amount <= 0n) return false;
-  if (unbondAmountTooLarge(s)) return false;
-  if (s.mode === 'move') {
-    return !!s.destination.name && !!s.destination.address && s.destination.address !== s.source.address;
-  }
-  return true;
+/** The validators an unbonding names are there: a source, and to move, another destination. */
+export function unbondTargetsReady(mode: UnbondMode, source: Validator, destination: Validator): boolean {
+  if (!source.name || !source.address) return false;
+  if (mode === 'unbond') return true;
+  return !!destination.name && !!destination.address && destination.address !== source.address;
 }
 
 export interface StakingLists {
@@ -276,12 +237,6 @@ export function showsEnroll(claimable: number): boolean {
  *  cool-down. */
 export function unbondDisabled(lists: StakingLists, coolDown: boolean): boolean {
   return !lists.stakedValidators.length || !lists.stakedAvailableValidators.length || coolDown;
-}
-
-/** Whole-unit figures minus one another exactly (display figures), never below 0. */
-export function minusWhole(a: number, b: number): number {
-  const r = new BigNumber(a || 0).minus(b || 0);
-  return r.isNegative() ? 0 : r.toNumber();
 }
 
 /** The delegated-to-mined ratio in per cent, in the Russian number format ("95,123%"). */

@@ -38,9 +38,12 @@ export {
 export const useHoldingsStore = defineStore('holdings', () => {
   const ctx = holdingsContext();
   const { loadNativeBalances, loadCw20Balances, ...balances } = balancesSlice(ctx);
-  const { displayedTokens, holdings, pushToHoldingsList, resetHoldings } = listSlice(ctx, {
-    loadNativeBalances,
-  });
+  const { displayedTokens, holdings, pushToHoldingsList, setDisplayedTokens, resetHoldings } = listSlice(
+    ctx,
+    {
+      loadNativeBalances,
+    },
+  );
   const userTokens = userTokensSlice(ctx, { holdings, pushToHoldingsList });
   const market = marketSlice(ctx, { displayedTokens });
   const { loadHoldings } = loadSlice(ctx, {
@@ -64,6 +67,7 @@ export const useHoldingsStore = defineStore('holdings', () => {
     loadHoldings,
     updateCw20Balance: balances.updateCw20Balance,
     pushToHoldingsList,
+    setDisplayedTokens,
     ...userTokenActions,
     mergeTokens,
     ...marketActions,

@@ -33,6 +33,11 @@ export function listSlice(ctx: HoldingsContext, { loadNativeBalances }: Balances
     if (!holding.contractAddress && options.loadBalances !== false) void loadNativeBalances();
   }
 
+  /** The display keys of the holdings the user shows. */
+  function setDisplayedTokens(keys: readonly string[]): void {
+    displayedTokens.value = [...keys];
+  }
+
   function resetHoldings(): void {
     holdings.value = builtInHoldings();
   }
@@ -42,5 +47,5 @@ export function listSlice(ctx: HoldingsContext, { loadNativeBalances }: Balances
     holdings.value = builtInHoldings();
   });
 
-  return { displayedTokens, holdings, pushToHoldingsList, resetHoldings };
+  return { displayedTokens, holdings, pushToHoldingsList, setDisplayedTokens, resetHoldings };
 }

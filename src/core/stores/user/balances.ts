@@ -35,6 +35,11 @@ export function balancesSlice(ctx: UserContext) {
     balance.value[key] = fromAtomic(exact, Number.isInteger(decimals) ? decimals : 6);
   }
 
+  /** Keeps backend prices by key, each with `suffix` appended to its key; the other prices stay. */
+  function setPrices(entries: Record<string, PriceEntry>, suffix = ''): void {
+    for (const [key, entry] of Object.entries(entries)) currency.value[key + suffix] = entry;
+  }
+
   /** Writes a network's native balances from a full list; a denomination written before that the list
    *  no longer holds is 0 now, as are the `ensure` denominations when missing. */
   function writeNativeBalances(list: unknown, network?: string | null, ensure: readonly string[] = []): void {
@@ -74,5 +79,5 @@ export function balancesSlice(ctx: UserContext) {
     nativeKeys.clear();
   });
 
-  return { balance, atomicBalances, currency, setBalance, writeNativeBalances, updateBalance };
+  return { balance, atomicBalances, currency, setBalance, setPrices, writeNativeBalances, updateBalance };
 }

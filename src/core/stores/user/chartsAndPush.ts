@@ -67,6 +67,11 @@ export function chartsAndPushSlice(ctx: UserContext) {
     })();
   }
 
+  /** The device's push token is no longer subscribed. */
+  function forgetPushToken(): void {
+    pushToken.value = '';
+  }
+
   ctx.onReset(() => {
     pushToken.value = readLocalText(PUSH_TOKEN_KEY);
     mainChartData.value = [];
@@ -84,5 +89,6 @@ export function chartsAndPushSlice(ctx: UserContext) {
     updateChart,
     updateAlienChart,
     subscribePushServer,
+    forgetPushToken,
   };
 }

@@ -234,6 +234,11 @@ export function historySlice(ctx: UserContext) {
     }
   }
 
+  /** Keeps the in and out sums of one day of the shown history. */
+  function setDayAmount(day: string, sums: unknown): void {
+    dayAmount.value[day] = sums;
+  }
+
   /** Appends a pending send (senders may also push to `processedTransactions` directly). */
   function addProcessedTransaction(tx: ProcessedTransaction): void {
     processedTransactions.value.push({ ...tx, processed: true, timestamp: tx.timestamp || Date.now() });
@@ -290,6 +295,7 @@ export function historySlice(ctx: UserContext) {
     updateETHTransactions,
     clearTransactions,
     updateDateTransactionsAmount,
+    setDayAmount,
     addProcessedTransaction,
     processedTransactionsFor,
     setProcessedTransactionsTimer,

@@ -91,6 +91,33 @@ export function profileSlice(ctx: UserContext) {
     await usePlatform().preferences.set(AUTHORIZATION_PREFERENCE, '');
   }
 
+  /** The names typed at registration, kept until the profile is made. */
+  function setRegistrationNames(nick: string, referrerName: string): void {
+    nickname.value = nick;
+    referrer.value = referrerName;
+  }
+
+  function setAuthToken(token: string): void {
+    authToken.value = token;
+  }
+
+  /** The PIN in memory, once it is stored or read. */
+  function setPinCode(pin: string): void {
+    pinCode.value = pin;
+  }
+
+  /** A new PIN was set: the next wallet or holding screen offers biometrics and push once. */
+  function markFirstEnter(): void {
+    firstEnter.value = true;
+  }
+
+  /** Whether the offers are due now; they are due once. */
+  function takeFirstEnter(): boolean {
+    const due = firstEnter.value;
+    firstEnter.value = false;
+    return due;
+  }
+
   ctx.onReset(() => {
     nickname.value = readLocalText(NICKNAME_KEY);
     authToken.value = readLocalText(AUTH_TOKEN_KEY);
@@ -125,6 +152,11 @@ export function profileSlice(ctx: UserContext) {
     kivFarmed,
     referralClaimedTotal,
     firstEnter,
+    markFirstEnter,
+    takeFirstEnter,
+    setRegistrationNames,
+    setAuthToken,
+    setPinCode,
     processReferrer,
     updateProfile,
     setAuthorizationPersistent,

@@ -283,3 +283,42 @@ describe('user store: staking figures and validators', () => {
     expect(user.referrerAddress).toBe(OTHER);
   });
 });
+
+describe('user store: what a signed claim or unbonding changes', () => {
+  it("takes one validator's claimed rewards out of the totals exactly, or all of them", async () => {
+    env.signIn();
+    env.view().seed(ACCOUNT, {
+      rewards: [
+        {
+          validator_address: A,
+          reward: [{ denom: 'uorv', amount: '1500000' }],
+          emission: [{ denom: 'uorv', amount: '100000' }],
+        },
+        { validator_address: B, reward: [{ denom: 'uorv', amount: '250000' }], emission: [] },
+      ],
+    });
+    const user = useUserStore();
+    await user.updateOrv();
+    user.applyClaim(A);
+    expect([user.claimable, user.claimableMining, user.claimableNetworkFee]).toEqual([0.25, 0, 0.25]);
+    expect(user.claimableValidators[A]).toEqual({ reward: 0, emission: 0, sum: 0 });
+    expect(user.rewardsAddresses).toEqual([B]);
+    // a validator without an entry changes no figure
+    user.applyClaim(C);
+    expect(user.claimable).toBe(0.25);
+    user.applyClaim(null);
+    expect([user.claimable, user.claimableValidators, user.rewardsAddresses]).toEqual([0, {}, []]);
+  });
+
+  it('holds the cool-down for its time, once, however often it is started', () => {
+    vi.useFakeTimers();
+    const user = useUserStore();
+    user.startUnbondingCoolDown(10_000);
+    vi.advanceTimersByTime(6_000);
+    user.startUnbondingCoolDown(10_000);
+    vi.advanceTimersByTime(9_999);
+    expect(user.unboundingCoolDown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(user.unboundingCoolDown).toBe(false);
+  });
+});

@@ -2,7 +2,7 @@
 // one network at a time, and whether the account exists on the chain.
 import { ref } from 'vue';
 import { apiUrl } from '@/core/api';
-import { atomicToFixed, fromAtomic } from '@/core/format/amounts';
+import { atomicToFixed, fromAtomic, minusWhole } from '@/core/format/amounts';
 import { errorMessage, getJson, isRecord, networkOf, toast } from '../shared';
 import type { balancesSlice } from './balances';
 import { num, type UserContext } from './context';
@@ -204,7 +204,54 @@ export function stakingSlice(ctx: UserContext, profile: Profile, balances: Balan
     if (existsInChain.value === null) await updateExistsInChainStatus(net || null);
   }
 
+  /** The figures after a claim was signed, without a reload: one validator's rewards taken out of the
+   *  totals, or (null) all of them. */
+  function applyClaim(validator: string | null): void {
+    if (validator === null) {
+      claimable.value = 0;
+      claimableMining.value = 0;
+      claimableNetworkFee.value = 0;
+      claimableValidators.value = {};
+      rewardsAddresses.value = [];
+      return;
+    }
+    const entry = claimableValidators.value[validator];
+    if (entry) {
+      claimable.value = minusWhole(claimable.value, entry.sum);
+      claimableMining.value = minusWhole(Number(claimableMining.value), entry.emission);
+      claimableNetworkFee.value = minusWhole(Number(claimableNetworkFee.value), entry.reward);
+      claimableValidators.value = {
+        ...claimableValidators.value,
+        [validator]: { reward: 0, emission: 0, sum: 0 },
+      };
+    }
+    rewardsAddresses.value = rewardsAddresses.value.filter((a) => a !== validator);
+  }
+
+  /** Whether the chain knows the account, as the restore's check found. */
+  function setExistsInChain(exists: boolean): void {
+    existsInChain.value = exists;
+  }
+
+  /** The validators with rewards are read again by the next account load. */
+  function clearRewardsAddresses(): void {
+    rewardsAddresses.value = [];
+  }
+
+  let coolDownTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** No further unbonding for `ms` after a sent one; the timer runs on after its screen is left. */
+  function startUnbondingCoolDown(ms: number): void {
+    clearTimeout(coolDownTimer);
+    unboundingCoolDown.value = true;
+    coolDownTimer = setTimeout(() => {
+      unboundingCoolDown.value = false;
+      coolDownTimer = undefined;
+    }, ms);
+  }
+
   ctx.onReset(() => {
+    clearTimeout(coolDownTimer);
     zeroStaking();
     validators.value = [];
     existsInChain.value = null;
@@ -237,6 +284,10 @@ export function stakingSlice(ctx: UserContext, profile: Profile, balances: Balan
     processUnboundings,
     updateExistsInChainStatus,
     updateDelegationData,
+    applyClaim,
+    clearRewardsAddresses,
+    setExistsInChain,
+    startUnbondingCoolDown,
     clearFiguresUnlessOf,
   };
 }

@@ -210,12 +210,35 @@ describe('NFT send screen, recipient check', () => {
         await vi.advanceTimersByTimeAsync(500);
         await settle(6);
         expect(fee(w)).toBe(`${tx('network_commission')}: ~${shown} ORV`);
-        expect(w.findComponent({ name: 'NftSendConfirmPopUp' }).props('fee')).toBe(shown);
+        await w.find('[data-test="nft-send-button"]').trigger('click');
+        await settle(6);
+        expect(document.body.querySelector('[data-test="nft-confirm-fee"]')?.textContent).toBe(`~${shown} ORV`);
       } finally {
         vi.useRealTimers();
       }
     },
   );
+
+  it('a second tap on "yes" while the first send runs sends nothing more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { w, store, type } = await openSend();
+      vi.spyOn(store, 'simulateTransfer').mockResolvedValue({ fee: '0.02', feeDenom: 'ORV', contract: 'c' });
+      const send = vi.spyOn(store, 'sendTransfer').mockImplementation(() => new Promise(() => undefined));
+      await type(A);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle(6);
+      await w.find('[data-test="nft-send-button"]').trigger('click');
+      await settle(6);
+      const yes = document.body.querySelector('[data-test="answer-yes"]') as HTMLElement;
+      yes.click();
+      yes.click();
+      await settle(6);
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('a simulation overtaken by a new recipient never sets the fee; a failed one shows in the fee line', async () => {
     vi.useFakeTimers();

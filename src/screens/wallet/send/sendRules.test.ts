@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { bech32 } from '@scure/base';
 import { builtInHoldings, type Holding } from '@/core/stores/holdings';
 import {
-  canSend,
   feeBalanceKey,
-  feeExceeds,
   feeInSentAsset,
   isHomeChainAddress,
   pendingKeyOf,
   prefillOf,
   sendKindOf,
-  type SendState,
 } from './sendRules';
 
 const ADDR = bech32.encode('orv', bech32.toWords(new Uint8Array(20).fill(7)));
@@ -94,49 +91,5 @@ describe('send rules', () => {
       feeBalanceKey({ ...cw20, networkShort: 'devnet' }),
       feeBalanceKey(b.eth),
     ]).toEqual(['uorv', 'uorv-devnet', 'eth']);
-  });
-
-  const base: SendState = {
-    addressValid: true,
-    amount: 9_750_000n,
-    available: 10_000_000n,
-    fee: 250_000n,
-    freeBandwidth: false,
-    busy: false,
-    feeInSentAsset: true,
-    feeBalance: 10_000_000n,
-  };
-
-  it.each([
-    ['amount plus fee equal to the balance', {}, true, false],
-    ['amount plus fee above the balance', { amount: 9_800_000n }, false, true],
-    ['no fee known', { fee: null }, false, false],
-    ['a fee of 0', { fee: 0n }, false, false],
-    ['amount 0', { amount: 0n }, false, false],
-    ['an invalid amount', { amount: null }, false, false],
-    ['an invalid address', { addressValid: false }, false, false],
-    ['busy', { busy: true }, false, false],
-    [
-      'KIV whose fee exceeds the ORV balance',
-      { feeInSentAsset: false, feeBalance: 249_999n, amount: 10_000_000n },
-      false,
-      true,
-    ],
-    [
-      'KIV with the whole KIV balance',
-      { feeInSentAsset: false, feeBalance: 250_000n, amount: 10_000_000n },
-      true,
-      false,
-    ],
-    [
-      'a CW20 amount above 2^128 - 1',
-      { feeInSentAsset: false, amount: 1n << 128n, available: 1n << 129n, maxAmount: (1n << 128n) - 1n },
-      false,
-      false,
-    ],
-  ])('%s: Send %s, fee line red %s', (_name, over, enabled, red) => {
-    const s = { ...base, ...over };
-    expect(canSend(s)).toBe(enabled);
-    expect(feeExceeds(s)).toBe(red);
   });
 });

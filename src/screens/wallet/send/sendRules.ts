@@ -1,6 +1,6 @@
 // The rules of the Send screen that need no component: the kind of asset, the address rule, the
-// prefill of a link or scanned code, the pending key, the enabling of the Send button, and the wallet
-// calls that estimate and make a send of each kind.
+// prefill of a link or scanned code, the pending key, the fee's asset, and the wallet calls that
+// estimate and make a send of each kind.
 import { orvBalanceKey, type Holding } from '@/core/stores/holdings';
 import type { Wallet } from '@/sdk/wallet';
 import { queryText } from '@/core/router/navigation';
@@ -75,42 +75,6 @@ export function feeBalanceKey(holding: Holding | null): string {
   if (fee === 'TRX') return 'trx';
   if (fee === 'ETH') return 'eth';
   return orvBalanceKey(holding?.networkShort);
-}
-
-export interface SendState {
-  addressValid: boolean;
-  /** Atomic amount typed, null when the text is not a valid amount. */
-  amount: bigint | null;
-  available: bigint;
-  /** Fee in atomic units of the fee asset; null while none is known. */
-  fee: bigint | null;
-  freeBandwidth: boolean;
-  busy: boolean;
-  feeInSentAsset: boolean;
-  feeBalance: bigint;
-  /** The largest amount the asset's contract takes (CW20). */
-  maxAmount?: bigint;
-}
-
-export function amountTooLarge(s: Pick<SendState, 'amount' | 'available' | 'maxAmount'>): boolean {
-  if (s.amount === null) return false;
-  return s.amount > s.available || (s.maxAmount !== undefined && s.amount > s.maxAmount);
-}
-
-/** The fee line is red: the fee (plus the amount when paid in the sent asset) exceeds the fee-asset
- *  balance (which is the available balance when paid in the sent asset). */
-export function feeExceeds(s: SendState): boolean {
-  if (s.fee === null || s.fee === 0n) return false;
-  if (s.feeInSentAsset) return (s.amount ?? 0n) + s.fee > s.available;
-  return s.fee > s.feeBalance;
-}
-
-export function canSend(s: SendState): boolean {
-  if (!s.addressValid || s.busy) return false;
-  if (s.amount === null || s.amount <= 0n || amountTooLarge(s)) return false;
-  if (!((s.fee !== null && s.fee > 0n) || s.freeBandwidth)) return false;
-  const fee = s.fee ?? 0n;
-  return s.feeInSentAsset ? s.amount + fee <= s.available : fee <= s.feeBalance;
 }
 
 /** One send: `amount` in atomic units of the asset; `contract` the CW20 token's address. */
