@@ -5,31 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { TABLES_LACKING_KEYS } from '../src/core/locale';
+import { lackedMessages, type Messages } from '../src/locales/lacked';
 
 export const FALLBACK_PREFIX = 'virtual:english-for-';
 const RESOLVED_PREFIX = '\0' + FALLBACK_PREFIX;
 const LOCALES = path.resolve(import.meta.dirname, '..', 'src', 'locales');
-
-interface Table {
-  [key: string]: string | Table;
-}
-
-const isGroup = (v: unknown): v is Table => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The messages of `complete` that `table` lacks, in `complete`'s shape (groups only where needed). */
-export function lackedMessages(complete: Table, table: Table): Table {
-  const out: Table = {};
-  for (const [key, value] of Object.entries(complete)) {
-    const own = Object.hasOwn(table, key) ? table[key] : undefined;
-    if (typeof value === 'string') {
-      if (typeof own !== 'string') out[key] = value;
-    } else {
-      const lacked = lackedMessages(value, isGroup(own) ? own : {});
-      if (Object.keys(lacked).length) out[key] = lacked;
-    }
-  }
-  return out;
-}
 
 /** The module id of a language's English fallback, as the build names it. */
 export function fallbackModuleId(code: string): string {
@@ -46,10 +26,10 @@ export function englishFallback(): Plugin {
     },
     load(id) {
       if (!id.startsWith(RESOLVED_PREFIX)) return null;
-      const read = (code: string): Table => {
+      const read = (code: string): Messages => {
         const file = path.join(LOCALES, `${code}.json`);
         this.addWatchFile(file);
-        return JSON.parse(fs.readFileSync(file, 'utf8')) as Table;
+        return JSON.parse(fs.readFileSync(file, 'utf8')) as Messages;
       };
       const lacked = lackedMessages(read('en'), read(id.slice(RESOLVED_PREFIX.length)));
       return `export default ${JSON.stringify(lacked)};\n`;

@@ -5,11 +5,10 @@
 import { isLocaleCode, TABLES_LACKING_KEYS, type LocaleCode } from '@/core/locale';
 export { FALLBACK_LOCALE, TABLES_LACKING_KEYS } from '@/core/locale';
 import { fillDeployment } from './deployment';
+import { isGroup, lackedMessages, type Messages } from './lacked';
 
 /** A table or a group of it: key → message, or key → group. */
-export interface MessageTable {
-  readonly [key: string]: string | MessageTable;
-}
+export type MessageTable = Messages;
 
 type TableModule = { default: unknown };
 
@@ -29,10 +28,6 @@ const englishFallbacks: Partial<Record<LocaleCode, () => Promise<TableModule>>> 
   hi: () => import('virtual:english-for-hi'),
   zh: () => import('virtual:english-for-zh'),
 };
-
-function isGroup(value: unknown): value is MessageTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Fills in the deployment values and freezes the table, so it stays as shipped. */
 function prepare(raw: unknown): MessageTable {
@@ -109,9 +104,5 @@ export function messageAt(table: unknown, path: string): string | null {
 
 /** Whether `table` lacks a message that `complete` holds (walked by key path). */
 export function lacksKeysOf(complete: MessageTable, table: MessageTable): boolean {
-  return Object.entries(complete).some(([key, value]) => {
-    const own = Object.hasOwn(table, key) ? table[key] : undefined;
-    if (typeof value === 'string') return typeof own !== 'string';
-    return !isGroup(own) || lacksKeysOf(value, own);
-  });
+  return Object.keys(lackedMessages(complete, table)).length > 0;
 }

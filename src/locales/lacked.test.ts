@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lackedMessages } from './englishFallback';
+import { lackedMessages } from './lacked';
 
 describe('the English messages a table lacks', () => {
   it.each([
