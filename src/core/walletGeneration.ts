@@ -19,6 +19,7 @@ import {
 import { MNEMONIC_WORDS } from '@/sdk/keys';
 import { deriveEthKey, deriveTronKey, type SideChainKey, type SideChainType } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
+import { logger } from '@/platform/log';
 
 export type { SideChainKey, SideChainType };
 
@@ -100,7 +101,7 @@ export function createWalletGeneration(): WalletGeneration {
       // only a connected wallet is kept: after a failure the next call tries the settings again
       if (mine === epoch) devWallet = made;
     } catch (e) {
-      console.error('error DEVNET walletConnectUrl', e);
+      logger.error('error DEVNET walletConnectUrl', e);
     }
     return made;
   }
@@ -127,7 +128,7 @@ export function createWalletGeneration(): WalletGeneration {
       if (typeof held.disconnect === 'function') await held.disconnect();
       if (typeof held.cleanup === 'function') await held.cleanup();
     } catch (e) {
-      console.error('Error destroying DEVNET wallet:', e);
+      logger.error('Error destroying DEVNET wallet:', e);
     }
   }
 
@@ -136,7 +137,7 @@ export function createWalletGeneration(): WalletGeneration {
       return await (type === 'ETH' ? deriveEthKey(phrase) : deriveTronKey(phrase));
     } catch {
       const error = new SideChainKeyError(type);
-      console.error(error.message);
+      logger.error(error.message);
       toast(error.message);
       throw error;
     }
@@ -147,7 +148,7 @@ export function createWalletGeneration(): WalletGeneration {
       await http.post(r().MULTICHAIN_WATCH, { address, type });
     } catch (e) {
       toast(ADDRESS_REGISTRATION_ERROR);
-      console.error('Error address registration:', e);
+      logger.error('Error address registration:', e);
       throw new AddressRegistrationError(address, type, { cause: e });
     }
   }

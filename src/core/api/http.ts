@@ -3,6 +3,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
 import { whenSharedRetryAsked } from './sharedRetry';
+import { logger } from '@/platform/log';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
 
@@ -62,7 +63,7 @@ export function installAppVersionHeader(
       const info = await platform.app.getInfo();
       config.headers.set(APP_VERSION_HEADER, `${info.version}.${info.build}`);
     } catch (e) {
-      console.warn('app version unavailable', e);
+      logger.warn('app version unavailable', e);
     }
     return config;
   });

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia';
 import { errorMessage, useApiRoutes } from '@/core/api';
 import { useAppSettingsStore } from './appSettings';
 import { getJson, toast } from './shared';
+import { logger } from '@/platform/log';
 
 /** One farming pool, kept exactly as the backend sent it. */
 export interface Cw20StakingItem {
@@ -70,7 +71,7 @@ export const useCw20StakingStore = defineStore('cw20Staking', () => {
       loaded.value = true;
       return items.value;
     } catch (e) {
-      console.error('CW20 staking list failed', e);
+      logger.error('CW20 staking list failed', e);
       toast(CW20_STAKING_LIST_ERROR + errorMessage(e));
       throw e;
     } finally {

@@ -8,6 +8,7 @@ import { useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { useAppSettingsStore } from './appSettings';
 import { errorMessage, getJson, isRecord, toast } from './shared';
+import { logger } from '@/platform/log';
 
 export const PUSH_DENIED = 'User denied permissions!';
 
@@ -72,7 +73,7 @@ export const usePushSettingsStore = defineStore('push-settings', () => {
           });
         pushSettingsList.value = items;
       } catch (e) {
-        console.warn('push types unavailable', e);
+        logger.warn('push types unavailable', e);
       }
     })();
   }

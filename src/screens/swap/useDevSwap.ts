@@ -39,6 +39,7 @@ import { tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting, SwapSideToken } from './swapModel';
 import { feePercent, upTo } from './swapScreenRules';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
+import { logger } from '@/platform/log';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
@@ -106,7 +107,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
           if (!t.isVirtual) user.setBalance(devBalanceKey(t), atomic, decimals);
         }
       } catch (e) {
-        console.error('Error fetching virtual balance:', e);
+        logger.error('Error fetching virtual balance:', e);
       }
     }
     if (side === 'buy') buyBalance.value = t.isVirtual ? value : balanceOf(t);
@@ -289,7 +290,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
   async function startScreen(): Promise<void> {
     const query = options.route?.query ?? {};
     const ok = await loadPairs({ buy: query.buy, network: query.network }).catch((e) => {
-      console.error('Swap pairs error:', e);
+      logger.error('Swap pairs error:', e);
       return false;
     });
     if (!ok || !alive) return;

@@ -33,6 +33,7 @@ import {
   toBaseUnits,
   type SwapPair,
 } from './swapUtils';
+import { logger } from '@/platform/log';
 
 export const BALANCE_RELOAD_MS = 1500;
 
@@ -131,7 +132,7 @@ export function swapState(options: SwapOptions) {
     } catch (e) {
       if (own !== generation) return;
       discoveryError.value = errorMessage(e);
-      console.error('Swap pools error:', e);
+      logger.error('Swap pools error:', e);
       toast(`Swap pools error: ${discoveryError.value}`);
     }
   }
@@ -244,7 +245,7 @@ export function swapState(options: SwapOptions) {
   async function loadCw20Balances(addresses: readonly unknown[]): Promise<void> {
     const list = cw20BalanceAddresses(addresses);
     if (!list.length) {
-      console.info('No addresses provided');
+      logger.info('No addresses provided');
       return;
     }
     const owner = await whenAddressKnown();
@@ -259,7 +260,7 @@ export function swapState(options: SwapOptions) {
         writeCw20(entry.contract, decimalToAtomic(entry.balance, 0) ?? '0', decimals);
       }
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
   }
 
@@ -281,7 +282,7 @@ export function swapState(options: SwapOptions) {
       writeCw20(token.contractAddress, atomic, decimals);
       return Number(formatAtomic(atomic, decimals));
     } catch (e) {
-      console.error('CW20 balance error:', e);
+      logger.error('CW20 balance error:', e);
       return 0;
     }
   }

@@ -19,6 +19,7 @@ import {
   orderListTokens,
   pickerPageQuery,
 } from './swapSelectRules';
+import { logger } from '@/platform/log';
 
 interface PageReply {
   items?: SwapPool[];
@@ -90,7 +91,7 @@ export function useSwapSelect(network: string) {
       reply = (await http.get<PageReply>(url, { signal: controller.signal })).data;
     } catch (e) {
       if (!axios.isCancel(e) && !(e instanceof DOMException && e.name === 'AbortError'))
-        console.error('Error loading swap pairs:', e);
+        logger.error('Error loading swap pairs:', e);
       return;
     } finally {
       if (own === sequence) loading.value = false;
@@ -145,7 +146,7 @@ export function useSwapSelect(network: string) {
 
   async function loadTokenPricesAndBalances(addresses: readonly string[]): Promise<void> {
     if (!addresses.length) {
-      console.info('No addresses provided');
+      logger.info('No addresses provided');
       return;
     }
     const owner = await whenAddressKnown();
@@ -158,7 +159,7 @@ export function useSwapSelect(network: string) {
       if (isRecord(prices))
         for (const [id, entry] of Object.entries(prices)) user.currency[id + suffix] = entry as PriceEntry;
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
     try {
       const reply = await getJson<{ data?: { balances?: unknown } }>(
@@ -172,7 +173,7 @@ export function useSwapSelect(network: string) {
       }
       await user.updateBalance();
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
   }
 

@@ -9,6 +9,7 @@ import type { listSlice } from './list';
 import type { marketSlice } from './market';
 import { associatedHolding, normaliseNetwork, type Holding } from './table';
 import type { userTokensSlice } from './userTokens';
+import { logger } from '@/platform/log';
 
 interface LoadParts {
   list: Pick<ReturnType<typeof listSlice>, 'pushToHoldingsList'>;
@@ -23,7 +24,7 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const reply = await getJson(ctx.routes().GET_PINNED_HOLDINGS(network || null));
       return isRecord(reply) ? (reply as Record<string, Holding>) : {};
     } catch (e) {
-      console.warn(`pinned holdings of ${network || 'mainnet'} unavailable`, e);
+      logger.warn(`pinned holdings of ${network || 'mainnet'} unavailable`, e);
       return {};
     }
   }
@@ -33,7 +34,7 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const reply = await getJson(apiUrl(ctx.routes().USER_ASSOCIATED_TOKENS(null), [addr]));
       return Array.isArray(reply) ? reply.filter(isRecord) : [];
     } catch (e) {
-      console.warn('associated tokens unavailable', e);
+      logger.warn('associated tokens unavailable', e);
       return [];
     }
   }
@@ -86,9 +87,9 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
       if (failed) throw failed.reason;
 
-      market.updateTokens24Change().catch((e) => console.warn('24-hour changes unavailable', e));
+      market.updateTokens24Change().catch((e) => logger.warn('24-hour changes unavailable', e));
     } catch (e) {
-      console.error('Update MORE token error', e);
+      logger.error('Update MORE token error', e);
       toast('Update MORE token error: ' + errorMessage(e));
       throw e;
     }

@@ -7,6 +7,7 @@ import { shortAddress } from '../accountValues';
 import { SecretBox, secretRef } from '../secretBox';
 import { bindLocalText, errorMessage, getJson, isRecord, readLocalText, toast } from '../shared';
 import { num, type UserContext } from './context';
+import { logger } from '@/platform/log';
 
 export const NICKNAME_KEY = 'userNickname';
 export const AUTH_TOKEN_KEY = 'authToken';
@@ -48,7 +49,7 @@ export function profileSlice(ctx: UserContext) {
         referrer.value = typeof ref.name === 'string' && ref.name ? ref.name : shortAddress(referrerAddr);
         referrerPremium.value = ref.premium === true;
       } catch (e) {
-        console.warn('referrer unavailable', e);
+        logger.warn('referrer unavailable', e);
       }
     })();
   }
@@ -78,7 +79,7 @@ export function profileSlice(ctx: UserContext) {
       premium.value = ref.premium === true;
       img.value = typeof ref.img === 'string' ? ref.img : '';
     } catch (e) {
-      console.error('profile update failed', e);
+      logger.error('profile update failed', e);
       toast(errorMessage(e));
     }
   }

@@ -16,6 +16,7 @@ import {
   type Unbonding,
   type Validator,
 } from './stakingReplies';
+import { logger } from '@/platform/log';
 
 const ACCOUNT_FIELDS = 'balance,claimable,referral,unbounding,claimed_total';
 
@@ -136,7 +137,7 @@ export function stakingSlice(ctx: UserContext, profile: Profile, balances: Balan
       figuresNetwork = net;
       void profile.processReferrer(ref?.referrer);
     } catch (e) {
-      console.error('account update failed', e);
+      logger.error('account update failed', e);
       toast(errorMessage(e));
       if (options.replace && figuresNetwork !== net) {
         zeroStaking();

@@ -23,6 +23,7 @@ import {
   type FilterItem,
   type PeriodKey,
 } from './historyRules';
+import { logger } from '@/platform/log';
 
 const PAGE = 20;
 
@@ -132,7 +133,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       else later(11, () => loader.value?.loaded());
       requestDaySums(true);
     } catch (e) {
-      console.error('history reload failed', e);
+      logger.error('history reload failed', e);
     } finally {
       if (clearAfterMs) later(clearAfterMs, () => (loading.value = false));
       else loading.value = false;
@@ -167,7 +168,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       if (ended(added)) loaderShown.value = false;
       requestDaySums(false);
     } catch (e) {
-      console.error('history page failed', e);
+      logger.error('history page failed', e);
       loader.value?.error();
     } finally {
       later(10, () => {
@@ -186,7 +187,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       try {
         items.value = filterItems(await getJson(useApiRoutes().FILTERS));
       } catch (e) {
-        console.error('operation filters unavailable', e);
+        logger.error('operation filters unavailable', e);
       }
     }
   });

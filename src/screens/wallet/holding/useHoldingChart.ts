@@ -13,6 +13,7 @@ import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
 import { priceKey } from '../holdingsView';
 import { chartLabel, chartPoints, chartSource, isTokenChart, tokenChartPoints } from './holdingRules';
+import { logger } from '@/platform/log';
 
 export function useHoldingChart(options: {
   holding: Ref<Holding | null>;
@@ -75,7 +76,7 @@ export function useHoldingChart(options: {
     try {
       await loadChart(h);
     } catch (e) {
-      console.error('chart unavailable', e);
+      logger.error('chart unavailable', e);
       return;
     }
     await prices.refresh();

@@ -21,6 +21,7 @@ import {
   TRX_FEE_FALLBACK_SUN,
   type OutsideKind,
 } from './outsideRules';
+import { logger } from '@/platform/log';
 
 /** The wait after a send, of the build settings. */
 function sendWait(): SendWait {
@@ -78,7 +79,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       return tron;
     }).catch((e) => {
       tronPending = null;
-      console.error('TRON wallet init failed', e);
+      logger.error('TRON wallet init failed', e);
       toast(errorMessage(e) || 'Failed to initialize TRON wallet');
       throw e;
     });
@@ -151,7 +152,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       try {
         valid = (await tronClient()).isAddress(text);
       } catch (e) {
-        console.error('TRON address check failed', e);
+        logger.error('TRON address check failed', e);
         return;
       }
     } else {
