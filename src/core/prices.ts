@@ -1,10 +1,10 @@
 // The backend prices a screen shows, one whole token unit each, kept in the "user" store's `currency`
 // map (which the "currency" store reads). Every screen that shows prices loads them through here.
 import { onBeforeUnmount, onMounted, watch } from 'vue';
-import { apiUrl, useApiRoutes } from './api';
+import { apiUrl, getJson, useApiRoutes } from './api';
 import { bus } from './bus';
 import type { PriceEntry } from './stores/accountValues';
-import { getJson, isRecord } from './stores/shared';
+import { isRecord } from './stores/shared';
 import { useUserStore } from './stores/user';
 import { logger } from '@/platform/log';
 

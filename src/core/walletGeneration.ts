@@ -6,9 +6,10 @@ import type { App, Plugin } from 'vue';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { appConfig } from '@/config';
-import { http, useApiRoutes, WalletNotReadyError, type NetworkQueryBuilder } from '@/core/api';
+import { http, useApiRoutes, WalletNotReadyError, type NetworkQueryBuilder, getJson } from '@/core/api';
 import { useMainnetEnvironment } from '@/core/stores/environment';
-import { getJson, isRecord, toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '@/core/stores/shared';
 import {
   broadcastWaitOf,
   isChainWallet,

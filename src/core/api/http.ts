@@ -73,3 +73,9 @@ export function installAppVersionHeader(
 export { errorMessage } from '../errorMessage';
 
 whenSharedRetryAsked(() => installRetryPolicy(http));
+
+/** GET a URL (null: no URL, which fails at once) through the shared client; resolves the reply body. */
+export async function getJson<T = unknown>(url: string | null): Promise<T> {
+  const reply = await http.get<T>(url as string);
+  return reply.data;
+}

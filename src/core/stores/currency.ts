@@ -2,7 +2,7 @@
 // amount that is sent or compared passes through here.
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { useApiRoutes, type NetworkQueryBuilder, errorMessage, getJson } from '@/core/api';
 import {
   applyServiceMode,
   CURRENT_CURRENCY_KEY,
@@ -11,7 +11,8 @@ import {
   type SettingsReply,
 } from './accountValues';
 import { useAppSettingsStore } from './appSettings';
-import { bindLocalText, errorMessage, getJson, isRecord, toast } from './shared';
+import { toast } from '@/core/toast';
+import { bindLocalText, isRecord } from './shared';
 import { useUserStore } from './user';
 import { linkFiatCurrency, useWalletStore } from './wallet';
 import { logger } from '@/platform/log';

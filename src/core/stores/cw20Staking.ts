@@ -3,9 +3,9 @@
 // network. It holds no account data and is not reset at sign-out.
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
-import { errorMessage, useApiRoutes } from '@/core/api';
+import { errorMessage, useApiRoutes, getJson } from '@/core/api';
 import { useAppSettingsStore } from './appSettings';
-import { getJson, toast } from './shared';
+import { toast } from '@/core/toast';
 import { logger } from '@/platform/log';
 
 /** One farming pool, kept exactly as the backend sent it. */

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia';
 import { noteStoreModule } from './loaded';
 import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
-import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder, getJson } from '@/core/api';
 import { appConfig, type AppConfig } from '@/config';
 import { registerHeldSecrets } from '@/platform/scrub';
 import { forgetSeed, generateMnemonic as newPhrase } from '@/sdk/keys';
@@ -20,7 +20,7 @@ import {
 } from './accountValues';
 import { useMainnetEnvironment } from './environment';
 import { SecretBox, secretRef } from './secretBox';
-import { bindLocalText, getJson, isRecord, readLocalText } from './shared';
+import { bindLocalText, isRecord, readLocalText } from './shared';
 import { logger } from '@/platform/log';
 
 /** The wallet before the first `init` and after `removeWallet`: no address, no operations. */

@@ -3,13 +3,12 @@
 // and the sending of a swap with its outcome told the user.
 import { computed, ref, type Ref, type ShallowRef } from 'vue';
 import BigNumber from 'bignumber.js';
-import { apiUrl, errorMessage } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { chainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';

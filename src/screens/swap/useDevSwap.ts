@@ -1,11 +1,10 @@
 // The first swap screen: the devnet pair list, the tokens from the user's holdings, a quote by either
 // side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
-import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { displayKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';

@@ -1,12 +1,13 @@
 // The current swap screen: discovery of the open pair, the chosen tokens and their balances, the route,
 // the quotes and the execution, following the route's pair while the screen is shown.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import { apiUrl, errorMessage, useApiRoutes } from '@/core/api';
+import { apiUrl, errorMessage, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { isCurrentPath, localeRoute } from '@/core/router/navigation';
-import { getJson, isRecord, toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useMainnetEnvironment } from '@/core/stores/environment';

@@ -2,10 +2,10 @@
 // symbol or address, with the CW20 prices and balances of every page loaded into the stores.
 import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
-import { apiUrl, http, useApiRoutes } from '@/core/api';
+import { apiUrl, http, useApiRoutes, getJson } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { getJson, isRecord, networkSuffix } from '@/core/stores/shared';
+import { isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import type { PriceEntry } from '@/core/stores/currency';

@@ -2,12 +2,12 @@
 // ORV, quotes by either side on a countdown, and the swap signed with the network's wallet (the
 // devnet's on the devnet screen), set up again for every address of the swap route.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { isCurrentPath, localeRoute } from '@/core/router/navigation';
-import { getJson, isRecord } from '@/core/stores/shared';
+import { isRecord } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';

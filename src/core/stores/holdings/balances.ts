@@ -2,9 +2,9 @@
 // native balances a holding without a contract reloads. Both are written into the user store's
 // balance map as well.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, getJson } from '@/core/api';
 import { atomicString } from '@/core/format/amounts';
-import { getJson, isRecord } from '../shared';
+import { isRecord } from '../shared';
 import { useUserStore } from '../user';
 import type { HoldingsContext } from './context';
 import type { Holding } from './table';

@@ -1,7 +1,8 @@
 // The rebuild of the "holdings" store's list: the pinned assets of both networks, the tokens the
 // backend associates with the account and the user's own, then their balances and 24-hour changes.
-import { apiUrl } from '@/core/api';
-import { errorMessage, getJson, isRecord, toast } from '../shared';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
+import { toast } from '@/core/toast';
+import { isRecord } from '../shared';
 import type { balancesSlice } from './balances';
 import type { HoldingsContext } from './context';
 import { holdingKey, mergeTokens } from './keys';

@@ -1,10 +1,11 @@
 // The market slice of the "holdings" store: the 24-hour changes and the pools of the shown tokens, and
 // the details (statistics, links, description) of one asset.
 import { ref, shallowRef, type Ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { useAppSettingsStore } from '../appSettings';
 import { useMainnetEnvironment } from '../environment';
-import { errorMessage, getJson, isRecord, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '../shared';
 import type { HoldingsContext } from './context';
 import { mainDisplayedIds } from './keys';
 import { builtInDetails, type HoldingDetails, type SwapPool } from './table';

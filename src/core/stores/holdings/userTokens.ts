@@ -1,8 +1,8 @@
 // The user-token slice of the "holdings" store: the CW20 tokens the user added by hand (kept in local
 // storage), their look-up by contract address, and their removal.
 import { ref } from 'vue';
-import { apiUrl, isOrvAddress } from '@/core/api';
-import { bindLocalJson, getJson, isRecord, readLocalJson } from '../shared';
+import { apiUrl, isOrvAddress, getJson } from '@/core/api';
+import { bindLocalJson, isRecord, readLocalJson } from '../shared';
 import type { HoldingsContext } from './context';
 import { holdingKey } from './keys';
 import type { listSlice } from './list';

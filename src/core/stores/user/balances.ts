@@ -2,10 +2,10 @@
 // display, `atomicBalances` as the exact digit strings of atomic units behind them, which is what
 // screens send and compare. `currency` holds the backend's prices of one whole token unit.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, getJson } from '@/core/api';
 import type { PriceEntry } from '../accountValues';
 import { atomicString, fromAtomic } from '@/core/format/amounts';
-import { getJson, isRecord, networkOf, networkSuffix } from '../shared';
+import { isRecord, networkOf, networkSuffix } from '../shared';
 import type { UserContext } from './context';
 import { logger } from '@/platform/log';
 

@@ -1,9 +1,9 @@
 // The charts and push slice of the "user" store: the price series of ORV and the outside assets, and
 // this device's push token with its subscription at the backend.
 import { ref } from 'vue';
-import { apiUrl, http } from '@/core/api';
+import { apiUrl, http, getJson } from '@/core/api';
 import { usePlatform } from '@/platform';
-import { bindLocalText, getJson, isRecord, readLocalText, requestLanguage } from '../shared';
+import { bindLocalText, isRecord, readLocalText, requestLanguage } from '../shared';
 import type { UserContext } from './context';
 import { logger } from '@/platform/log';
 

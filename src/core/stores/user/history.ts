@@ -3,8 +3,8 @@
 import { markRaw, ref, shallowRef, triggerRef } from 'vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
-import { apiUrl } from '@/core/api';
-import { getJson, isRecord, networkOf, requestLanguage } from '../shared';
+import { apiUrl, getJson } from '@/core/api';
+import { isRecord, networkOf, requestLanguage } from '../shared';
 import { PAGE, time, typeList, type UserContext } from './context';
 import { pageQuery, pagedList } from './cursor';
 import { logger } from '@/platform/log';

@@ -1,8 +1,8 @@
 // The notifications slice of the "user" store: pages of the account's notifications with their texts
 // filled in, and the unread flag.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
-import { getJson, isRecord, requestLanguage } from '../shared';
+import { apiUrl, getJson } from '@/core/api';
+import { isRecord, requestLanguage } from '../shared';
 import { PAGE, time, type UserContext } from './context';
 import { newestFirst, pageQuery } from './cursor';
 import { logger } from '@/platform/log';

@@ -1,11 +1,12 @@
 // The profile and referral slice of the "user" store: what the backend says about the account and its
 // referrer, the PIN in memory, the session token and the authorization preference.
 import { ref } from 'vue';
-import { apiUrl, isOrvAddress } from '@/core/api';
+import { apiUrl, isOrvAddress, errorMessage, getJson } from '@/core/api';
 import { usePlatform } from '@/platform';
 import { shortAddress } from '../accountValues';
 import { SecretBox, secretRef } from '../secretBox';
-import { bindLocalText, errorMessage, getJson, isRecord, readLocalText, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { bindLocalText, isRecord, readLocalText } from '../shared';
 import { num, type UserContext } from './context';
 import { logger } from '@/platform/log';
 

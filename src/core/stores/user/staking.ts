@@ -1,9 +1,10 @@
 // The staking slice of the "user" store: rewards, unbondings, delegations and the validator lists of
 // one network at a time, and whether the account exists on the chain.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { atomicToFixed, fromAtomic, minusWhole } from '@/core/format/amounts';
-import { errorMessage, getJson, isRecord, networkOf, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { isRecord, networkOf } from '../shared';
 import type { balancesSlice } from './balances';
 import { num, type UserContext } from './context';
 import type { profileSlice } from './profile';

@@ -3,9 +3,8 @@
 // backend, the day sums of the listed days (ORV), and the rows near the view (the list is windowed).
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { useApiRoutes } from '@/core/api';
+import { useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import {

@@ -4,7 +4,7 @@
 // of an unbonding.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { fromAtomic } from '@/core/format/amounts';
 import { useMarketMode } from '@/core/marketMode';
@@ -12,7 +12,6 @@ import { localeRoute, queryText } from '@/core/router/navigation';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useCurrencyStore, type PriceEntry } from '@/core/stores/currency';
 import { balanceKey, useHoldingsStore, type Holding } from '@/core/stores/holdings';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore, type Operation, type ProcessedTransaction } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import {

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { appConfig } from '@/config';
 import { useApiRoutes } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
 import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
