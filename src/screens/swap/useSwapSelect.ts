@@ -4,11 +4,11 @@ import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
 import { apiUrl, http, useApiRoutes, getJson } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
+import { loadPrices } from '@/core/prices';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
-import type { PriceEntry } from '@/core/stores/currency';
 import type { SwapPool } from '@/core/stores/holdings';
 import type { SwapToken } from './swapPools';
 import {
@@ -152,15 +152,7 @@ export function useSwapSelect(network: string) {
     const owner = await whenAddressKnown();
     const routes = useApiRoutes();
     const suffix = networkSuffix(network);
-    try {
-      const prices = await getJson<Record<string, PriceEntry>>(
-        apiUrl(routes.GET_CURRENCIES, [], { cw20: [...addresses, 'ukiv'] }),
-      );
-      if (isRecord(prices))
-        for (const [id, entry] of Object.entries(prices)) user.currency[id + suffix] = entry as PriceEntry;
-    } catch (e) {
-      logger.error('Error fetching token balances:', e);
-    }
+    await loadPrices([...addresses, 'ukiv'], network);
     try {
       const reply = await getJson<{ data?: { balances?: unknown } }>(
         apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: addresses.join(',') }),
