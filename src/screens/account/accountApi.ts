@@ -23,9 +23,7 @@ export function postNotificationsBind(addresses: {
 }): void {
   const body: Record<string, string> = {};
   for (const [k, v] of Object.entries(addresses)) if (v) body[k] = v;
-  http
-    .post(useApiRoutes().NOTIFICATIONSBIND, body)
-    .catch((e) => logger.warn('notifications bind failed', e));
+  http.post(useApiRoutes().NOTIFICATIONSBIND, body).catch((e) => logger.warn('notifications bind failed', e));
 }
 
 /** The device login; not awaited, success and failure only logged. */

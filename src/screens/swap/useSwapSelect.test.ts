@@ -23,7 +23,11 @@ beforeEach(() => {
       return {
         data: {
           items: [
-            { contractAddress: 'orv1pool', token1: { address: 'uorv', symbol: 'ORV' }, token2: { address: TOKEN, symbol: 'TKN' } },
+            {
+              contractAddress: 'orv1pool',
+              token1: { address: 'uorv', symbol: 'ORV' },
+              token2: { address: TOKEN, symbol: 'TKN' },
+            },
           ],
           nextCursor: null,
         },
@@ -42,18 +46,23 @@ describe('the swap token picker', () => {
   it.each([
     ['main', '', ''],
     ['devnet', 'devnet', '-devnet'],
-  ])('keeps the prices of a page of the %s list under the network-suffixed key', async (_name, network, suffix) => {
-    useWalletStore().address = 'orv1owner';
-    const scope = effectScope();
-    const list = scope.run(() => useSwapSelect(network))!;
-    await settle();
-    await expect.poll(() => useUserStore().currency[TOKEN + suffix]).toEqual({ amount: 0.5, currency: 'usd' });
-    expect(asked.filter((a) => a.includes('/token-price/'))).toEqual([
-      expect.stringMatching(new RegExp(`\\?cw20=${TOKEN}&cw20=ukiv$`)),
-    ]);
-    // an entry that is no price is not kept
-    expect(useUserStore().currency['ukiv' + suffix]).toBeUndefined();
-    list.close();
-    scope.stop();
-  });
+  ])(
+    'keeps the prices of a page of the %s list under the network-suffixed key',
+    async (_name, network, suffix) => {
+      useWalletStore().address = 'orv1owner';
+      const scope = effectScope();
+      const list = scope.run(() => useSwapSelect(network))!;
+      await settle();
+      await expect
+        .poll(() => useUserStore().currency[TOKEN + suffix])
+        .toEqual({ amount: 0.5, currency: 'usd' });
+      expect(asked.filter((a) => a.includes('/token-price/'))).toEqual([
+        expect.stringMatching(new RegExp(`\\?cw20=${TOKEN}&cw20=ukiv$`)),
+      ]);
+      // an entry that is no price is not kept
+      expect(useUserStore().currency['ukiv' + suffix]).toBeUndefined();
+      list.close();
+      scope.stop();
+    },
+  );
 });

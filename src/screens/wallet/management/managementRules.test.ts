@@ -120,7 +120,11 @@ describe('finding a contract', () => {
   it.each<[string, Record<string, LookupReply | Error>, boolean]>([
     ['no contract on either network', { devnet: NONE, mainnet: NONE }, true],
     ['no contract on the main network, the devnet down', { devnet: new Error('down'), mainnet: NONE }, true],
-    ['no contract on the main network, a nameless devnet one', { devnet: { error: true }, mainnet: NONE }, true],
+    [
+      'no contract on the main network, a nameless devnet one',
+      { devnet: { error: true }, mainnet: NONE },
+      true,
+    ],
     ['the main network down', { devnet: NONE, mainnet: new Error('down') }, false],
     ['a devnet token only', { devnet: devnetToken, mainnet: NONE }, false],
   ])('%s: says no token is there %s', async (_case, replies, missing) => {
