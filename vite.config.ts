@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { shellPageCopies } from './scripts/shellPages';
-import { contentSecurityPolicyTag } from './scripts/csp';
+import { shellPageCopies } from './scripts/shellPages.ts';
+import { contentSecurityPolicyTag } from './scripts/csp.ts';
 
 export default defineConfig({
   base: '/',

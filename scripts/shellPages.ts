@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { localeOfPath } from '../src/core/locale';
-import { shellPagePaths } from '../src/core/router/paths';
+import { localeOfPath } from '../src/core/locale.ts';
+import { shellPagePaths } from '../src/core/router/paths.ts';
 
 /** The screens a launch opens. */
 export const LAUNCH_SCREENS = ['src/screens/account/Start.vue', 'src/screens/account/LoginEnterPin.vue'];

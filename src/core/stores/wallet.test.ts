@@ -17,6 +17,7 @@ import {
   type ExplorerConfig,
 } from './wallet';
 import { waitFor } from '../../../test/wait';
+import { testLog } from '../../../test/log';
 
 const env = storeTestEnv({ chains: true });
 const OTHER_PHRASE = 'abandon '.repeat(23) + 'art';
@@ -28,7 +29,7 @@ function settings(patch: Partial<Record<keyof Settings, unknown>>): void {
 }
 
 function quiet() {
-  return vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
 }
 
 describe('wallet store: init', () => {
@@ -312,7 +313,7 @@ describe('wallet store: state and helpers', () => {
     await store.updateBuyLinks();
     expect(env.backend.requestsTo('mainnet', `/accounts/allbuylinks/${DEMO_ADDRESS}/eur`)).toHaveLength(1);
     const before = store.buyLinks;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     env.backend.fail('mainnet', { path: `/accounts/allbuylinks/${DEMO_ADDRESS}/eur`, status: 500 });
     await store.updateBuyLinks();
     expect(store.buyLinks).toEqual(before);
