@@ -42,6 +42,12 @@ export default tseslint.config(
     rules: { 'layers/direction': 'error', 'layers/no-cycle': 'error' },
   },
   {
+    // shipped code writes through the platform logger
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/platform/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/sdk/**/*.ts'],
     ignores: ['src/sdk/**/*.test.ts'],
     rules: {

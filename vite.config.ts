@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { shellPageCopies } from './scripts/shellPages';
-import { contentSecurityPolicyTag } from './scripts/csp';
-import { englishFallback } from './scripts/englishFallback';
+import { shellPageCopies } from './scripts/shellPages.ts';
+import { contentSecurityPolicyTag } from './scripts/csp.ts';
+import { englishFallback } from './scripts/englishFallback.ts';
 
 export default defineConfig({
   base: '/',

@@ -5,7 +5,7 @@
 // (stand-ins on free ports, the dev server's reload socket) may also connect to 127.0.0.1 on any port,
 // and show the stand-in backend's pictures (avatars) from it.
 import { loadEnv, type Plugin } from 'vite';
-import { configFromEnv, type AppConfig } from '../src/config';
+import { configFromEnv, type AppConfig } from '../src/config.ts';
 
 function originOf(url: string): string | null {
   try {

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { TABLES_LACKING_KEYS } from '../src/core/locale';
-import { lackedMessages, type Messages } from '../src/locales/lacked';
+import { TABLES_LACKING_KEYS } from '../src/core/locale.ts';
+import { lackedMessages, type Messages } from '../src/locales/lacked.ts';
 
 export const FALLBACK_PREFIX = 'virtual:english-for-';
 const RESOLVED_PREFIX = '\0' + FALLBACK_PREFIX;

@@ -8,9 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale';
-import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths';
-import { fallbackModuleId } from './englishFallback';
+import { localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale.ts';
+import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths.ts';
+import { fallbackModuleId } from './englishFallback.ts';
 
 const START_SCREEN = 'src/screens/account/Start.vue';
 const PIN_SCREEN = 'src/screens/account/LoginEnterPin.vue';

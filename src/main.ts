@@ -12,13 +12,14 @@ import { i18n, setI18nLocale } from './core/i18n';
 import { initialLocale } from './core/locale';
 import { appPlugins } from './app/plugins';
 import { usePlatform } from './platform';
+import { logger } from '@/platform/log';
 
 async function start(): Promise<void> {
   // The first screen is drawn in its language: its table loads from the start, and the app mounts
   // once it is there.
   const locale = initialLocale(window.location.pathname, usePlatform().device.languages());
   const localeSet = setI18nLocale(locale).catch((e) =>
-    console.error('Could not load the interface language', locale, e),
+    logger.error('Could not load the interface language', locale, e),
   );
   if (import.meta.env.MODE === 'test') (await import('./app/testHook')).installTestHook();
 

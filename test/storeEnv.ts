@@ -14,6 +14,7 @@ import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { useAppSettingsStore } from '../src/core/stores/appSettings';
 import { useWalletStore } from '../src/core/stores/wallet';
+import { testLog } from './log';
 
 /** Node has no local storage: a Map-backed one for tests that run there (with the chain). */
 function ensureLocalStorage(): void {
@@ -33,9 +34,9 @@ function ensureLocalStorage(): void {
 }
 ensureLocalStorage();
 
-/** Silences a console method for the test (undone by `vi.restoreAllMocks`). */
+/** The app's log lines of a level, for the test (undone by `vi.restoreAllMocks`). */
 export const quiet = (method: 'error' | 'warn' = 'error') =>
-  vi.spyOn(console, method).mockImplementation(() => undefined);
+  vi.spyOn(testLog, method).mockImplementation(() => undefined);
 
 export const ACCOUNT = seedAddress('stores:account');
 export const OTHER = seedAddress('stores:other');

@@ -9,6 +9,7 @@ import { clickOutsidePlugin, touchEventsPlugin, vGestures, type GestureHandlers 
 import { vibrate } from '@/ui/utils';
 import { afterFirstPaint } from '@/core/shell/afterPaint';
 import { accountStoresPlugin } from './storeLinks';
+import { logger } from '@/platform/log';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -52,7 +53,7 @@ export const crashReportingPlugin: Plugin = {
       reporter.captureException(err);
       if (previous) previous(err, instance, info);
       else
-        console.error(scrubSecrets(err instanceof Error ? `${err.name}: ${err.message}` : String(err)), info);
+        logger.error(scrubSecrets(err instanceof Error ? `${err.name}: ${err.message}` : String(err)), info);
     };
   },
 };
@@ -94,7 +95,7 @@ export const walletGenerationPlugin: Plugin = {
     void afterFirstPaint()
       .then(() => import('@/core/walletGeneration'))
       .then((m) => app.use(m.walletGeneration))
-      .catch((e) => console.error('walletGeneration plugin', e));
+      .catch((e) => logger.error('walletGeneration plugin', e));
   },
 };
 

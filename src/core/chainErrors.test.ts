@@ -14,6 +14,7 @@ import {
   pendingTransactionHash,
   type ChainOutcome,
 } from './chainErrors';
+import { testLog } from '../../test/log';
 import { setI18nLocale } from './i18n';
 
 // the texts of the default language, as the app loads them before its first screen
@@ -173,13 +174,13 @@ describe('chain outcome', () => {
       true,
     ],
   ])('%s', async (_name, action, outcome, logged) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     expect(await chainOutcome(action)).toEqual(outcome);
     expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
   it('puts "transaction_error" before a failure when wrapped, never before the code-5 text', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const wrapped = { wrap: true };
     expect((await chainOutcome(rejects(new Error('boom')), wrapped)).text).toBe(
       `${ru.transaction_error}: boom`,

@@ -5,6 +5,7 @@ import type { BroadcastResult } from '@/sdk/wallet';
 import { t } from './i18n';
 import { errorMessage } from './api';
 import { isRecord } from './stores/shared';
+import { logger } from '@/platform/log';
 
 /** The SDK's "insufficient funds": refused by the node's check, the fee (or amount) is not covered. */
 export const INSUFFICIENT_FUNDS_CODE = 5;
@@ -138,7 +139,7 @@ function outcomeOfError(error: unknown, options: ChainTextOptions): ChainOutcome
   const f = classifyChainError(error);
   if (f.kind === 'pending')
     return { kind: 'pending', transactionHash: f.transactionHash, text: pendingText() };
-  console.error('chain action failed', error);
+  logger.error('chain action failed', error);
   const text = chainErrorMessage(error, options);
   if (f.kind === 'failed')
     return { kind: 'failed', code: f.code, log: f.log, transactionHash: f.transactionHash, text };

@@ -3,6 +3,7 @@
 // catalogue uses nothing else (no plurals, no linked messages); a message with other syntax is shown as
 // it stands and reported.
 import type { MessageCompiler, MessageFunction } from 'vue-i18n';
+import { logger } from '@/platform/log';
 
 /** What a compiled message uses of the library's run-time context. */
 interface RenderContext {
@@ -53,7 +54,7 @@ export const compileMessage: MessageCompiler = (message, context) => {
   }
   const parts = messageParts(message);
   if (!parts) {
-    console.warn(`message ${context.key} has syntax the catalogue does not use; shown as it stands`);
+    logger.warn(`message ${context.key} has syntax the catalogue does not use; shown as it stands`);
     return ((ctx: unknown) => render([{ text: message }], ctx)) as MessageFunction;
   }
   return ((ctx: unknown) => render(parts, ctx)) as MessageFunction;

@@ -1,11 +1,12 @@
 // The backend prices a screen shows, one whole token unit each, kept in the "user" store's `currency`
 // map (which the "currency" store reads). Every screen that shows prices loads them through here.
 import { onBeforeUnmount, onMounted, watch } from 'vue';
-import { apiUrl, useApiRoutes } from './api';
+import { apiUrl, getJson, useApiRoutes } from './api';
 import { bus } from './bus';
 import type { PriceEntry } from './stores/accountValues';
-import { getJson, isRecord } from './stores/shared';
+import { isRecord } from './stores/shared';
 import { useUserStore } from './stores/user';
+import { logger } from '@/platform/log';
 
 export interface PriceOptions {
   /** The network a screen was opened for: each price is kept under its key, "-" and the network. */
@@ -31,7 +32,7 @@ export async function loadPrices(tokens: readonly string[], network = ''): Promi
     const entries = Object.fromEntries(Object.entries(reply).filter(([, entry]) => isRecord(entry)));
     useUserStore().setPrices(entries as Record<string, PriceEntry>, network ? `-${network}` : '');
   } catch (e) {
-    console.error('Error fetching token balances:', e);
+    logger.error('Error fetching token balances:', e);
   }
 }
 

@@ -6,6 +6,7 @@ import { useUserStore, type ProcessedTransaction } from '@/core/stores/user';
 import { setupKit, type KitTestSetup } from '../../test/kit';
 import ru from '@/locales/ru.json';
 import { amountOf, runChainAction, useTxForm, type AmountText, type TxFormOptions } from './txForm';
+import { testLog } from '../../test/log';
 
 const HASH = 'C0FFEE'.padEnd(64, '0');
 const ORV = 1_000_000n;
@@ -55,7 +56,7 @@ function formOf(row: Row) {
 let kit: KitTestSetup;
 beforeEach(() => {
   kit = setupKit();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(testLog, 'error').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

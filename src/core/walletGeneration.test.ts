@@ -19,6 +19,7 @@ import {
   useWalletGeneration,
   walletFor,
 } from './walletGeneration';
+import { testLog } from '../../test/log';
 
 const env = storeTestEnv({ chains: true });
 const TWELVE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
@@ -64,7 +65,7 @@ describe('side-chain keys', () => {
   });
 
   it.each(['ETH', 'TRX'] as const)('reports a failed %s derivation with a fixed text only', async (type) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     const g = createWalletGeneration();
     const secret = 'secretword '.repeat(24).trim();
     const run = type === 'ETH' ? g.generateETHWallet(secret) : g.generateTRXWallet(secret);
@@ -99,7 +100,7 @@ describe('address registration', () => {
   });
 
   it('shows one toast and reports the failure to the caller', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     env.backend.fail('mainnet', { path: '/multichain/watch', status: 500 });
     const run = createWalletGeneration().registerMultiAddress(
       '0xF278cF59F82eDcf871d630F28EcC8056f25C1cdb',
@@ -134,8 +135,8 @@ describe('devnet wallet', () => {
     ['the devnet has no URL', () => (isDevnetAvailable.value = false)],
     ['the node is unreachable', () => env.devnetChain.control.failHttp({ status: 503, count: 10 })],
   ])('is returned unconnected and not kept when %s', async (_name, arrange) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
+    vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     useWalletStore().mnemonic = DEMO_PHRASE;
     const g = createWalletGeneration();
     arrange();

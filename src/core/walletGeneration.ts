@@ -6,9 +6,10 @@ import type { App, Plugin } from 'vue';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { appConfig } from '@/config';
-import { http, useApiRoutes, WalletNotReadyError, type NetworkQueryBuilder } from '@/core/api';
+import { http, useApiRoutes, WalletNotReadyError, type NetworkQueryBuilder, getJson } from '@/core/api';
 import { useMainnetEnvironment } from '@/core/stores/environment';
-import { getJson, isRecord, toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '@/core/stores/shared';
 import {
   broadcastWaitOf,
   isChainWallet,
@@ -19,6 +20,7 @@ import {
 import { MNEMONIC_WORDS } from '@/sdk/keys';
 import { deriveEthKey, deriveTronKey, type SideChainKey, type SideChainType } from '@/sdk/sideChainKeys';
 import type { Wallet } from '@/sdk/wallet';
+import { logger } from '@/platform/log';
 
 export type { SideChainKey, SideChainType };
 
@@ -100,7 +102,7 @@ export function createWalletGeneration(): WalletGeneration {
       // only a connected wallet is kept: after a failure the next call tries the settings again
       if (mine === epoch) devWallet = made;
     } catch (e) {
-      console.error('error DEVNET walletConnectUrl', e);
+      logger.error('error DEVNET walletConnectUrl', e);
     }
     return made;
   }
@@ -127,7 +129,7 @@ export function createWalletGeneration(): WalletGeneration {
       if (typeof held.disconnect === 'function') await held.disconnect();
       if (typeof held.cleanup === 'function') await held.cleanup();
     } catch (e) {
-      console.error('Error destroying DEVNET wallet:', e);
+      logger.error('Error destroying DEVNET wallet:', e);
     }
   }
 
@@ -136,7 +138,7 @@ export function createWalletGeneration(): WalletGeneration {
       return await (type === 'ETH' ? deriveEthKey(phrase) : deriveTronKey(phrase));
     } catch {
       const error = new SideChainKeyError(type);
-      console.error(error.message);
+      logger.error(error.message);
       toast(error.message);
       throw error;
     }
@@ -147,7 +149,7 @@ export function createWalletGeneration(): WalletGeneration {
       await http.post(r().MULTICHAIN_WATCH, { address, type });
     } catch (e) {
       toast(ADDRESS_REGISTRATION_ERROR);
-      console.error('Error address registration:', e);
+      logger.error('Error address registration:', e);
       throw new AddressRegistrationError(address, type, { cause: e });
     }
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deploymentDefaults, fillDeployment, readDeployment } from './deployment';
 import { loadTable, messageAt } from '.';
+import { testLog } from '../../test/log';
 
 describe('deployment values', () => {
   it('take the build settings when they are valid', () => {
@@ -33,7 +34,7 @@ describe('deployment values', () => {
     ['VITE_CARD_PARTNER_NAME', 'Pay {token}'],
     ['VITE_CARD_PARTNER_NAME', 'Pay | Go'],
   ])('ignore %s=%s and keep the default', (variable, value) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => {});
     expect(readDeployment({ [variable]: value })).toEqual(deploymentDefaults);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();

@@ -2,6 +2,7 @@
 // the card-payment partner. The tables hold them as [[name]] markers; they are filled in when a table
 // is loaded. Each can be set at build time; a value that does not look like what it stands for is
 // ignored, so a setting can never bring markup or message syntax into a text.
+import { logger } from '@/platform/log';
 
 export interface DeploymentTexts {
   /** Telegram nickname of the support account, without the at sign. */
@@ -50,7 +51,7 @@ export function readDeployment(env: Record<string, unknown>): DeploymentTexts {
     const value = env[variable];
     if (value === undefined || value === '') continue;
     if (typeof value === 'string' && valid.test(value)) out[name] = value;
-    else console.warn(`Ignoring ${variable}: not a valid value, using "${deploymentDefaults[name]}"`);
+    else logger.warn(`Ignoring ${variable}: not a valid value, using "${deploymentDefaults[name]}"`);
   }
   return out;
 }

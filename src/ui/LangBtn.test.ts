@@ -7,6 +7,7 @@ import { i18n } from '@/core/i18n';
 import { readLangCookie } from '@/core/locale';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { waitFor } from '../../test/wait';
+import { testLog } from '../../test/log';
 
 let kit: KitTestSetup;
 const cleanups: (() => void)[] = [];
@@ -57,7 +58,7 @@ describe('LangBtn', () => {
         throw new Error('reload failed');
       }),
     );
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     cleanups.push(() => error.mockRestore());
 
     const w = await mountAt('/start?ref=abc', 'ru');

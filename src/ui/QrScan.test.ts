@@ -4,6 +4,7 @@ import { setupKit, type KitTestSetup } from '../../test/kit';
 import { t } from '@/core/i18n';
 import QrScan from './QrScan.vue';
 import type { PlatformName, QrReader } from '@/platform';
+import { testLog } from '../../test/log';
 
 /** A camera whose start succeeds, is refused or fails, and that "sees" codes on demand. */
 function fakeCamera() {
@@ -141,7 +142,7 @@ describe('QrScan', () => {
   ] as const)('a camera that is %s closes the scanner and says so', async (outcome, key) => {
     const s = mountScanner('android');
     s.cam.outcome = outcome;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => {});
     await s.start();
     await vi.advanceTimersByTimeAsync(1500);
     expect(s.open.value).toBe(false);

@@ -190,6 +190,16 @@ describe('UPopUp', () => {
     expect(document.body.classList.contains('overflow-hidden')).toBe(false);
   });
 
+  it("puts its owner's attributes on the sheet, without a Vue warning", async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const s = mountSheet({ 'data-test': 'buy-methods', 'aria-label': 'Buy' });
+    await openSheet(s);
+    expect(sheet().getAttribute('data-test')).toBe('buy-methods');
+    expect(sheet().getAttribute('aria-label')).toBe('Buy');
+    expect(overlay().hasAttribute('data-test')).toBe(false);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Extraneous non-props attributes');
+  });
+
   it('a tap inside a sheet opened from within another sheet leaves the outer one open', async () => {
     const inner = ref(false);
     const outer = ref(false);

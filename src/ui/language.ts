@@ -2,6 +2,7 @@
 import { setI18nLocale } from '@/core/i18n';
 import { writeLangCookie, type LocaleCode } from '@/core/locale';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { logger } from '@/platform/log';
 
 export interface ChooserLanguage {
   value: LocaleCode;
@@ -34,7 +35,7 @@ export function onLanguageChange(hook: LanguageChangeHook): () => void {
 /** Applies a language: the catalogue (its table loaded first), the app setting and the "lang"
  *  cookie, then the hooks. A failure to load the table or of a hook is logged; the choice stands. */
 export async function applyLanguage(code: LocaleCode): Promise<void> {
-  await setI18nLocale(code).catch((e) => console.error('Could not load the interface language', code, e));
+  await setI18nLocale(code).catch((e) => logger.error('Could not load the interface language', code, e));
   useAppSettingsStore().locale = code;
   writeLangCookie(code);
   await Promise.all(
@@ -42,7 +43,7 @@ export async function applyLanguage(code: LocaleCode): Promise<void> {
       try {
         await hook(code);
       } catch (e) {
-        console.error('language change hook failed', e);
+        logger.error('language change hook failed', e);
       }
     }),
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SECRET_ON_CLIPBOARD_MS, copySecretChecked, copyText, vibrate } from './utils';
 import { setupKit, type KitTestSetup } from '../../test/kit';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { testLog } from '../../test/log';
 
 let kit: KitTestSetup;
 beforeEach(() => {
@@ -46,7 +47,7 @@ describe('copyText', () => {
   it('never reports a failed write', async () => {
     secureContext(true);
     vi.spyOn(kit.platform.clipboard, 'write').mockRejectedValue(new Error('denied'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => {});
     await expect(copyText('x')).resolves.toBeUndefined();
     warn.mockRestore();
   });

@@ -1,6 +1,7 @@
 // Copy, haptic tap and push registration, shared by every screen.
 import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
+import { logger } from '@/platform/log';
 
 /** Copies a text. On Android the native clipboard gets it without waiting; elsewhere only a secure
  *  page with a browser clipboard copies, and the call waits for the write. Failures stay silent. */
@@ -14,7 +15,7 @@ export async function copyTextChecked(text: string): Promise<boolean> {
   const platform = usePlatform();
   const value = String(text ?? '');
   if (platform.device.getPlatform() === 'android') {
-    platform.clipboard.write(value).catch((e) => console.warn('copy failed', e));
+    platform.clipboard.write(value).catch((e) => logger.warn('copy failed', e));
     return true;
   }
   if (typeof window === 'undefined' || !window.isSecureContext || !navigator.clipboard) return false;
@@ -22,7 +23,7 @@ export async function copyTextChecked(text: string): Promise<boolean> {
     await platform.clipboard.write(value);
     return true;
   } catch (e) {
-    console.warn('copy failed', e);
+    logger.warn('copy failed', e);
     return false;
   }
 }
@@ -52,7 +53,7 @@ async function clearSecret(secret: string): Promise<void> {
     return;
   }
   if (held !== secret) return;
-  await clipboard.write('').catch(() => console.warn('clipboard not cleared'));
+  await clipboard.write('').catch(() => logger.warn('clipboard not cleared'));
 }
 
 /** A short haptic tap, when the user's vibration switch is on. */

@@ -4,6 +4,7 @@ import { bus } from '@/core/bus';
 import { isRouteOfPage } from '@/core/router/paths';
 import { background } from '@/core/shell/nativeShell';
 import type { ShellStores } from '@/core/shell/stores';
+import { logger } from '@/platform/log';
 
 /** The pull indicator closes this long after a pull, whether or not the loads are done. */
 export const PULL_CLOSE_MS = 2000;
@@ -68,7 +69,7 @@ export function closePullLater(event: Event): void {
     try {
       void target?.complete?.();
     } catch (e) {
-      console.warn('pull indicator not closed', e);
+      logger.warn('pull indicator not closed', e);
     }
   }, PULL_CLOSE_MS);
 }

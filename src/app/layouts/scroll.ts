@@ -1,6 +1,7 @@
 // The bus event "scroll-content": the layout's content container scrolls to a vertical offset.
 import { onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type Ref } from 'vue';
 import { bus } from '@/core/bus';
+import { logger } from '@/platform/log';
 
 type ScrollHost = { scrollToPoint?: (x?: number | null, y?: number | null, ms?: number) => Promise<void> };
 
@@ -9,7 +10,7 @@ export function scrollContentTo(content: ComponentPublicInstance | null, y: unkn
   if (!content || !Number.isFinite(offset)) return;
   const el = content.$el as (HTMLElement & ScrollHost) | undefined;
   if (el?.scrollToPoint) {
-    el.scrollToPoint(null, offset, 0).catch((e) => console.warn('scroll failed', e));
+    el.scrollToPoint(null, offset, 0).catch((e) => logger.warn('scroll failed', e));
   }
 }
 

@@ -14,6 +14,7 @@ import { launchGuard } from '@/core/router/guard';
 import { afterFirstPaint } from '@/core/shell/afterPaint';
 import { prepareNumberFormat } from '@/core/format';
 import { usePlatform } from '@/platform';
+import { logger } from '@/platform/log';
 import { isRouteOfPage } from '@/core/router/paths';
 import { loadMainLayout } from '@/app/layouts';
 import { screenOf } from './pages';
@@ -66,7 +67,7 @@ export function prefetchWalletWhilePinShown(router: Router): void {
       })
       .catch((e) => {
         asked = false;
-        console.warn('wallet screen not loaded ahead', e);
+        logger.warn('wallet screen not loaded ahead', e);
       });
   });
 }

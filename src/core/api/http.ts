@@ -3,6 +3,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError } from 'axios-retry';
 import { usePlatform, type Platform } from '@/platform';
 import { whenSharedRetryAsked } from './sharedRetry';
+import { logger } from '@/platform/log';
 
 export const APP_VERSION_HEADER = 'X-ORV-APP-VERSION';
 
@@ -62,7 +63,7 @@ export function installAppVersionHeader(
       const info = await platform.app.getInfo();
       config.headers.set(APP_VERSION_HEADER, `${info.version}.${info.build}`);
     } catch (e) {
-      console.warn('app version unavailable', e);
+      logger.warn('app version unavailable', e);
     }
     return config;
   });
@@ -72,3 +73,9 @@ export function installAppVersionHeader(
 export { errorMessage } from '../errorMessage';
 
 whenSharedRetryAsked(() => installRetryPolicy(http));
+
+/** GET a URL (null: no URL, which fails at once) through the shared client; resolves the reply body. */
+export async function getJson<T = unknown>(url: string | null): Promise<T> {
+  const reply = await http.get<T>(url as string);
+  return reply.data;
+}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { openOutside } from './opener';
+import { testLog } from '../../../test/log';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -23,13 +24,13 @@ describe('openOutside', () => {
     ['no address', ''],
     ['no text', { href: 'https://buy.example/' }],
   ])('opens nothing for %s', async (_name, url) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(testLog, 'warn').mockImplementation(() => {});
     expect(await openOutside(url)).toBe(false);
     expect(platform.control.opened).toEqual([]);
   });
 
   it('logs a browser that fails and answers false', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     platform.browser.open = async () => {
       throw new Error('no browser');
     };

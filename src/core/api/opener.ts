@@ -1,6 +1,7 @@
 // The one way to an outside address: it opens in the platform's browser, and only when it is https.
 import { usePlatform } from '@/platform';
 import { httpsUrl } from './url';
+import { logger } from '@/platform/log';
 
 /**
  * Opens an outside address (from backend data, a link or the build settings) in the platform's browser.
@@ -12,14 +13,14 @@ import { httpsUrl } from './url';
 export async function openOutside(url: unknown): Promise<boolean> {
   const safe = httpsUrl(url);
   if (!safe) {
-    console.warn('an outside address that is not https was not opened');
+    logger.warn('an outside address that is not https was not opened');
     return false;
   }
   try {
     await usePlatform().browser.open(safe);
     return true;
   } catch (e) {
-    console.error('could not open the page', e);
+    logger.error('could not open the page', e);
     return false;
   }
 }

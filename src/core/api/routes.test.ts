@@ -12,6 +12,7 @@ import {
   useApiRoutes,
   DEVNET_UNAVAILABLE,
 } from '.';
+import { testLog } from '../../../test/log';
 
 const MAIN = 'https://main.example';
 const DEV = 'https://dev.example';
@@ -59,7 +60,7 @@ describe('route table', () => {
     [true, false, true, `${DEV}/accounts/info/`],
     [true, true, true, `${DEV}/accounts/info/`],
   ])('devnet available %s, useDevnet %s, mainnetAsDevnet %s → %s', (available, use, asDevnet, url) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => {});
     setDevnet(available, use, asDevnet);
     expect(useApiRoutes().ACCOUNT('devnet')).toBe(url);
     expect(warn).toHaveBeenCalledTimes(url === null ? 1 : 0);

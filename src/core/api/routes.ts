@@ -4,6 +4,7 @@ import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useMainnetEnvironment } from '@/core/stores/environment';
 import { baseUrl, devnetUrl, isDevnetAvailable, trimSlash } from './baseUrl';
 import { toQuery, type QueryInit } from './url';
+import { logger } from '@/platform/log';
 
 /** Getter entries on the main base. */
 const MAIN = {
@@ -117,7 +118,7 @@ export function resolveEnvUrl(path: string, network?: string | null, query?: Que
   if (name === 'devnet') {
     const allowed = useAppSettingsStore().useDevnet || useMainnetEnvironment().mainnetAsDevnet;
     if (!isDevnetAvailable.value || !allowed) {
-      console.warn(DEVNET_UNAVAILABLE);
+      logger.warn(DEVNET_UNAVAILABLE);
       return null;
     }
     base = trimSlash(devnetUrl.value);

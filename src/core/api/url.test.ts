@@ -79,7 +79,9 @@ describe('orv addresses against the encoding library', () => {
       } catch {
         libraryTakes = false;
       }
-      expect(isOrvAddress(typo)).toBe(libraryTakes && bech32.decode(typo as `orv1${string}`, 90).prefix === 'orv');
+      expect(isOrvAddress(typo)).toBe(
+        libraryTakes && bech32.decode(typo as `orv1${string}`, 90).prefix === 'orv',
+      );
     }
   });
 });

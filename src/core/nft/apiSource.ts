@@ -27,6 +27,7 @@ import {
   nftOwnedPath,
   nftTokenPath,
 } from './paths';
+import { logger } from '@/platform/log';
 
 export interface NftApiDependencies {
   http: Pick<AxiosInstance, 'get'>;
@@ -111,7 +112,7 @@ export function createApiNftSource(deps: NftApiDependencies): NftSource {
         const reply = await http.get<unknown>(url as string);
         return Array.isArray(reply.data) ? (reply.data as Operation[]) : [];
       } catch (error) {
-        console.error('NFT history request failed', error);
+        logger.error('NFT history request failed', error);
         return [];
       }
     },

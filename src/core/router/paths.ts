@@ -1,6 +1,6 @@
 // The app's pages: their paths in the default language and their layouts. Plain data, also read by the
 // build (copies of the shell page), so nothing here imports components.
-import { localeCodes, localePath, type LocaleCode } from '../locale';
+import { localeCodes, localePath, type LocaleCode } from '../locale.ts';
 
 /** The start screen (a device without a wallet) and the PIN page (a device with one). */
 export const START_PATH = '/start';

@@ -5,6 +5,7 @@ import { isCurrentPath, localeRoute, previousEntry } from '../router/navigation'
 import { ENTER_PIN_PATH } from '../router/guard';
 import type { ShellState } from './state';
 import type { ShellStores } from './stores';
+import { logger } from '@/platform/log';
 
 /** The Android back button, when no sheet holds it. */
 export function handleBackButton(ctx: { state: ShellState; router: Router }): void {
@@ -15,14 +16,14 @@ export function handleBackButton(ctx: { state: ShellState; router: Router }): vo
     if (state.exitArmed) {
       void usePlatform()
         .app.exit()
-        .catch((e) => console.warn('exit failed', e));
+        .catch((e) => logger.warn('exit failed', e));
     } else {
       state.exitArmed = true;
     }
     return;
   }
   if (isCurrentPath(router.currentRoute.value.fullPath, '/settings')) {
-    void router.push(localeRoute('/more')).catch((e) => console.error('back navigation failed', e));
+    void router.push(localeRoute('/more')).catch((e) => logger.error('back navigation failed', e));
     return;
   }
   router.back();
@@ -47,9 +48,9 @@ export function createPushTokenHandler(ctx: {
       ctx.stores.setPushToken(token);
       const sent = ctx.stores.subscribePushServer('add', token, ctx.locale());
       if (sent && typeof (sent as Promise<unknown>).catch === 'function')
-        (sent as Promise<unknown>).catch((e) => console.warn('push subscription failed', e));
+        (sent as Promise<unknown>).catch((e) => logger.warn('push subscription failed', e));
     } catch (e) {
-      console.warn('push subscription failed', e);
+      logger.warn('push subscription failed', e);
     }
   };
 }

@@ -1,6 +1,7 @@
 // Small native-shell calls shared by the root component and the layouts. Failures are logged and
 // change nothing else.
 import { usePlatform, type StatusBarStyle } from '@/platform';
+import { logger } from '@/platform/log';
 
 /**
  * The status bar's style, named as the shell's plugin names it: "light" is its Style.Light (dark
@@ -10,13 +11,13 @@ import { usePlatform, type StatusBarStyle } from '@/platform';
 export function setStatusBarStyle(style: Exclude<StatusBarStyle, 'default'>): Promise<void> {
   return usePlatform()
     .statusBar.setStyle(style)
-    .catch((e) => console.warn('status bar style not set', e));
+    .catch((e) => logger.warn('status bar style not set', e));
 }
 
 export function hideKeyboard(): Promise<void> {
   return usePlatform()
     .keyboard.hide()
-    .catch((e) => console.warn('keyboard not hidden', e));
+    .catch((e) => logger.warn('keyboard not hidden', e));
 }
 
 /** Unix time in whole seconds, rounded down. */
@@ -29,9 +30,9 @@ export function background(label: string, run: () => unknown): void {
   try {
     const result = run();
     if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch((e) => console.warn(`${label} failed`, e));
+      (result as Promise<unknown>).catch((e) => logger.warn(`${label} failed`, e));
     }
   } catch (e) {
-    console.warn(`${label} failed`, e);
+    logger.warn(`${label} failed`, e);
   }
 }

@@ -8,6 +8,7 @@ import { parseOpenedLink, type LinkOutcome, type LinkSettings } from './links';
 import { canLock } from './lock';
 import type { ShellState } from './state';
 import type { ShellStores } from './stores';
+import { logger } from '@/platform/log';
 
 /** Shown when a link of the app carries values that cannot be taken. */
 export const INVALID_LINK_TOAST = 'Invalid link';
@@ -28,7 +29,7 @@ export function handleOpenedLink(
   if (!canLock(ctx.stores)) return null;
   const outcome = parseOpenedLink(url, ctx.settings ?? linkSettings());
   if (outcome.kind === 'invalid') {
-    console.warn('opened link refused:', outcome.reason);
+    logger.warn('opened link refused:', outcome.reason);
     toast(INVALID_LINK_TOAST);
     return outcome;
   }
@@ -38,7 +39,7 @@ export function handleOpenedLink(
   const go = () =>
     void ctx.router
       .push({ path: localeRoute(path), query })
-      .catch((e) => console.error('opened link navigation failed', e));
+      .catch((e) => logger.error('opened link navigation failed', e));
   if (delayMs > 0) setTimeout(go, delayMs);
   else go();
   return outcome;

@@ -1,6 +1,7 @@
 // Safe-area insets and the other native shell settings of the root component.
 import type { Insets, Platform, Unsubscribe } from '@/platform';
 import { useAppSettingsStore } from '../stores/appSettings';
+import { logger } from '@/platform/log';
 
 function inset(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -62,7 +63,7 @@ export async function setUpSafeArea(platform: Platform): Promise<Unsubscribe | n
         settings.safeAreaBottom = 0;
       });
   }
-  await platform.iosSwipeBack.enable().catch((e) => console.warn('swipe-back not enabled', e));
+  await platform.iosSwipeBack.enable().catch((e) => logger.warn('swipe-back not enabled', e));
   return remove;
 }
 
@@ -70,11 +71,11 @@ export async function setUpSafeArea(platform: Platform): Promise<Unsubscribe | n
 export function coverWhileInactive(platform: Platform): Unsubscribe {
   return platform.app.onActiveChange((active) => {
     if (active) {
-      const hide = () => platform.splashScreen.hide().catch((e) => console.warn('splash not hidden', e));
+      const hide = () => platform.splashScreen.hide().catch((e) => logger.warn('splash not hidden', e));
       void hide();
       setTimeout(hide, 250);
     } else {
-      void platform.splashScreen.show({ autoHide: false }).catch((e) => console.warn('splash not shown', e));
+      void platform.splashScreen.show({ autoHide: false }).catch((e) => logger.warn('splash not shown', e));
     }
   });
 }

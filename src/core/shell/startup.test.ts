@@ -12,6 +12,7 @@ import { KEY_REPAIR_TOAST, applyShellLook, runMounted, runStartup } from './star
 import { sideChainAddresses } from './sideChainAddresses';
 import { createShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
+import { testLog } from '../../../test/log';
 
 const PHRASE = 'abandon '.repeat(23) + 'art';
 const KEY_HEX = 'a'.repeat(64);
@@ -143,13 +144,14 @@ beforeEach(async () => {
     return { data: { success: true }, status: 200, statusText: 'OK', headers: {}, config };
   };
   consoleLines = [];
-  for (const level of ['log', 'warn', 'error', 'info'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      consoleLines.push(
-        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
-      );
-    });
-  }
+  const keep = (...args: unknown[]) =>
+    void consoleLines.push(
+      args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
+    );
+  // the log goes to the console in the app
+  for (const level of ['warn', 'error', 'info'] as const) vi.spyOn(testLog, level).mockImplementation(keep);
+  for (const level of ['log', 'warn', 'error', 'info'] as const)
+    vi.spyOn(console, level).mockImplementation(keep);
   device();
 });
 afterEach(() => vi.restoreAllMocks());

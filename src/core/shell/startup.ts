@@ -19,6 +19,7 @@ import { setStatusBarStyle, background } from './nativeShell';
 import { afterFirstPaint } from './afterPaint';
 import type { ShellState } from './state';
 import type { ShellStores, SideChainRecord } from './stores';
+import { logger } from '@/platform/log';
 
 export interface StartupContext {
   state: ShellState;
@@ -40,7 +41,7 @@ export const KEY_REPAIR_TOAST = 'Wallets generation error ';
 
 async function read(key: string): Promise<SecureRead> {
   const r = await useSecureWalletStorage().readSecureValue(key);
-  if (r.status === 'failed') console.warn(`${key} could not be read from secure storage`);
+  if (r.status === 'failed') logger.warn(`${key} could not be read from secure storage`);
   return r;
 }
 
@@ -50,7 +51,7 @@ async function loadRecord(key: string, r: SecureRead, load: (json: string) => un
     await load(r.value);
   } catch {
     // The stored text never reaches the console: it holds a private key.
-    console.warn(`${key} record in secure storage is not valid; it will be derived again`);
+    logger.warn(`${key} record in secure storage is not valid; it will be derived again`);
   }
 }
 
@@ -67,14 +68,14 @@ async function recordsNeedRepair(stores: ShellStores, phrase: string): Promise<b
   // the key code loads here, with a stored wallet: the start screen never needs it
   const { keyOwnsAddress, sideChainAddresses } = await import('./sideChainAddresses');
   if (!keyOwnsAddress(trx) || !keyOwnsAddress(eth)) {
-    console.warn('a side-chain key record does not match its address; it will be derived again');
+    logger.warn('a side-chain key record does not match its address; it will be derived again');
     return true;
   }
   try {
     const expected = await sideChainAddresses(phrase);
     return trx.address !== expected.trx || eth.address !== expected.eth;
   } catch (e) {
-    console.warn('side-chain addresses not checked', errorMessage(e));
+    logger.warn('side-chain addresses not checked', errorMessage(e));
     return false;
   }
 }
@@ -95,7 +96,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
         const r = await run();
         return isRecord(r) ? r : null;
       } catch (e) {
-        console.warn(`${name} key record not derived`, errorMessage(e));
+        logger.warn(`${name} key record not derived`, errorMessage(e));
         return null;
       }
     };
@@ -107,7 +108,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       try {
         return await stores.registerMultiAddress(r.address, type);
       } catch (e) {
-        console.warn(`${type} address not registered`, errorMessage(e));
+        logger.warn(`${type} address not registered`, errorMessage(e));
         return false;
       }
     };
@@ -119,7 +120,7 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
       try {
         await storage.setSecureValue(key, stores.sideChainKeyJson(r));
       } catch (e) {
-        console.warn(`${key} not saved`, errorMessage(e));
+        logger.warn(`${key} not saved`, errorMessage(e));
       }
     };
     await Promise.all([
@@ -167,7 +168,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
     try {
       await stores.setPinCode(pin.value);
     } catch (e) {
-      console.warn('PIN not taken', errorMessage(e));
+      logger.warn('PIN not taken', errorMessage(e));
     }
   }
 
@@ -178,7 +179,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
     try {
       await stores.init(mnemonic.value);
     } catch (e) {
-      console.warn('wallet not initialised', errorMessage(e));
+      logger.warn('wallet not initialised', errorMessage(e));
     }
   }
 
@@ -195,7 +196,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   bindNotifications(stores, client, platform.device.isNative() ? undefined : afterFirstPaint());
 
   // 9. Keyboard accessory bar.
-  await platform.keyboard.setAccessoryBarVisible(true).catch((e) => console.warn('accessory bar', e));
+  await platform.keyboard.setAccessoryBarVisible(true).catch((e) => logger.warn('accessory bar', e));
 
   // 10. iOS: the splash screen covers the app while inactive.
   if (platform.device.getPlatform() === 'ios') listeners.push(coverWhileInactive(platform));
@@ -203,7 +204,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   // 11. Pause and resume.
   listeners.push(platform.app.onPause(() => void onPause(state)));
   listeners.push(
-    platform.app.onResume(() => void onResume(state, stores).catch((e) => console.error('resume', e))),
+    platform.app.onResume(() => void onResume(state, stores).catch((e) => logger.error('resume', e))),
   );
 
   // 12. The app version on every later request (phones only).
@@ -221,7 +222,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
       (url) =>
         void import('./openedLinks')
           .then((m) => m.handleOpenedLink(url, { state, stores, router: ctx.router }))
-          .catch((e) => console.error('opened link', e)),
+          .catch((e) => logger.error('opened link', e)),
     ),
   );
 
@@ -234,7 +235,7 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
  */
 export async function applyShellLook(platform: Platform = usePlatform()): Promise<void> {
   await setStatusBarStyle('light');
-  await platform.textZoom.set(1).catch((e) => console.warn('text zoom not set', e));
+  await platform.textZoom.set(1).catch((e) => logger.warn('text zoom not set', e));
 }
 
 /** After the first render, steps 2 to 6. Returns the remover of the safe-area change listener. */
@@ -255,7 +256,7 @@ export async function runMounted(ctx: StartupContext): Promise<{ removeSafeArea:
       state.popupOwnsBack = false;
     });
   } catch (e) {
-    console.warn('bus listeners not installed', e);
+    logger.warn('bus listeners not installed', e);
   }
 
   // 3. Safe area and swipe-back (phones only).
@@ -263,7 +264,7 @@ export async function runMounted(ctx: StartupContext): Promise<{ removeSafeArea:
   try {
     removeSafeArea = await setUpSafeArea(platform);
   } catch (e) {
-    console.warn('safe area not set up', e);
+    logger.warn('safe area not set up', e);
   }
 
   // 4. Push registration when the user turned push on.

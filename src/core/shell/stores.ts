@@ -116,7 +116,8 @@ function wiredStores(): ShellStores {
       if (modules) modules.useUserStore().pushToken = token;
       else void user().then((u) => (u.pushToken = token));
     },
-    subscribePushServer: async (action, token, lang) => (await user()).subscribePushServer(action, token, lang),
+    subscribePushServer: async (action, token, lang) =>
+      (await user()).subscribePushServer(action, token, lang),
     getHasNewNotifications: async () => (await user()).getHasNewNotifications(),
     updateUser: async () => (await user()).updateUser(),
     updateChart: async () => (await user()).updateChart(),

@@ -5,6 +5,7 @@ import { CURRENT_CURRENCY_KEY } from './accountValues';
 import { useCurrencyStore, type Rates } from './currency';
 import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
+import { testLog } from '../../../test/log';
 
 const env = storeTestEnv();
 
@@ -161,7 +162,7 @@ describe('currency store', () => {
     await store.updateCurrencies();
     const before = JSON.stringify([store.rates, store.currencies]);
     env.backend.fail('mainnet', { path, status: 500, count: 2 });
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     await store[action]();
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();

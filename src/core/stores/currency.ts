@@ -2,7 +2,7 @@
 // amount that is sent or compared passes through here.
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { useApiRoutes, type NetworkQueryBuilder, errorMessage, getJson } from '@/core/api';
 import {
   applyServiceMode,
   CURRENT_CURRENCY_KEY,
@@ -11,9 +11,11 @@ import {
   type SettingsReply,
 } from './accountValues';
 import { useAppSettingsStore } from './appSettings';
-import { bindLocalText, errorMessage, getJson, isRecord, toast } from './shared';
+import { toast } from '@/core/toast';
+import { bindLocalText, isRecord } from './shared';
 import { useUserStore } from './user';
 import { linkFiatCurrency, useWalletStore } from './wallet';
+import { logger } from '@/platform/log';
 
 export interface CurrencyInfo {
   /** Value of one ORV in this currency. */
@@ -113,7 +115,7 @@ export const useCurrencyStore = defineStore('currency', () => {
       if (typeof reply.useProdSwap === 'boolean') settings.useProdSwap = reply.useProdSwap;
       applyServiceMode(reply);
     } catch (e) {
-      console.error('Currency update error', e);
+      logger.error('Currency update error', e);
       toast('Currency update error');
     }
   }
@@ -127,7 +129,7 @@ export const useCurrencyStore = defineStore('currency', () => {
       for (const [k, v] of Object.entries(reply.rates)) next[k] = num(v);
       rates.value = next;
     } catch (e) {
-      console.error('Update rates error', e);
+      logger.error('Update rates error', e);
       toast('Update rates error: ' + errorMessage(e));
     }
   }

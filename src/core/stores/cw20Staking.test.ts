@@ -5,7 +5,7 @@ import { quiet, storeTestEnv } from '../../../test/storeEnv';
 import { farmingPools } from '../../../dev/backend/fixtures';
 import { useAppSettingsStore } from './appSettings';
 import { resolveCw20StakingNetwork, useCw20StakingStore } from './cw20Staking';
-import * as shared from './shared';
+import * as toasts from '../toast';
 
 const env = storeTestEnv();
 const LIST = '/cw20/staking/';
@@ -77,7 +77,7 @@ describe('cw20Staking store', () => {
 
   it('reports a failed load once, raises it and tries again on the next call', async () => {
     quiet();
-    const toast = vi.spyOn(shared, 'toast');
+    const toast = vi.spyOn(toasts, 'toast');
     const store = useCw20StakingStore();
     env.backend.fail('mainnet', { path: LIST, status: 500, body: { message: 'down' } });
     const first = store.loadStakingList();

@@ -3,9 +3,10 @@
 // network. It holds no account data and is not reset at sign-out.
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
-import { errorMessage, useApiRoutes } from '@/core/api';
+import { errorMessage, useApiRoutes, getJson } from '@/core/api';
 import { useAppSettingsStore } from './appSettings';
-import { getJson, toast } from './shared';
+import { toast } from '@/core/toast';
+import { logger } from '@/platform/log';
 
 /** One farming pool, kept exactly as the backend sent it. */
 export interface Cw20StakingItem {
@@ -70,7 +71,7 @@ export const useCw20StakingStore = defineStore('cw20Staking', () => {
       loaded.value = true;
       return items.value;
     } catch (e) {
-      console.error('CW20 staking list failed', e);
+      logger.error('CW20 staking list failed', e);
       toast(CW20_STAKING_LIST_ERROR + errorMessage(e));
       throw e;
     } finally {

@@ -34,6 +34,7 @@ import { useMainnetEnvironment } from './environment';
 import { linkNftCacheReset } from './nftCache';
 import { bindLocalText, readLocalText } from './shared';
 import { useWalletStore } from './wallet';
+import { logger } from '@/platform/log';
 
 export const NFT_MOCK_SCENARIO_KEY = 'nftMockScenario';
 export const NFT_UNAVAILABLE = 'NFT source is not available';
@@ -150,7 +151,7 @@ export const useNftStore = defineStore('nft', () => {
         ownedAt.value = Date.now();
       }
     } catch (error) {
-      console.error('NFT owned loading failed', error);
+      logger.error('NFT owned loading failed', error);
       if (check()) ownedError.value = failureCode(error);
     } finally {
       if (check()) ownedLoading.value = false;
@@ -198,7 +199,7 @@ export const useNftStore = defineStore('nft', () => {
       state.symbol = page.symbol;
       return state.items.length < page.total;
     } catch (error) {
-      console.error('NFT collection loading failed', error);
+      logger.error('NFT collection loading failed', error);
       state.error = failureCode(error);
       return false;
     } finally {
@@ -237,7 +238,7 @@ export const useNftStore = defineStore('nft', () => {
       state.loaded = true;
       return state.next !== null;
     } catch (error) {
-      console.error('NFT history loading failed', error);
+      logger.error('NFT history loading failed', error);
       state.error = failureCode(error);
       return false;
     } finally {

@@ -5,6 +5,7 @@ import { PUSH_DENIED, registerNotifications, usePushSettingsStore } from './push
 import { ACCOUNT, storeTestEnv } from '../../../test/storeEnv';
 import { useUserStore } from './user';
 import { useAppSettingsStore } from './appSettings';
+import { testLog } from '../../../test/log';
 
 const env = storeTestEnv();
 
@@ -55,7 +56,7 @@ describe('push-settings store', () => {
     expect(store.pushSettingsList[0]).not.toHaveProperty('titles');
     expect(store.pushSettingsList[1].titles).toEqual({ en: 'Incoming transfers', ru: 'Входящие переводы' });
     env.backend.fail('mainnet', { path: '/app/settings/notifications_types', status: 500 });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     await store.getSettingsList();
     warn.mockRestore();
     expect(store.pushSettingsList).toEqual([]);

@@ -2,12 +2,14 @@
 // "push-settings" store of the notification types this device receives.
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, errorMessage, getJson } from '@/core/api';
 import { usePlatform } from '@/platform';
 import { useUserStore } from './user';
 import { useWalletStore } from './wallet';
 import { useAppSettingsStore } from './appSettings';
-import { errorMessage, getJson, isRecord, toast } from './shared';
+import { toast } from '@/core/toast';
+import { isRecord } from './shared';
+import { logger } from '@/platform/log';
 
 export const PUSH_DENIED = 'User denied permissions!';
 
@@ -72,7 +74,7 @@ export const usePushSettingsStore = defineStore('push-settings', () => {
           });
         pushSettingsList.value = items;
       } catch (e) {
-        console.warn('push types unavailable', e);
+        logger.warn('push types unavailable', e);
       }
     })();
   }

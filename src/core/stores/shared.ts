@@ -1,24 +1,11 @@
-// Small helpers shared by the account stores: toasts, the request language, local-storage bindings and
-// the one way a store asks the backend for JSON.
+// Small helpers shared by the account stores: the request language, local-storage bindings, type
+// guards of backend replies and the network names of keys.
 import { watch, type Ref } from 'vue';
-import { errorMessage, http } from '@/core/api';
 import { useAppSettingsStore } from './appSettings';
-
-/** Shows a short toast; a failing toast service is ignored. */
-export { toast } from '../toast';
-
-/** The text of a failure for a toast. */
-export { errorMessage };
 
 /** The interface language sent with requests ("en" when none is set). */
 export function requestLanguage(): string {
   return useAppSettingsStore().locale || 'en';
-}
-
-/** GET a URL (null: no URL, which fails at once) through the shared client; resolves the reply body. */
-export async function getJson<T = unknown>(url: string | null): Promise<T> {
-  const reply = await http.get<T>(url as string);
-  return reply.data;
 }
 
 function storage(): Storage | null {

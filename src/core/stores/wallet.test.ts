@@ -17,6 +17,7 @@ import {
   type ExplorerConfig,
 } from './wallet';
 import { waitFor } from '../../../test/wait';
+import { testLog } from '../../../test/log';
 
 const env = storeTestEnv({ chains: true });
 const OTHER_PHRASE = 'abandon '.repeat(23) + 'art';
@@ -28,7 +29,7 @@ function settings(patch: Partial<Record<keyof Settings, unknown>>): void {
 }
 
 function quiet() {
-  return vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
 }
 
 describe('wallet store: init', () => {
@@ -40,7 +41,7 @@ describe('wallet store: init', () => {
     expect(store.address).toBe(DEMO_ADDRESS);
     expect(localStorage.getItem(ADDRESS_KEY)).toBe(DEMO_ADDRESS);
     expect(store.mnemonic).toBe(DEMO_PHRASE);
-    expect(store.undelegatePeriod).toBe(30240);
+    expect(store.undelegatePeriod).toBe(43200);
     expect(store.explorerUrl).toBe('https://explorer.orvane.io');
     expect(store.buyButton).toBe(true);
     expect(store.buyMethods).toEqual([{ id: 'card', name: { en: 'Bank card', ru: 'Банковская карта' } }]);
@@ -132,7 +133,7 @@ describe('wallet store: init', () => {
     expect(store.address).toBe(DEMO_ADDRESS);
     expect(isChainWallet(store.wallet)).toBe(true);
     expect(useAppSettingsStore()).toMatchObject({ serviceMode: true, useKiv: false });
-    expect(store.undelegatePeriod).toBe(30240);
+    expect(store.undelegatePeriod).toBe(43200);
     expect(error).toHaveBeenCalledWith('error walletConnectUrl', expect.anything());
     error.mockRestore();
   });
@@ -312,7 +313,7 @@ describe('wallet store: state and helpers', () => {
     await store.updateBuyLinks();
     expect(env.backend.requestsTo('mainnet', `/accounts/allbuylinks/${DEMO_ADDRESS}/eur`)).toHaveLength(1);
     const before = store.buyLinks;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     env.backend.fail('mainnet', { path: `/accounts/allbuylinks/${DEMO_ADDRESS}/eur`, status: 500 });
     await store.updateBuyLinks();
     expect(store.buyLinks).toEqual(before);

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia';
 import { noteStoreModule } from './loaded';
 import { computed, ref, shallowRef } from 'vue';
 import { bech32 } from '@scure/base';
-import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder } from '@/core/api';
+import { apiUrl, setSignerSource, useApiRoutes, type NetworkQueryBuilder, getJson } from '@/core/api';
 import { appConfig, type AppConfig } from '@/config';
 import { registerHeldSecrets } from '@/platform/scrub';
 import { forgetSeed, generateMnemonic as newPhrase } from '@/sdk/keys';
@@ -20,7 +20,8 @@ import {
 } from './accountValues';
 import { useMainnetEnvironment } from './environment';
 import { SecretBox, secretRef } from './secretBox';
-import { bindLocalText, getJson, isRecord, readLocalText } from './shared';
+import { bindLocalText, isRecord, readLocalText } from './shared';
+import { logger } from '@/platform/log';
 
 /** The wallet before the first `init` and after `removeWallet`: no address, no operations. */
 export interface EmptyWallet {
@@ -209,7 +210,7 @@ export const useWalletStore = defineStore('wallet', () => {
       if (mine !== generation) return;
       isWalletInited.value = true;
     } catch (e) {
-      if (mine === generation) console.error('error walletConnectUrl', e);
+      if (mine === generation) logger.error('error walletConnectUrl', e);
     }
   }
 
@@ -238,7 +239,7 @@ export const useWalletStore = defineStore('wallet', () => {
       const reply = await getJson(url);
       if (isRecord(reply)) buyLinks.value = reply;
     } catch (e) {
-      console.warn('buy links unavailable', e);
+      logger.warn('buy links unavailable', e);
     }
   }
 

@@ -10,6 +10,7 @@ import { bus } from '@/core/bus';
 import { setI18nLocale } from '@/core/i18n';
 import { deriveChainKeysSync } from '@/sdk/keys';
 import PinInput from './PinInput.vue';
+import { testLog } from '../../../test/log';
 
 const env = screenTestEnv();
 const OTHER_PHRASE =
@@ -85,7 +86,7 @@ describe('PinInput in create mode', () => {
     ['without a stored phrase', 'Неверная секретная фраза', false],
     ['with a stored phrase that cannot be read', 'Не удалось прочитать секретную фразу', true],
   ])('%s refuses the PIN with its message', async (name, text, restore) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     if (restore) env.platform.control.secure.failNext({ op: 'get', key: 'mnemonic', message: 'Locked' });
     else secure().delete('mnemonic');
     const w = await mountPin({ action: 'create' });
@@ -106,7 +107,7 @@ describe('PinInput in create mode', () => {
   ] as const)(
     'in %s mode, a write that fails says so; repeating the PIN tries it again',
     async (action, repeatPrompt, end) => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
       secure().set('pinCode', '1,1,1,1,1');
       const w = await mountPin({ action });
       await type(w, '24680');
@@ -238,7 +239,7 @@ describe('PinInput in enter mode', () => {
   ])(
     'with %s, five digits say the PIN could not be read and offer the phrase, deleting nothing',
     async (_n, held, before) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(testLog, 'error').mockImplementation(() => {});
       useUserStore().pinCode = held;
       secure().set('pinCode', held);
       before();
@@ -260,7 +261,7 @@ describe('PinInput in enter mode', () => {
   );
 
   it('the way back leads to the phrase entry; the lock screen says the same without it', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     useUserStore().pinCode = '12345';
     secure().set('pinCode', '12345');
     const lock = await mountPin({ action: 'enter', secured: true, showLogout: true, pausedApp: true });
@@ -292,7 +293,7 @@ describe('PinInput in enter mode', () => {
   ])(
     'with a stored phrase of %s opens nothing, deletes nothing and offers to log in again',
     async (_n, bad) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(testLog, 'error').mockImplementation(() => {});
       secure().set('mnemonic', bad);
       const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
       expect(w.find('[data-test="pin-restore"]').exists()).toBe(false);
@@ -310,7 +311,7 @@ describe('PinInput in enter mode', () => {
   );
 
   it('with a stored phrase unreadable at every try, says so and offers to enter it again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const fault = { op: 'get', key: 'mnemonic', message: 'Keychain locked' } as const;
     env.platform.control.secure.failNext({ ...fault, count: 2 });
     const w = await mountPin({ action: 'enter', secured: true, showLogout: true });
@@ -336,7 +337,7 @@ describe('PinInput in enter mode', () => {
   });
 
   it('a failing re-initialisation still counts as a correct entry', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     env.backend.fail('mainnet', { method: 'GET', path: '/app/settings', status: 503 });
     const w = await mountPin({ action: 'enter', pausedApp: true });
     await type(w, '42424');
@@ -385,7 +386,7 @@ describe('PinInput biometrics', () => {
     ['switched off', true, 2, 'success', false, 0],
     ['an unknown type', true, 0, 'success', true, 0],
   ] as const)('%s: the keypad stays and nothing unlocks', async (_n, available, code, outcome, on, calls) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(testLog, 'info').mockImplementation(() => {});
     useAppSettingsStore().useBiometric = on;
     biometry(available, code, outcome);
     const w = await mountPin({ action: 'enter', secured: true, pausedApp: true });
@@ -402,7 +403,7 @@ describe('PinInput biometrics', () => {
   it('the biometric key starts authentication again; on the show-seed pad a success shows no digit', async () => {
     useAppSettingsStore().useBiometric = true;
     biometry(true, 1, 'cancel');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(testLog, 'info').mockImplementation(() => {});
     const w = await mountPin({ action: 'enter', customEnterAction: true });
     await settle(6);
     await w.get('[data-test="pin-key-4"]').trigger('click');

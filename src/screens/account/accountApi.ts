@@ -1,6 +1,7 @@
 // The backend calls of registration and restore. Only the restore is signed.
 import { apiUrl, createSignedRequest, http, signedPayload, useApiRoutes } from '@/core/api';
 import { usePlatform } from '@/platform';
+import { logger } from '@/platform/log';
 
 export const UNKNOWN_ACCOUNT = 'User with this address does not exist';
 
@@ -22,9 +23,7 @@ export function postNotificationsBind(addresses: {
 }): void {
   const body: Record<string, string> = {};
   for (const [k, v] of Object.entries(addresses)) if (v) body[k] = v;
-  http
-    .post(useApiRoutes().NOTIFICATIONSBIND, body)
-    .catch((e) => console.warn('notifications bind failed', e));
+  http.post(useApiRoutes().NOTIFICATIONSBIND, body).catch((e) => logger.warn('notifications bind failed', e));
 }
 
 /** The device login; not awaited, success and failure only logged. */
@@ -33,9 +32,9 @@ export function postSendDevice(address: string): void {
     try {
       const device_id = await usePlatform().device.getId();
       await http.post(useApiRoutes().SEND_DEVICE, { address, device_id });
-      console.log('device login sent');
+      logger.info('device login sent');
     } catch (e) {
-      console.warn('device login failed', e);
+      logger.warn('device login failed', e);
     }
   })();
 }

@@ -13,6 +13,7 @@ import LoginEnterSeed from './LoginEnterSeed.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
 import PinInput from './PinInput.vue';
 import { waitFor } from '../../../test/wait';
+import { testLog } from '../../../test/log';
 
 const env = screenTestEnv();
 const PHRASE =
@@ -101,7 +102,7 @@ describe('restore, PIN and sign-out on the app stores', () => {
   }, 30000);
 
   it('an unknown account is refused and nothing is stored', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const w = show(LoginEnterSeed);
     await w.get('[data-test="seed-input"] textarea').setValue(PHRASE);
     await w.get('[data-test="nav-next"]').trigger('click');

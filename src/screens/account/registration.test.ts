@@ -11,6 +11,7 @@ import { SideChainKeyError, useWalletGeneration } from '@/core/walletGeneration'
 import RegistrationForm from './RegistrationForm.vue';
 import RegistrationChooseSeed from './RegistrationChooseSeed.vue';
 import ShowSeed from './ShowSeed.vue';
+import { testLog } from '../../../test/log';
 
 const env = screenTestEnv();
 
@@ -82,7 +83,7 @@ describe('/registration/form', () => {
 
   it('a failing save shows a toast and keeps "next" blocked for 3 s', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const w = await fillForm('newbie');
     await eventually(() => expect(w.get('[data-test="nav-next"]').attributes('disabled')).toBeUndefined());
     env.platform.control.secure.failNext({ op: 'set', key: 'mnemonic', message: 'Keystore locked' });
@@ -252,7 +253,7 @@ describe('/registration/choose-seed', () => {
   });
 
   it('a failed key derivation is logged and the registration goes on without that record', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     // a key derivation is local work with no peer: its failure is made on the app's own instance
     vi.spyOn(useWalletGeneration(), 'generateETHWallet').mockRejectedValueOnce(new SideChainKeyError('ETH'));
     const w = env.mount(RegistrationChooseSeed);

@@ -9,6 +9,7 @@ import { useWalletStore } from '@/core/stores/wallet';
 import LoginEnterSeed from './LoginEnterSeed.vue';
 import LoginRestore from './LoginRestore.vue';
 import { waitFor } from '../../../test/wait';
+import { testLog } from '../../../test/log';
 
 const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
@@ -94,7 +95,7 @@ describe('/login/enter-seed', () => {
   });
 
   it('a failed account-info request counts as no nickname', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     knownAccount('alice', false);
     env.backend.fail('mainnet', { method: 'GET', path: `/accounts/info/${ADDRESS}`, status: 500 });
     const w = await enter(TEST_PHRASE);
@@ -108,7 +109,7 @@ describe('/login/enter-seed', () => {
     ['a bad checksum', TEST_PHRASE.replace(/art$/, 'zoo')],
     ['an unknown account', TEST_PHRASE],
   ])('%s shows "incorrect_seed" and stores nothing', async (_n, phrase) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     // the backend knows another account only
     env.backend.addProfile(OTHER, 'alice');
     const w = await enter(phrase);
@@ -133,7 +134,7 @@ describe('/login/enter-seed', () => {
   ])(
     'a failed write of %s says the device could not save it, leaves no record, and "next" tries again',
     async (_n, key, left) => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
       knownAccount('alice');
       env.platform.control.secure.failNext({ op: 'set', key, message: 'Keystore locked' });
       const w = await enter(TEST_PHRASE);
@@ -156,7 +157,7 @@ describe('/login/enter-seed', () => {
   );
 
   it('covers the screen while it works', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     env.backend.fail('mainnet', { method: 'GET', path: `/accounts/exists/${ADDRESS}`, delayMs: 300 });
     const w = await enter(TEST_PHRASE);
     await next(w).trigger('click');

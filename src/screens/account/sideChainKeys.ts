@@ -4,6 +4,7 @@ import { errorMessage } from '@/core/errorMessage';
 import { SECURE_KEYS, useSecureWalletStorage } from '@/core/secureStorage';
 import { useWalletGeneration, type SideChainKey } from '@/core/walletGeneration';
 import { sideChainKeyJson } from '@/sdk/sideChainKeys';
+import { logger } from '@/platform/log';
 
 export interface SideChainKeys {
   trx: SideChainKey | '';
@@ -20,12 +21,12 @@ export async function deriveSideChainKeys(phrase: string): Promise<SideChainKeys
   try {
     trx = await keys.generateTRXWallet(phrase);
   } catch (e) {
-    console.error('TRX wallet generation error:', errorMessage(e));
+    logger.error('TRX wallet generation error:', errorMessage(e));
   }
   try {
     eth = await keys.generateETHWallet(phrase);
   } catch (e) {
-    console.error('ETH wallet generation error:', errorMessage(e));
+    logger.error('ETH wallet generation error:', errorMessage(e));
   }
   return { trx, eth };
 }
@@ -41,7 +42,7 @@ export async function registerSideChainAddresses(made: SideChainKeys): Promise<v
     try {
       await keys.registerMultiAddress(record.address, type);
     } catch (e) {
-      console.error('Multi address registration error:', errorMessage(e));
+      logger.error('Multi address registration error:', errorMessage(e));
     }
   }
 }
@@ -87,7 +88,7 @@ export async function saveRestoredWallet(phrase: string, made: SideChainKeys): P
   // every key of this call: a write refused at its read-back may still have left a value
   await Promise.all(
     records.map(([key]) =>
-      secure.removeSecureValue(key).catch((e) => console.error('Secure storage error:', errorMessage(e))),
+      secure.removeSecureValue(key).catch((e) => logger.error('Secure storage error:', errorMessage(e))),
     ),
   );
   throw new WalletNotSavedError(records[failed][0], (results[failed] as PromiseRejectedResult).reason);

@@ -22,6 +22,7 @@ import LogOutButton from './LogOutButton.vue';
 import DeleteProfilePopUp from './DeleteProfilePopUp.vue';
 import PinInput from './PinInput.vue';
 import { waitFor } from '../../../test/wait';
+import { testLog } from '../../../test/log';
 
 const env = screenTestEnv();
 const ADDRESS = deriveChainKeysSync(TEST_PHRASE).address;
@@ -115,7 +116,7 @@ describe('clearLocalAccount', () => {
   });
 
   it('goes on past failing steps: a store that cannot delete, push without support', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     env.platform.control.secure.failNext({ op: 'remove', key: 'mnemonic', message: 'denied', count: 1 });
     vi.spyOn(env.platform.push, 'unregister').mockRejectedValue(new Error('Push not implemented'));
     vi.spyOn(env.platform.preferences, 'set').mockRejectedValueOnce(new Error('preferences down'));
@@ -136,7 +137,7 @@ describe('clearLocalAccount', () => {
   });
 
   it('the start screen variant logs a failed secret removal under its own line and goes on', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => {});
     env.platform.control.secure.failNext({ op: 'remove', key: 'pinCode', message: 'denied' });
     env.platform.control.secure.failNext({ op: 'set', key: 'pinCode', message: 'denied' });
     await clearLocalAccountOnStart();

@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { resetNftCache } from '@/core/stores/nftCache';
 import { useSecureWalletStorage } from '@/core/secureStorage';
+import { logger } from '@/platform/log';
 
 // The account stores load with the first sign-out step that needs them: the start screen, which signs
 // the device out, draws first.
@@ -21,7 +22,7 @@ async function run(name: string, step: Step, logPrefix = 'Sign-out step failed:'
   try {
     await step();
   } catch (e) {
-    console.error(logPrefix, name, e instanceof Error ? e.message : e);
+    logger.error(logPrefix, name, e instanceof Error ? e.message : e);
   }
 }
 
@@ -100,7 +101,7 @@ export async function clearLocalAccountOnStart(): Promise<void> {
   try {
     await signOutSteps.clearSecrets();
   } catch (e) {
-    console.error('[logout debug] clearWalletSecrets error', e instanceof Error ? e.message : e);
+    logger.error('[logout debug] clearWalletSecrets error', e instanceof Error ? e.message : e);
   }
   await run('nft-cache', signOutSteps.resetNftCache);
   await run('authorization', signOutSteps.unauthorize);

@@ -15,6 +15,7 @@ import { allowStartAfterSignOut } from '@/core/router/guard';
 import { toast } from '@/core/toast';
 import { deleteAccount, deletionCleanupSteps, type DeletionReply } from './signOut';
 import { goTo } from './navigation';
+import { logger } from '@/platform/log';
 
 export function useDeleteProfile(onDeleted: () => void) {
   const { t } = useI18n();
@@ -35,7 +36,7 @@ export function useDeleteProfile(onDeleted: () => void) {
       const body = createSignedRequest(signedPayload('DELETE_PROFILE', { action: 'remove' }));
       const { failed } = await deleteAccount(body, post, deletionCleanupSteps());
       if (failed.length) {
-        console.error('Account deletion cleanup incomplete:', failed.map((f) => f.name).join(', '));
+        logger.error('Account deletion cleanup incomplete:', failed.map((f) => f.name).join(', '));
       }
       allowStartAfterSignOut();
       onDeleted();

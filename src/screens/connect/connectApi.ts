@@ -1,6 +1,7 @@
 // Calls of the Connect service (fixed base) and the contract lookup of the signing preview.
 import { apiUrl, createSignedRequest, http, NoUrlError, signedPayload, useApiRoutes } from '@/core/api';
 import { isRecord } from '@/core/stores/shared';
+import { logger } from '@/platform/log';
 
 export type SignStatus = 'broadcast' | 'result' | 'error' | 'cancel';
 
@@ -59,7 +60,7 @@ export async function setSignStatus(id: string, status: SignStatus, payload?: st
 /** Sends a status report without waiting; its failure is only logged. */
 export function reportSignStatus(id: string, status: SignStatus, payload?: string): void {
   if (!id) return;
-  setSignStatus(id, status, payload).catch((e) => console.error('sign status report failed', e));
+  setSignStatus(id, status, payload).catch((e) => logger.error('sign status report failed', e));
 }
 
 /** The label of a contract on a network ("devnet" or the main network), or null. */

@@ -5,7 +5,8 @@ import type { Router } from 'vue-router';
 import { appConfig } from '@/config';
 import { errorMessage } from '@/core/api';
 import { localeRoute } from '@/core/router/navigation';
-import { isRecord, toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { t } from '@/core/i18n';
@@ -27,6 +28,7 @@ import {
   signsAs,
   type ContractData,
 } from './signRules';
+import { logger } from '@/platform/log';
 
 /** How long after a transfer or delegation code its screen opens. */
 export const NAVIGATION_DELAY_MS = 500;
@@ -100,7 +102,7 @@ export function createConnectFlows(router: Router) {
 
   function navigateLater(path: string, query: Record<string, string>): void {
     setTimeout(() => {
-      router.push({ path: localeRoute(path), query }).catch((e) => console.error('navigation failed', e));
+      router.push({ path: localeRoute(path), query }).catch((e) => logger.error('navigation failed', e));
     }, NAVIGATION_DELAY_MS);
   }
 
@@ -112,7 +114,7 @@ export function createConnectFlows(router: Router) {
       case 'none':
         return;
       case 'invalid':
-        console.warn('Connect code refused:', flow.reason);
+        logger.warn('Connect code refused:', flow.reason);
         toast(
           flow.unsupportedType
             ? `${t('sign_message_unsupported')}: ${flow.unsupportedType}`
@@ -157,7 +159,7 @@ export function createConnectFlows(router: Router) {
       }
       dispatchConnectCode(request.payload, request._id);
     } catch (e) {
-      console.error('sign request fetch failed', e);
+      logger.error('sign request fetch failed', e);
     } finally {
       fetching = false;
     }
@@ -172,7 +174,7 @@ export function createConnectFlows(router: Router) {
     try {
       if (refresh) await user.updateBalance();
     } catch (e) {
-      console.error('balance refresh failed', e);
+      logger.error('balance refresh failed', e);
       toast(errorMessage(e));
     }
     state.burnMicro = micro;
@@ -208,7 +210,7 @@ export function createConnectFlows(router: Router) {
         toast(t('token_not_exists'));
       }
     } catch (e) {
-      console.error('token lookup failed', e);
+      logger.error('token lookup failed', e);
       toast(errorMessage(e));
     } finally {
       state.busy = false;
@@ -236,7 +238,7 @@ export function createConnectFlows(router: Router) {
           label = await contractLabel(plan.data.network, plan.lookUp);
         } catch (e) {
           const status = (e as { response?: { status?: number } }).response?.status ?? 0;
-          console.error('contract lookup failed', e);
+          logger.error('contract lookup failed', e);
           toast(`Error: ${status >= 500 && status <= 599 ? CONTRACT_NOT_AVAILABLE : errorMessage(e)}`);
           reportSignStatus(id, 'error', lookupErrorJson(plan.lookUp, plan.data.network, e));
           return;
@@ -272,7 +274,7 @@ export function createConnectFlows(router: Router) {
       const { signAndReport } = await import('./signExecution');
       await signAndReport(state.contractData, state.signRequestId, broadcastRequests);
     } catch (e) {
-      console.error('signing failed', e);
+      logger.error('signing failed', e);
     } finally {
       state.signingOpen = false;
       state.executing = false;

@@ -2,7 +2,7 @@
 // status reports the Connect service expects. Loaded with the first signature.
 import type { ChainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
 import { runChainAction } from '@/core/txForm';
 import { walletFor } from '@/core/walletGeneration';
 import { TxFailedError } from '@/sdk/wallet/errors';

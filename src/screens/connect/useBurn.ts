@@ -10,6 +10,7 @@ import { toast } from '@/core/toast';
 import { useTxForm } from '@/core/txForm';
 import { walletFor } from '@/core/walletGeneration';
 import { outcomeText } from './signExecution';
+import { logger } from '@/platform/log';
 
 export function useBurn(burnMicro: () => string, onBusy: (busy: boolean) => void) {
   const user = useUserStore();
@@ -32,7 +33,7 @@ export function useBurn(burnMicro: () => string, onBusy: (busy: boolean) => void
         return amount === micro.value ? wallet.simulateBurnPartnerFee(amount.toString()) : null;
       })
       .catch((e) => {
-        console.error('burn fee estimate failed', e);
+        logger.error('burn fee estimate failed', e);
         toast(errorMessage(e));
       });
   }

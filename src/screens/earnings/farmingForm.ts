@@ -10,6 +10,7 @@ import { isDone, useTxForm, type AmountText } from '@/core/txForm';
 import { callsToSign, useFarmingPool } from './farmingPool';
 import { farmingQuery, farmingVariant, poolCard } from './farmingRules';
 import { farmingCall, type FarmingCall, type FarmingOperation } from './useCw20Staking';
+import { logger } from '@/platform/log';
 
 export function useFarmingForm(options: {
   /** The call of the screen for a variant; null where the pool has none. */
@@ -52,7 +53,7 @@ export function useFarmingForm(options: {
     if (typed === null || typed === '' || !op) return;
     form
       .estimateFee(() => farmingCall(op, typed, { network, simulate: true }))
-      .catch((e) => console.error(options.simulationError, e));
+      .catch((e) => logger.error(options.simulationError, e));
   }
   watch(amount, estimate);
   onBeforeUnmount(() => form.clearFee());
@@ -66,7 +67,7 @@ export function useFarmingForm(options: {
     if (outcome && isDone(outcome))
       await router
         .push(withQuery(localeRoute('/earnings/cw20'), farmingQuery(iface, network)))
-        .catch((e) => console.error('navigation failed', e));
+        .catch((e) => logger.error('navigation failed', e));
   }
 
   return { ...pool, form, amount, typedText, feeText, card, signed, submit };

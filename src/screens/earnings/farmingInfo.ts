@@ -1,8 +1,7 @@
 // The position request of the farming screens: one account's `FarmingInfo` in one farming pool, on the
 // base of the network whose pools serve the screen's network.
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { resolveCw20StakingNetwork } from '@/core/stores/cw20Staking';
-import { getJson } from '@/core/stores/shared';
 import { useWalletStore } from '@/core/stores/wallet';
 
 export async function loadFarmingInfo(farmingContract: string, network: string): Promise<unknown> {

@@ -12,6 +12,7 @@ import { loadFarmingInfo } from './farmingInfo';
 import { emptyPosition, farmingVariant, readPosition } from './farmingRules';
 import { latestOnly } from './stakingRules';
 import { farmingMessages, type FarmingCall, type FarmingOperation } from './useCw20Staking';
+import { logger } from '@/platform/log';
 
 export function useFarmingPool() {
   const route = useRoute();
@@ -38,7 +39,7 @@ export function useFarmingPool() {
       const reply = await loadFarmingInfo(farm, network);
       if (loads.current(mine)) position.value = readPosition(reply, iface, decimals);
     } catch (e) {
-      console.error('farming info failed', e);
+      logger.error('farming info failed', e);
       if (loads.current(mine)) toast('Get farming info error: ' + errorMessage(e));
     }
   }

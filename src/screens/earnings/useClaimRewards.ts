@@ -6,6 +6,7 @@ import { useUserStore } from '@/core/stores/user';
 import { isDone, useTxForm } from '@/core/txForm';
 import type { SheetValidator } from './stakingRules';
 import { stakingWallet } from './stakingWallet';
+import { logger } from '@/platform/log';
 
 export interface ClaimTarget {
   /** One validator, or null for every validator with rewards. */
@@ -51,7 +52,7 @@ export function useClaimRewards(target: ClaimTarget, onBusy: (busy: boolean) => 
           ? wallet.simulateWithdrawDelegatorReward(validator.address)
           : wallet.simulateWithdrawDelegatorRewardMany(addresses);
       })
-      .catch((e) => console.error('Withdraw reward error:', e));
+      .catch((e) => logger.error('Withdraw reward error:', e));
   }
 
   watch(key, () => {

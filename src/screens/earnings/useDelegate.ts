@@ -35,6 +35,7 @@ import {
 } from './stakingRules';
 import { stakingWallet } from './stakingWallet';
 import { useDelegatingStat } from './useDelegatingStat';
+import { logger } from '@/platform/log';
 
 /** A first delegation without a referrer to register under: nothing is signed. */
 class NoReferrerError extends Error {}
@@ -128,7 +129,7 @@ export function useDelegate() {
       await user.updateExistsInChainStatus(network);
       await estimateFee();
     } catch (e) {
-      console.error('delegate preparation failed', e);
+      logger.error('delegate preparation failed', e);
       return;
     }
     await stat.load().catch((e) => toast(`${errorMessage(e)} delegation Fee`));
@@ -171,8 +172,8 @@ export function useDelegate() {
       if (!(outcome.kind === 'refused' && outcome.code === INSUFFICIENT_FUNDS_CODE)) attempts = 0;
       return false;
     }
-    console.warn('delegation not sent, trying again', outcome.text);
-    await walletStore.init(walletStore.mnemonic).catch((e) => console.error('wallet rebuild failed', e));
+    logger.warn('delegation not sent, trying again', outcome.text);
+    await walletStore.init(walletStore.mnemonic).catch((e) => logger.error('wallet rebuild failed', e));
     await new Promise<void>((resolve) => (retryTimer = setTimeout(resolve, RETRY_DELAY_MS)));
     return left ? null : true;
   }

@@ -1,8 +1,7 @@
 // The chain's delegation statistics (delegated, mined, the monthly rate), always from the main
 // network's base, for the staking screens.
 import { ref } from 'vue';
-import { useApiRoutes } from '@/core/api';
-import { getJson } from '@/core/stores/shared';
+import { useApiRoutes, getJson } from '@/core/api';
 import { readDelegatingStat, type DelegatingStat } from './stakingRules';
 
 export function useDelegatingStat() {

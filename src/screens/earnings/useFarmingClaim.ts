@@ -10,6 +10,7 @@ import { isDone, useTxForm } from '@/core/txForm';
 import { farmingVariant } from './farmingRules';
 import { callsToSign } from './farmingPool';
 import { farmingCall, type FarmingCall, type FarmingOperation } from './useCw20Staking';
+import { logger } from '@/platform/log';
 
 export interface FarmingClaimSheet {
   modelValue: boolean;
@@ -46,7 +47,7 @@ export function useFarmingClaim(
     if (!op) return;
     form
       .estimateFee(() => farmingCall(op, undefined, { network, simulate: true }))
-      .catch((e) => console.error('Claim simulation error:', e));
+      .catch((e) => logger.error('Claim simulation error:', e));
   }
 
   let shown = false;

@@ -14,6 +14,7 @@ import { isDone, useTxForm } from '@/core/txForm';
 import { callsToSign, useFarmingPool } from './farmingPool';
 import { afterPendingClaim, farmingQuery, poolApr, type FarmingClaim } from './farmingRules';
 import { farmingCall, type FarmingCall } from './useCw20Staking';
+import { logger } from '@/platform/log';
 
 function scrollTop(): void {
   try {
@@ -21,7 +22,7 @@ function scrollTop(): void {
       (HTMLElement & { scrollToTop?: (ms?: number) => unknown }) | null;
     void content?.scrollToTop?.(0);
   } catch (e) {
-    console.error('scroll failed', e);
+    logger.error('scroll failed', e);
   }
 }
 
@@ -88,7 +89,7 @@ export function useFarmingPosition() {
 
   /** After a claim: the position is loaded again; a claim that may still land shows as claimed. */
   function onAwards(claim: FarmingClaim, pending: boolean): void {
-    holdings.loadHoldings().catch((e) => console.error('holdings reload failed', e));
+    holdings.loadHoldings().catch((e) => logger.error('holdings reload failed', e));
     pool.dropLoads();
     if (pending) position.value = afterPendingClaim(position.value, claim);
     else void loadPosition();
@@ -115,7 +116,7 @@ export function useFarmingPosition() {
     if (outcome && isDone(outcome)) onAwards('unlocked', outcome.kind === 'pending');
   }
 
-  holdings.loadHoldings().catch((e) => console.error('holdings reload failed', e));
+  holdings.loadHoldings().catch((e) => logger.error('holdings reload failed', e));
 
   onMounted(async () => {
     await nextTick();
@@ -126,7 +127,7 @@ export function useFarmingPosition() {
     } catch {
       // reported by the store
     }
-    user.updateUser(ticker.value, network).catch((e: unknown) => console.error('user update failed', e));
+    user.updateUser(ticker.value, network).catch((e: unknown) => logger.error('user update failed', e));
   });
 
   return {

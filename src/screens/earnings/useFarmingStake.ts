@@ -7,6 +7,7 @@ import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import { useFarmingForm } from './farmingForm';
 import { positionAfterAdd } from './farmingRules';
+import { logger } from '@/platform/log';
 
 export function useFarmingStake() {
   const user = useUserStore();
@@ -30,7 +31,7 @@ export function useFarmingStake() {
   watch(
     () => walletStore.address,
     (address) => {
-      if (address) holdings.loadHoldings().catch((e) => console.error('holdings reload failed', e));
+      if (address) holdings.loadHoldings().catch((e) => logger.error('holdings reload failed', e));
     },
     { immediate: true },
   );

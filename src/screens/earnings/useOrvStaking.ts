@@ -11,6 +11,7 @@ import { orvBalanceKey } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { ratioText, stakingQuery, tokenIdOf, unbondDisabled, type SheetValidator } from './stakingRules';
 import { useDelegatingStat } from './useDelegatingStat';
+import { logger } from '@/platform/log';
 
 function scrollTop(): void {
   const content = document.querySelector('ion-content') as
@@ -68,10 +69,10 @@ export function useOrvStaking() {
     try {
       await user.updateUser(tokenId, network);
     } catch (e) {
-      console.error('staking update failed', e);
+      logger.error('staking update failed', e);
       return;
     }
-    await loadStat().catch((e) => console.error('delegating stat unavailable', e));
+    await loadStat().catch((e) => logger.error('delegating stat unavailable', e));
   }
 
   onMounted(async () => {

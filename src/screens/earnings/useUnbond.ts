@@ -32,6 +32,7 @@ import {
   type UnbondMode,
 } from './stakingRules';
 import { stakingWallet } from './stakingWallet';
+import { logger } from '@/platform/log';
 
 export function useUnbond() {
   const route = useRoute();
@@ -153,7 +154,7 @@ export function useUnbond() {
         if (sourceList.value.length) pick();
       }
     } catch (e) {
-      console.error('unbond preparation failed', e);
+      logger.error('unbond preparation failed', e);
       return;
     } finally {
       prepared.value = true;
@@ -182,7 +183,7 @@ export function useUnbond() {
     user.startUnbondingCoolDown(UNBOND_COOL_DOWN_MS);
     await router
       .push(withQuery(localeRoute('/earnings/orv-staking'), stakingQuery(tokenId, network)))
-      .catch((e) => console.error('navigation failed', e));
+      .catch((e) => logger.error('navigation failed', e));
   }
 
   onBeforeUnmount(() => form.clearFee());

@@ -2,6 +2,7 @@
 // the square encoded as JPEG. Loaded with the avatar picker.
 import { heifPrimaryJpeg } from './heif';
 import { AVATAR_SIZE } from './profileRules';
+import { logger } from '@/platform/log';
 
 export const HEIC_UNSUPPORTED = 'This HEIC picture cannot be opened on this device';
 
@@ -42,7 +43,7 @@ async function packageBitmap(heic: Blob): Promise<ImageBitmap> {
     const { heicTo } = await import('heic-to/csp');
     return await heicTo({ blob: heic, type: 'bitmap' });
   } catch (e) {
-    console.error('HEIC decoder failed', e);
+    logger.error('HEIC decoder failed', e);
     throw new Error(HEIC_UNSUPPORTED);
   }
 }

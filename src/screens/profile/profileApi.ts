@@ -13,6 +13,7 @@ import {
 import { authToken as bindToken, getTokenInfo } from '@/screens/connect/connectApi';
 import { requireSigner, unixTimestamp, signRecord } from '@/core/api';
 import { webLoginUrl, type WebLoginPlaces, type WebLoginTarget } from './profileRules';
+import { logger } from '@/platform/log';
 
 /** Time limit of the token creation and lookup. */
 export const LOGIN_STEP_TIMEOUT_MS = 20_000;
@@ -61,7 +62,7 @@ export async function webLogin(target: WebLoginTarget, deps: WebLoginDeps): Prom
     const info = await getTokenInfo(token, { timeout: LOGIN_STEP_TIMEOUT_MS });
     if (info.exists !== true || info.account) return false;
   } catch (e) {
-    console.error('login token lookup failed', e);
+    logger.error('login token lookup failed', e);
     return false;
   }
   const previous = deps.previousToken();

@@ -3,17 +3,17 @@
 // and the sending of a swap with its outcome told the user.
 import { computed, ref, type Ref, type ShallowRef } from 'vue';
 import BigNumber from 'bignumber.js';
-import { apiUrl, errorMessage } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { chainOutcome } from '@/core/chainErrors';
 import { t } from '@/core/i18n';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
 import type { ChainMessage } from '@/sdk/wallet';
 import type { QuoteDirection } from './devSwapRules';
 import { COUNTDOWN_FROM, QUOTE_DEBOUNCE_MS } from './swapQuote';
 import { buysLessThanShown, isPositive, type SwapPair } from './swapUtils';
+import { logger } from '@/platform/log';
 
 /** Gas kept back for the fee when the whole ORV balance is sold. */
 export const SWAP_GAS_RESERVE = 600_000;
@@ -63,7 +63,7 @@ export function useQuoteCycle(ask: (current: () => boolean) => Promise<boolean>)
         const ok = await ask(current);
         if (ok && current()) valid.value = true;
       } catch (e) {
-        if (current()) console.error('Swap params error:', e);
+        if (current()) logger.error('Swap params error:', e);
       }
     }, QUOTE_DEBOUNCE_MS);
   }
@@ -117,7 +117,7 @@ export interface SwapAftermath {
 
 /** Balances reloaded in the background: a failure is logged and the balances stay as they were. */
 export function reloadBalances(refresh: () => Promise<unknown>): Promise<unknown> {
-  return refresh().catch((e) => console.error('Balance reload error:', e));
+  return refresh().catch((e) => logger.error('Balance reload error:', e));
 }
 
 /**
@@ -134,7 +134,7 @@ export async function sendSwap(
   try {
     prepared = await prepare();
   } catch (e) {
-    console.error('Swap error:', e);
+    logger.error('Swap error:', e);
     toast(`Swap error:${errorMessage(e)}`);
     return 'kept';
   }

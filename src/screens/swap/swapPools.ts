@@ -1,9 +1,9 @@
 // Pool discovery of a swap pair: the pools of both symbols from the backend's three pool lists, merged;
 // the swap token list built from them with the native coin and ORP in front; and the buy list.
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { appConfig } from '@/config';
 import { displayKey, type PoolToken, type SwapPool } from '@/core/stores/holdings';
-import { getJson, isRecord } from '@/core/stores/shared';
+import { isRecord } from '@/core/stores/shared';
 import { sanitize } from '@/core/sanitize';
 import { normalizeTokenId, sameSymbol, sameTokenId, type SwapPair } from './swapUtils';
 

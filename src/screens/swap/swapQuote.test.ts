@@ -5,6 +5,7 @@ import { storeTestEnv } from '../../../test/storeEnv';
 import { buildSwapTokens, type SwapToken } from './swapPools';
 import { chooseSwapRoute } from './swapRoute';
 import { normalizeSwapParamFees, resolveFeeSymbol, useSwapQuote } from './swapQuote';
+import { testLog } from '../../../test/log';
 
 const env = storeTestEnv();
 const [orvWndl, , , wndlQuarn] = swapPools('mainnet');
@@ -194,7 +195,7 @@ describe('quotes against the stand-in backend', () => {
   });
 
   it('a failed request leaves the quote invalid', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     const { q, type } = setup(ORV, WNDL);
     env.backend.fail('mainnet', { path: '/swap/params', status: 500, count: 2 });
     type('5');

@@ -18,6 +18,7 @@ import {
   tokenKey,
   toBaseUnits,
 } from './swapUtils';
+import { logger } from '@/platform/log';
 
 export const QUOTE_DEBOUNCE_MS = 500;
 export const COUNTDOWN_FROM = 10;
@@ -283,7 +284,7 @@ export function useSwapQuote(inputs: QuoteInputs) {
     try {
       amount = toBaseUnits(positive ? typed : '1', sellDecimals);
     } catch (e) {
-      console.error('Swap params error:', e);
+      logger.error('Swap params error:', e);
       return;
     }
     if (positive && amount === '0') return;
@@ -326,7 +327,7 @@ export function useSwapQuote(inputs: QuoteInputs) {
     } catch (e) {
       if (own !== sequence) return;
       state.valid = false;
-      if (!axios.isCancel(e)) console.error('Swap params error:', e);
+      if (!axios.isCancel(e)) logger.error('Swap params error:', e);
     } finally {
       if (own === sequence && inFlight === controller) inFlight = null;
     }

@@ -1,11 +1,10 @@
 // The first swap screen: the devnet pair list, the tokens from the user's holdings, a quote by either
 // side (refreshed on a countdown), and the swap through the pair's pool with the devnet wallet.
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
-import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { displayKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
@@ -39,6 +38,7 @@ import { tokenValue } from './swapChipRules';
 import type { SwapModel, SwapRouting, SwapSideToken } from './swapModel';
 import { feePercent, upTo } from './swapScreenRules';
 import { decimalsOrDefault, isPositive, readMaxSlippage } from './swapUtils';
+import { logger } from '@/platform/log';
 
 const isOrv = (t: DevSwapToken | null) => (t?.id ?? '').toLowerCase() === 'orv';
 
@@ -106,7 +106,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
           if (!t.isVirtual) user.setBalance(devBalanceKey(t), atomic, decimals);
         }
       } catch (e) {
-        console.error('Error fetching virtual balance:', e);
+        logger.error('Error fetching virtual balance:', e);
       }
     }
     if (side === 'buy') buyBalance.value = t.isVirtual ? value : balanceOf(t);
@@ -289,7 +289,7 @@ export function useDevSwap(options: DevSwapOptions = {}): SwapModel {
   async function startScreen(): Promise<void> {
     const query = options.route?.query ?? {};
     const ok = await loadPairs({ buy: query.buy, network: query.network }).catch((e) => {
-      console.error('Swap pairs error:', e);
+      logger.error('Swap pairs error:', e);
       return false;
     });
     if (!ok || !alive) return;

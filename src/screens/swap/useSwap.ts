@@ -1,12 +1,13 @@
 // The current swap screen: discovery of the open pair, the chosen tokens and their balances, the route,
 // the quotes and the execution, following the route's pair while the screen is shown.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import { apiUrl, errorMessage, useApiRoutes } from '@/core/api';
+import { apiUrl, errorMessage, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic, toAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { isCurrentPath, localeRoute } from '@/core/router/navigation';
-import { getJson, isRecord, toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { balanceKey, useHoldingsStore, type SwapPool } from '@/core/stores/holdings';
 import { useMainnetEnvironment } from '@/core/stores/environment';
@@ -33,6 +34,7 @@ import {
   toBaseUnits,
   type SwapPair,
 } from './swapUtils';
+import { logger } from '@/platform/log';
 
 export const BALANCE_RELOAD_MS = 1500;
 
@@ -131,7 +133,7 @@ export function swapState(options: SwapOptions) {
     } catch (e) {
       if (own !== generation) return;
       discoveryError.value = errorMessage(e);
-      console.error('Swap pools error:', e);
+      logger.error('Swap pools error:', e);
       toast(`Swap pools error: ${discoveryError.value}`);
     }
   }
@@ -244,7 +246,7 @@ export function swapState(options: SwapOptions) {
   async function loadCw20Balances(addresses: readonly unknown[]): Promise<void> {
     const list = cw20BalanceAddresses(addresses);
     if (!list.length) {
-      console.info('No addresses provided');
+      logger.info('No addresses provided');
       return;
     }
     const owner = await whenAddressKnown();
@@ -259,7 +261,7 @@ export function swapState(options: SwapOptions) {
         writeCw20(entry.contract, decimalToAtomic(entry.balance, 0) ?? '0', decimals);
       }
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
   }
 
@@ -281,7 +283,7 @@ export function swapState(options: SwapOptions) {
       writeCw20(token.contractAddress, atomic, decimals);
       return Number(formatAtomic(atomic, decimals));
     } catch (e) {
-      console.error('CW20 balance error:', e);
+      logger.error('CW20 balance error:', e);
       return 0;
     }
   }

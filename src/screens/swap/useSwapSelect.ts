@@ -2,13 +2,13 @@
 // symbol or address, with the CW20 prices and balances of every page loaded into the stores.
 import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
-import { apiUrl, http, useApiRoutes } from '@/core/api';
+import { apiUrl, http, useApiRoutes, getJson } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
+import { loadPrices } from '@/core/prices';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
-import { getJson, isRecord, networkSuffix } from '@/core/stores/shared';
+import { isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
-import type { PriceEntry } from '@/core/stores/currency';
 import type { SwapPool } from '@/core/stores/holdings';
 import type { SwapToken } from './swapPools';
 import {
@@ -19,6 +19,7 @@ import {
   orderListTokens,
   pickerPageQuery,
 } from './swapSelectRules';
+import { logger } from '@/platform/log';
 
 interface PageReply {
   items?: SwapPool[];
@@ -90,7 +91,7 @@ export function useSwapSelect(network: string) {
       reply = (await http.get<PageReply>(url, { signal: controller.signal })).data;
     } catch (e) {
       if (!axios.isCancel(e) && !(e instanceof DOMException && e.name === 'AbortError'))
-        console.error('Error loading swap pairs:', e);
+        logger.error('Error loading swap pairs:', e);
       return;
     } finally {
       if (own === sequence) loading.value = false;
@@ -145,21 +146,13 @@ export function useSwapSelect(network: string) {
 
   async function loadTokenPricesAndBalances(addresses: readonly string[]): Promise<void> {
     if (!addresses.length) {
-      console.info('No addresses provided');
+      logger.info('No addresses provided');
       return;
     }
     const owner = await whenAddressKnown();
     const routes = useApiRoutes();
     const suffix = networkSuffix(network);
-    try {
-      const prices = await getJson<Record<string, PriceEntry>>(
-        apiUrl(routes.GET_CURRENCIES, [], { cw20: [...addresses, 'ukiv'] }),
-      );
-      if (isRecord(prices))
-        for (const [id, entry] of Object.entries(prices)) user.currency[id + suffix] = entry as PriceEntry;
-    } catch (e) {
-      console.error('Error fetching token balances:', e);
-    }
+    await loadPrices([...addresses, 'ukiv'], network);
     try {
       const reply = await getJson<{ data?: { balances?: unknown } }>(
         apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: addresses.join(',') }),
@@ -172,7 +165,7 @@ export function useSwapSelect(network: string) {
       }
       await user.updateBalance();
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
   }
 

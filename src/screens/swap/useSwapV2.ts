@@ -2,12 +2,12 @@
 // ORV, quotes by either side on a countdown, and the swap signed with the network's wallet (the
 // devnet's on the devnet screen), set up again for every address of the swap route.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { decimalToAtomic, formatAtomic } from '@/core/format/amounts';
 import { t } from '@/core/i18n';
 import { isCurrentPath, localeRoute } from '@/core/router/navigation';
-import { getJson, isRecord } from '@/core/stores/shared';
+import { isRecord } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
@@ -53,6 +53,7 @@ import {
   withoutAmounts,
   type V2Quote,
 } from './swapV2Rules';
+import { logger } from '@/platform/log';
 
 const nativeKey = (t: SwapToken | null) => {
   const k = tokenKey(t);
@@ -143,7 +144,7 @@ export function swapV2State(options: SwapV2Options) {
           user.setBalance(balanceKey(t), atomic, decimals);
         }
       } catch (e) {
-        console.error('Error fetching virtual balance:', e);
+        logger.error('Error fetching virtual balance:', e);
       }
     }
     if (side === 'buy') buyBalance.value = value;
@@ -155,7 +156,7 @@ export function swapV2State(options: SwapV2Options) {
   async function loadCw20Balances(): Promise<void> {
     const contracts = v2Cw20Contracts(pools.value);
     if (!contracts.length) {
-      console.info('No addresses provided');
+      logger.info('No addresses provided');
       return;
     }
     try {
@@ -173,7 +174,7 @@ export function swapV2State(options: SwapV2Options) {
       }
       buyBalance.value = balanceOf(buyToken.value);
     } catch (e) {
-      console.error('Error fetching token balances:', e);
+      logger.error('Error fetching token balances:', e);
     }
   }
 
@@ -238,7 +239,7 @@ export function swapV2State(options: SwapV2Options) {
       buyToken.value = wanted;
       return;
     }
-    console.info('no tokenToBuy');
+    logger.info('no tokenToBuy');
     buyToken.value = list[0];
     go(`/swap?pair=${encodeURIComponent(pair.value.sell)}-${encodeURIComponent(list[0].symbol)}`);
   }
@@ -368,7 +369,7 @@ export function swapV2State(options: SwapV2Options) {
   async function setUpForRoute(): Promise<void> {
     if (!options.route) return;
     const ok = await setUp(v2Pair(options.route.query.pair, options.devnet)).catch((e) => {
-      console.error('Swap pools error:', e);
+      logger.error('Swap pools error:', e);
       return false;
     });
     if (ok && alive && !cycling) {

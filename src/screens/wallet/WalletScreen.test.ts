@@ -8,6 +8,7 @@ import { useHoldingsStore } from '@/core/stores/holdings';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import WalletScreen from './WalletScreen.vue';
+import { testLog } from '../../../test/log';
 
 vi.mock('@/ui/qrCode', () => ({ renderQrPng: async (text: string) => `blob:qr-${text}` }));
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   user.updateUser = vi.fn(async () => {});
   user.updateChart = vi.fn(async () => {});
   user.updateAlienChart = vi.fn(async () => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(testLog, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount();
@@ -92,7 +93,7 @@ describe('wallet screen', () => {
       throw new Error('down');
     };
     await open();
-    expect(console.error).toHaveBeenCalledWith('Error fetching token balances:', expect.any(Error));
+    expect(testLog.error).toHaveBeenCalledWith('Error fetching token balances:', expect.any(Error));
     expect(useUserStore().currency.ukiv).toEqual({ amount: 0.4, currency: 'usd' });
   });
 

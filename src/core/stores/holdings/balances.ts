@@ -2,12 +2,13 @@
 // native balances a holding without a contract reloads. Both are written into the user store's
 // balance map as well.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, getJson } from '@/core/api';
 import { atomicString } from '@/core/format/amounts';
-import { getJson, isRecord } from '../shared';
+import { isRecord } from '../shared';
 import { useUserStore } from '../user';
 import type { HoldingsContext } from './context';
 import type { Holding } from './table';
+import { logger } from '@/platform/log';
 
 export function balancesSlice(ctx: HoldingsContext) {
   const cw20AtomicBalances = ref<Record<string, string>>({});
@@ -27,7 +28,7 @@ export function balancesSlice(ctx: HoldingsContext) {
           );
           user.writeNativeBalances(reply?.balance, network, ['uorv', 'ukiv']);
         } catch (e) {
-          console.warn(`native balances of ${network || 'mainnet'} unavailable`, e);
+          logger.warn(`native balances of ${network || 'mainnet'} unavailable`, e);
         }
       }),
     );

@@ -7,6 +7,7 @@ import { ACCOUNT, storeTestEnv } from '../../../../test/storeEnv';
 import { userToken } from '../../../../test/holdings';
 import { useUserStore } from '../user';
 import { waitFor } from '../../../../test/wait';
+import { testLog } from '../../../../test/log';
 
 const env = storeTestEnv();
 const [WNDL, QUARN] = TOKENS.mainnet;
@@ -44,7 +45,7 @@ describe('holdings: pushToHoldingsList', () => {
   it('writes the main figures alone when the devnet has no URL', async () => {
     env.signIn();
     isDevnetAvailable.value = false;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     env.view('mainnet').seed(ACCOUNT, { balances: [{ denom: 'ukiv', amount: '2000000' }] });
     useHoldingsStore().pushToHoldingsList('kiv', { title: 'KIV' } as Holding);
     await waitFor(() => expect(useUserStore().balance.ukiv).toBe(2));
@@ -140,7 +141,7 @@ describe('holdings: loadHoldings', () => {
 
   it('counts a failed pinned or associated list as empty', async () => {
     env.signIn();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     env.backend.fail('devnet', { path: '/multichain/assets/pinned', status: 500 });
     env.backend.fail('mainnet', { path: `/swap/cw20/${ACCOUNT}`, status: 500 });
     const store = useHoldingsStore();
@@ -172,7 +173,7 @@ describe('holdings: loadHoldings', () => {
     env.view('mainnet').seed(ACCOUNT, { cw20: { [WNDL.address]: '1000000' } });
     const store = useHoldingsStore();
     await store.loadHoldings();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     env.view('mainnet').seed(ACCOUNT, { cw20: { [WNDL.address]: '9000000' } });
     env.backend.fail('mainnet', {
       path: `/cw20/balances/${ACCOUNT}`,

@@ -1,7 +1,8 @@
 // The rebuild of the "holdings" store's list: the pinned assets of both networks, the tokens the
 // backend associates with the account and the user's own, then their balances and 24-hour changes.
-import { apiUrl } from '@/core/api';
-import { errorMessage, getJson, isRecord, toast } from '../shared';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
+import { toast } from '@/core/toast';
+import { isRecord } from '../shared';
 import type { balancesSlice } from './balances';
 import type { HoldingsContext } from './context';
 import { holdingKey, mergeTokens } from './keys';
@@ -9,6 +10,7 @@ import type { listSlice } from './list';
 import type { marketSlice } from './market';
 import { associatedHolding, normaliseNetwork, type Holding } from './table';
 import type { userTokensSlice } from './userTokens';
+import { logger } from '@/platform/log';
 
 interface LoadParts {
   list: Pick<ReturnType<typeof listSlice>, 'pushToHoldingsList'>;
@@ -23,7 +25,7 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const reply = await getJson(ctx.routes().GET_PINNED_HOLDINGS(network || null));
       return isRecord(reply) ? (reply as Record<string, Holding>) : {};
     } catch (e) {
-      console.warn(`pinned holdings of ${network || 'mainnet'} unavailable`, e);
+      logger.warn(`pinned holdings of ${network || 'mainnet'} unavailable`, e);
       return {};
     }
   }
@@ -33,7 +35,7 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const reply = await getJson(apiUrl(ctx.routes().USER_ASSOCIATED_TOKENS(null), [addr]));
       return Array.isArray(reply) ? reply.filter(isRecord) : [];
     } catch (e) {
-      console.warn('associated tokens unavailable', e);
+      logger.warn('associated tokens unavailable', e);
       return [];
     }
   }
@@ -86,9 +88,9 @@ export function loadSlice(ctx: HoldingsContext, { list, balances, userTokens, ma
       const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
       if (failed) throw failed.reason;
 
-      market.updateTokens24Change().catch((e) => console.warn('24-hour changes unavailable', e));
+      market.updateTokens24Change().catch((e) => logger.warn('24-hour changes unavailable', e));
     } catch (e) {
-      console.error('Update MORE token error', e);
+      logger.error('Update MORE token error', e);
       toast('Update MORE token error: ' + errorMessage(e));
       throw e;
     }

@@ -4,6 +4,7 @@ import { TOKENS } from '../../../../dev/backend/fixtures';
 import { useHoldingsStore } from '.';
 import { storeTestEnv } from '../../../../test/storeEnv';
 import { useAppSettingsStore } from '../appSettings';
+import { testLog } from '../../../../test/log';
 
 const env = storeTestEnv();
 const [WNDL] = TOKENS.mainnet;
@@ -63,7 +64,7 @@ describe('holdings: changes, pools and details', () => {
   });
 
   it('fails with a toast when details fail', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     env.backend.fail('mainnet', { path: '/multichain/assets/ORV', status: 500 });
     const store = useHoldingsStore();
     await expect(store.updateDetails('orv', 'ORV', 'en')).rejects.toThrow();

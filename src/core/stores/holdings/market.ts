@@ -1,13 +1,15 @@
 // The market slice of the "holdings" store: the 24-hour changes and the pools of the shown tokens, and
 // the details (statistics, links, description) of one asset.
 import { ref, shallowRef, type Ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { useAppSettingsStore } from '../appSettings';
 import { useMainnetEnvironment } from '../environment';
-import { errorMessage, getJson, isRecord, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { isRecord } from '../shared';
 import type { HoldingsContext } from './context';
 import { mainDisplayedIds } from './keys';
 import { builtInDetails, type HoldingDetails, type SwapPool } from './table';
+import { logger } from '@/platform/log';
 
 /** A statistic as a number: a text keeps only its digits, points and commas (a comma left makes it
  *  not a number). */
@@ -65,7 +67,7 @@ export function marketSlice(ctx: HoldingsContext, { displayedTokens }: { display
       );
       swapPairs.value = lists.flat().filter((p) => isRecord(p) && p.token1 && p.token2);
     } catch (e) {
-      console.warn('swap pools unavailable', e);
+      logger.warn('swap pools unavailable', e);
     }
   }
 
@@ -94,7 +96,7 @@ export function marketSlice(ctx: HoldingsContext, { displayedTokens }: { display
       details.value[id] = result;
       return result;
     } catch (e) {
-      console.error('Update token details error', e);
+      logger.error('Update token details error', e);
       toast('Update token details error: ' + errorMessage(e));
       throw e;
     }

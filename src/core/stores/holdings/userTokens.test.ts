@@ -5,6 +5,7 @@ import { seedContract } from '../../../../dev/backend/ids';
 import { builtInHoldings, CUSTOM_CONTRACTS_KEY, DISPLAYED_TOKENS_KEY, holdingKey, useHoldingsStore } from '.';
 import { storeTestEnv } from '../../../../test/storeEnv';
 import { userToken } from '../../../../test/holdings';
+import { testLog } from '../../../../test/log';
 
 const env = storeTestEnv();
 const [WNDL] = TOKENS.mainnet;
@@ -60,7 +61,7 @@ describe('holdings: user tokens', () => {
       undefined,
     ],
   ])('answers %s', async (name, arrange, expected) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     arrange();
     const contract = name.startsWith('an address') ? seedContract('token:unknown') : WNDL.address;
     expect(await useHoldingsStore().loadCustomContract(contract, 'mainnet')).toEqual(expected);
@@ -68,7 +69,7 @@ describe('holdings: user tokens', () => {
   });
 
   it('asks nothing for a text that is no contract address: no contract is there', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     expect(await useHoldingsStore().loadCustomContract('../../accounts', 'mainnet')).toEqual({
       error: true,
       missing: true,
@@ -83,7 +84,7 @@ describe('holdings: user tokens', () => {
     store.saveCustomContract(userToken('orv1same', 'devnet'));
     store.saveCustomContract(userToken('orv1same', ''));
     store.saveCustomContract(userToken('orv1other', ''));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(testLog, 'warn').mockImplementation(() => undefined);
     store.saveCustomContract(userToken('orv1same', ''));
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();

@@ -1,12 +1,13 @@
 // The user-token slice of the "holdings" store: the CW20 tokens the user added by hand (kept in local
 // storage), their look-up by contract address, and their removal.
 import { ref } from 'vue';
-import { apiUrl, isOrvAddress } from '@/core/api';
-import { bindLocalJson, getJson, isRecord, readLocalJson } from '../shared';
+import { apiUrl, isOrvAddress, getJson } from '@/core/api';
+import { bindLocalJson, isRecord, readLocalJson } from '../shared';
 import type { HoldingsContext } from './context';
 import { holdingKey } from './keys';
 import type { listSlice } from './list';
 import { CUSTOM_CONTRACTS_KEY, isHoldingList, safeIcon, type ContractLookup, type Holding } from './table';
+import { logger } from '@/platform/log';
 
 type List = Pick<ReturnType<typeof listSlice>, 'holdings' | 'pushToHoldingsList'>;
 
@@ -24,7 +25,7 @@ export function userTokensSlice(ctx: HoldingsContext, { holdings, pushToHoldings
     ctx.initialize();
     if (!contract) return undefined;
     if (!isOrvAddress(contract)) {
-      console.warn('not a contract address');
+      logger.warn('not a contract address');
       return NO_CONTRACT;
     }
     const onDevnet = network === 'devnet';
@@ -35,7 +36,7 @@ export function userTokensSlice(ctx: HoldingsContext, { holdings, pushToHoldings
       info = isRecord(reply?.data) ? reply.data : {};
     } catch (e) {
       if (isNotFound(e)) return NO_CONTRACT;
-      console.error('contract info unavailable', e);
+      logger.error('contract info unavailable', e);
       return undefined;
     }
     if (!info.name) return { error: true };
@@ -46,7 +47,7 @@ export function userTokensSlice(ctx: HoldingsContext, { holdings, pushToHoldings
       );
       icon = safeIcon(marketing?.data?.logo?.url);
     } catch (e) {
-      console.warn('contract marketing unavailable', e);
+      logger.warn('contract marketing unavailable', e);
     }
     return {
       ...info,
@@ -75,7 +76,7 @@ export function userTokensSlice(ctx: HoldingsContext, { holdings, pushToHoldings
         c.contractAddress === holding.contractAddress &&
         (c.networkShort ?? '') === (holding.networkShort ?? ''),
     );
-    if (exists) console.warn('custom token already added');
+    if (exists) logger.warn('custom token already added');
     else customContracts.value.push({ ...holding });
     pushToHoldingsList(holdingKey(holding), { ...holding });
   }

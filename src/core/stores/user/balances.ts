@@ -2,11 +2,12 @@
 // display, `atomicBalances` as the exact digit strings of atomic units behind them, which is what
 // screens send and compare. `currency` holds the backend's prices of one whole token unit.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, getJson } from '@/core/api';
 import type { PriceEntry } from '../accountValues';
 import { atomicString, fromAtomic } from '@/core/format/amounts';
-import { getJson, isRecord, networkOf, networkSuffix } from '../shared';
+import { isRecord, networkOf, networkSuffix } from '../shared';
 import type { UserContext } from './context';
+import { logger } from '@/platform/log';
 
 export interface Coin {
   denom: string;
@@ -68,7 +69,7 @@ export function balancesSlice(ctx: UserContext) {
       if (!isRecord(reply)) throw new Error('Invalid account reply');
       writeNativeBalances(reply.balance, '');
     } catch (e) {
-      console.warn('balance update failed', e);
+      logger.warn('balance update failed', e);
     }
   }
 

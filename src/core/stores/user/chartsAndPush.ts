@@ -1,10 +1,11 @@
 // The charts and push slice of the "user" store: the price series of ORV and the outside assets, and
 // this device's push token with its subscription at the backend.
 import { ref } from 'vue';
-import { apiUrl, http } from '@/core/api';
+import { apiUrl, http, getJson } from '@/core/api';
 import { usePlatform } from '@/platform';
-import { bindLocalText, getJson, isRecord, readLocalText, requestLanguage } from '../shared';
+import { bindLocalText, isRecord, readLocalText, requestLanguage } from '../shared';
 import type { UserContext } from './context';
+import { logger } from '@/platform/log';
 
 /** A price point of a chart reply (a number or {price}); null for a point without a price. */
 export function pricePoint(point: unknown): number | null {
@@ -36,7 +37,7 @@ export function chartsAndPushSlice(ctx: UserContext) {
     const series = (name: string): (number | null)[] => {
       const list = reply[name];
       if (!Array.isArray(list)) {
-        console.warn(`no ${name} chart in the reply`);
+        logger.warn(`no ${name} chart in the reply`);
         return [];
       }
       return [...list].reverse().map(pricePoint);
@@ -60,9 +61,9 @@ export function chartsAndPushSlice(ctx: UserContext) {
         body.action = action;
         body.timestamp = String(Math.round(Date.now() / 1000));
         const reply = await http.post(ctx.routes().PUSHSUBSCRIPTION, body);
-        console.info('push subscription', action, reply.status);
+        logger.info('push subscription', action, reply.status);
       } catch (e) {
-        console.warn('push subscription failed', e);
+        logger.warn('push subscription failed', e);
       }
     })();
   }

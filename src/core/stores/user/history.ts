@@ -3,10 +3,11 @@
 import { markRaw, ref, shallowRef, triggerRef } from 'vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
-import { apiUrl } from '@/core/api';
-import { getJson, isRecord, networkOf, requestLanguage } from '../shared';
+import { apiUrl, getJson } from '@/core/api';
+import { isRecord, networkOf, requestLanguage } from '../shared';
 import { PAGE, time, typeList, type UserContext } from './context';
 import { pageQuery, pagedList } from './cursor';
+import { logger } from '@/platform/log';
 
 export interface OperationField {
   l: string;
@@ -169,7 +170,7 @@ export function historySlice(ctx: UserContext) {
     try {
       return await loadHistory(url, reset, source);
     } catch (e) {
-      console.error('history update failed', e);
+      logger.error('history update failed', e);
       throw e;
     }
   }
@@ -193,7 +194,7 @@ export function historySlice(ctx: UserContext) {
       try {
         return await loadHistory(url, reset, 'other');
       } catch (e) {
-        console.error('history update failed', e);
+        logger.error('history update failed', e);
         throw e;
       }
     };
@@ -229,7 +230,7 @@ export function historySlice(ctx: UserContext) {
     try {
       return await getJson(url);
     } catch (e) {
-      console.error('daily sums unavailable', e);
+      logger.error('daily sums unavailable', e);
       throw e;
     }
   }
@@ -264,7 +265,7 @@ export function historySlice(ctx: UserContext) {
       const intoList = generation === historyGeneration && historySource === 'orv-main';
       mergeOperations(reply, intoList);
     } catch (e) {
-      console.warn('pending sends check failed', e);
+      logger.warn('pending sends check failed', e);
     }
   }
 

@@ -1,10 +1,11 @@
 // The notifications slice of the "user" store: pages of the account's notifications with their texts
 // filled in, and the unread flag.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
-import { getJson, isRecord, requestLanguage } from '../shared';
+import { apiUrl, getJson } from '@/core/api';
+import { isRecord, requestLanguage } from '../shared';
 import { PAGE, time, type UserContext } from './context';
 import { newestFirst, pageQuery } from './cursor';
+import { logger } from '@/platform/log';
 
 export interface Notification {
   _id: string;
@@ -50,7 +51,7 @@ export function notificationsSlice(ctx: UserContext) {
     try {
       reply = await getJson(url);
     } catch (e) {
-      console.error('notifications unavailable', e);
+      logger.error('notifications unavailable', e);
       throw e;
     }
     let added = 0;
@@ -87,7 +88,7 @@ export function notificationsSlice(ctx: UserContext) {
       );
       hasNewNotifications.value = reply?.hasNew === true;
     } catch (e) {
-      console.warn('notification flag unavailable', e);
+      logger.warn('notification flag unavailable', e);
     }
   }
 

@@ -8,6 +8,7 @@ import { useHoldingsStore } from '../holdings';
 import { storeTestEnv } from '../../../../test/storeEnv';
 import { useUserStore } from '.';
 import { useWalletStore } from '../wallet';
+import { testLog } from '../../../../test/log';
 
 const env = storeTestEnv();
 const eth = new EthNode();
@@ -69,7 +70,7 @@ describe('outside-network balances', () => {
     await user.updateEth();
     expect(eth.calls.slice(calls).map((c) => c.method)).toEqual(['eth_getBalance']);
     const before = user.balance.eth;
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     eth.server.fail({ path: '/', status: 502 });
     await user.updateEth();
     expect(user.balance.eth).toBe(before);
@@ -91,7 +92,7 @@ describe('outside-network balances', () => {
   it('asks nothing of Ethereum for an invalid address', async () => {
     useWalletStore().ethWallet = '';
     useHoldingsStore().displayedTokens = ['eth'];
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
     const calls = eth.calls.length;
     await useUserStore().updateEth();
     expect(eth.calls.length).toBe(calls);

@@ -5,6 +5,7 @@ import { createEthClient, createTronClient, USDT_ERC20_CONTRACT, USDT_TRC20_CONT
 import { useWalletStore } from '../wallet';
 import type { balancesSlice } from './balances';
 import { holdingsLink, type UserContext } from './context';
+import { logger } from '@/platform/log';
 
 type Balances = Pick<ReturnType<typeof balancesSlice>, 'setBalance'>;
 
@@ -21,7 +22,7 @@ export function outsideBalancesSlice(ctx: UserContext, { setBalance }: Balances)
               if (!owner) throw new Error('No Tron key record');
               setBalance('trx', await client.trxBalance(owner), 6);
             } catch (e) {
-              console.error('error TRX balance fetching', e);
+              logger.error('error TRX balance fetching', e);
             }
           })()
         : undefined,
@@ -31,7 +32,7 @@ export function outsideBalancesSlice(ctx: UserContext, { setBalance }: Balances)
               if (!owner) throw new Error('No Tron key record');
               setBalance('usdt-trc20', await client.trc20Balance(USDT_TRC20_CONTRACT, owner), 6);
             } catch (e) {
-              console.error('error USDT balance fetching', e);
+              logger.error('error USDT balance fetching', e);
             }
           })()
         : undefined,
@@ -49,7 +50,7 @@ export function outsideBalancesSlice(ctx: UserContext, { setBalance }: Balances)
             try {
               setBalance('eth', await client.ethBalance(owner), 18);
             } catch (e) {
-              console.error('Error fetching ETH balance:', e);
+              logger.error('Error fetching ETH balance:', e);
             }
           })()
         : undefined,
@@ -59,7 +60,7 @@ export function outsideBalancesSlice(ctx: UserContext, { setBalance }: Balances)
               const { balance: atomic, decimals } = await client.erc20Balance(USDT_ERC20_CONTRACT, owner);
               setBalance('usdt-erc20', atomic, decimals);
             } catch (e) {
-              console.error('error USDT balance fetching', e);
+              logger.error('error USDT balance fetching', e);
             }
           })()
         : undefined,

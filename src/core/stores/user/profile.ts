@@ -1,12 +1,14 @@
 // The profile and referral slice of the "user" store: what the backend says about the account and its
 // referrer, the PIN in memory, the session token and the authorization preference.
 import { ref } from 'vue';
-import { apiUrl, isOrvAddress } from '@/core/api';
+import { apiUrl, isOrvAddress, errorMessage, getJson } from '@/core/api';
 import { usePlatform } from '@/platform';
 import { shortAddress } from '../accountValues';
 import { SecretBox, secretRef } from '../secretBox';
-import { bindLocalText, errorMessage, getJson, isRecord, readLocalText, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { bindLocalText, isRecord, readLocalText } from '../shared';
 import { num, type UserContext } from './context';
+import { logger } from '@/platform/log';
 
 export const NICKNAME_KEY = 'userNickname';
 export const AUTH_TOKEN_KEY = 'authToken';
@@ -48,7 +50,7 @@ export function profileSlice(ctx: UserContext) {
         referrer.value = typeof ref.name === 'string' && ref.name ? ref.name : shortAddress(referrerAddr);
         referrerPremium.value = ref.premium === true;
       } catch (e) {
-        console.warn('referrer unavailable', e);
+        logger.warn('referrer unavailable', e);
       }
     })();
   }
@@ -78,7 +80,7 @@ export function profileSlice(ctx: UserContext) {
       premium.value = ref.premium === true;
       img.value = typeof ref.img === 'string' ? ref.img : '';
     } catch (e) {
-      console.error('profile update failed', e);
+      logger.error('profile update failed', e);
       toast(errorMessage(e));
     }
   }

@@ -1,9 +1,10 @@
 // The staking slice of the "user" store: rewards, unbondings, delegations and the validator lists of
 // one network at a time, and whether the account exists on the chain.
 import { ref } from 'vue';
-import { apiUrl } from '@/core/api';
+import { apiUrl, errorMessage, getJson } from '@/core/api';
 import { atomicToFixed, fromAtomic, minusWhole } from '@/core/format/amounts';
-import { errorMessage, getJson, isRecord, networkOf, toast } from '../shared';
+import { toast } from '@/core/toast';
+import { isRecord, networkOf } from '../shared';
 import type { balancesSlice } from './balances';
 import { num, type UserContext } from './context';
 import type { profileSlice } from './profile';
@@ -16,6 +17,7 @@ import {
   type Unbonding,
   type Validator,
 } from './stakingReplies';
+import { logger } from '@/platform/log';
 
 const ACCOUNT_FIELDS = 'balance,claimable,referral,unbounding,claimed_total';
 
@@ -136,7 +138,7 @@ export function stakingSlice(ctx: UserContext, profile: Profile, balances: Balan
       figuresNetwork = net;
       void profile.processReferrer(ref?.referrer);
     } catch (e) {
-      console.error('account update failed', e);
+      logger.error('account update failed', e);
       toast(errorMessage(e));
       if (options.replace && figuresNetwork !== net) {
         zeroStaking();

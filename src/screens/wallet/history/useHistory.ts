@@ -3,9 +3,8 @@
 // backend, the day sums of the listed days (ORV), and the rows near the view (the list is windowed).
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { useApiRoutes } from '@/core/api';
+import { useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import {
@@ -23,6 +22,7 @@ import {
   type FilterItem,
   type PeriodKey,
 } from './historyRules';
+import { logger } from '@/platform/log';
 
 const PAGE = 20;
 
@@ -132,7 +132,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       else later(11, () => loader.value?.loaded());
       requestDaySums(true);
     } catch (e) {
-      console.error('history reload failed', e);
+      logger.error('history reload failed', e);
     } finally {
       if (clearAfterMs) later(clearAfterMs, () => (loading.value = false));
       else loading.value = false;
@@ -167,7 +167,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       if (ended(added)) loaderShown.value = false;
       requestDaySums(false);
     } catch (e) {
-      console.error('history page failed', e);
+      logger.error('history page failed', e);
       loader.value?.error();
     } finally {
       later(10, () => {
@@ -186,7 +186,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       try {
         items.value = filterItems(await getJson(useApiRoutes().FILTERS));
       } catch (e) {
-        console.error('operation filters unavailable', e);
+        logger.error('operation filters unavailable', e);
       }
     }
   });

@@ -4,7 +4,7 @@
 // of an unbonding.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { fromAtomic } from '@/core/format/amounts';
 import { useMarketMode } from '@/core/marketMode';
@@ -12,7 +12,6 @@ import { localeRoute, queryText } from '@/core/router/navigation';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { useCurrencyStore, type PriceEntry } from '@/core/stores/currency';
 import { balanceKey, useHoldingsStore, type Holding } from '@/core/stores/holdings';
-import { getJson } from '@/core/stores/shared';
 import { useUserStore, type Operation, type ProcessedTransaction } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
 import {
@@ -27,6 +26,7 @@ import {
 } from './holdingRules';
 import { useHoldingChart } from './useHoldingChart';
 import { useCancelUnbonding } from './useCancelUnbonding';
+import { logger } from '@/platform/log';
 
 export function useHolding() {
   const route = useRoute();
@@ -79,10 +79,10 @@ export function useHolding() {
 
   async function loadHolding(h: Holding): Promise<void> {
     await chart.load(h);
-    user.updateUser(routeId.value).catch((e) => console.error('user update failed', e));
+    user.updateUser(routeId.value).catch((e) => logger.error('user update failed', e));
     // a listed token's balance, as the wallet's own load reads it (it may have just been sent)
     if (h.contractAddress && h !== visiting.value)
-      holdingsStore.updateCw20Balance(h).catch((e) => console.error('token balance unavailable', e));
+      holdingsStore.updateCw20Balance(h).catch((e) => logger.error('token balance unavailable', e));
   }
 
   watch(holding, (h) => h && void loadHolding(h), { immediate: true });
@@ -91,7 +91,7 @@ export function useHolding() {
    *  visit only. */
   async function visitUnlisted(): Promise<void> {
     if (holding.value) return;
-    await holdingsStore.loadHoldings().catch((e) => console.error('holdings load failed', e));
+    await holdingsStore.loadHoldings().catch((e) => logger.error('holdings load failed', e));
     const contract = visitContract(routeId.value);
     if (holding.value || !contract) return;
     const record = await holdingsStore.loadCustomContract(contract, routeNetwork.value || 'mainnet');
@@ -106,7 +106,7 @@ export function useHolding() {
       );
       visitingAtomic.value = String(reply?.data?.balance ?? '0');
     } catch (e) {
-      console.error('token balance unavailable', e);
+      logger.error('token balance unavailable', e);
     }
   }
 
@@ -129,21 +129,21 @@ export function useHolding() {
   function goSend(): void {
     const query: Record<string, string> = { tokenId: routeId.value };
     if (networkShort.value) query.network = networkShort.value;
-    void router.push({ path: localeRoute('/wallet/send'), query }).catch((e) => console.error(e));
+    void router.push({ path: localeRoute('/wallet/send'), query }).catch((e) => logger.error(e));
   }
 
   function goSwap(): void {
     const symbol = String(holding.value?.symbol ?? '').toUpperCase();
     void router
       .push({ path: localeRoute('/swap'), query: { pair: `ORV-${symbol}` } })
-      .catch((e) => console.error(e));
+      .catch((e) => logger.error(e));
   }
 
   function goDetails(): void {
     const query = routeNetwork.value ? `?network=${encodeURIComponent(routeNetwork.value)}` : '';
     void router
       .push(localeRoute(`/wallet/holdings/details/${encodeURIComponent(routeId.value)}${query}`))
-      .catch((e) => console.error(e));
+      .catch((e) => logger.error(e));
   }
 
   // ---- the operation sheet and cancelling an unbonding

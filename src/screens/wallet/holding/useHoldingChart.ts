@@ -3,16 +3,16 @@
 // A failed chart leaves the price unasked; a pull asks the price again.
 import { computed, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { apiUrl, useApiRoutes } from '@/core/api';
+import { apiUrl, useApiRoutes, getJson } from '@/core/api';
 import { axisLabels, lastValue, rightPadding } from '@/core/chart/chartRules';
 import { usePrices } from '@/core/prices';
 import type { PriceEntry } from '@/core/stores/currency';
 import type { Holding } from '@/core/stores/holdings';
-import { getJson } from '@/core/stores/shared';
 import { useCurrencyStore } from '@/core/stores/currency';
 import { useUserStore } from '@/core/stores/user';
 import { priceKey } from '../holdingsView';
 import { chartLabel, chartPoints, chartSource, isTokenChart, tokenChartPoints } from './holdingRules';
+import { logger } from '@/platform/log';
 
 export function useHoldingChart(options: {
   holding: Ref<Holding | null>;
@@ -75,7 +75,7 @@ export function useHoldingChart(options: {
     try {
       await loadChart(h);
     } catch (e) {
-      console.error('chart unavailable', e);
+      logger.error('chart unavailable', e);
       return;
     }
     await prices.refresh();

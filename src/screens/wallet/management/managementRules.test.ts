@@ -10,6 +10,7 @@ import {
   toggleKey,
   type LookupReply,
 } from './managementRules';
+import { testLog } from '../../../../test/log';
 
 const A = 'orv1qurswpc8qurswpc8qurswpc8qurswpc8qurswpc8qurswpc8qurs2y5fyj';
 
@@ -108,7 +109,7 @@ describe('finding a contract', () => {
   });
 
   it('failed requests and nameless devnet replies change nothing', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const found = await findContract(A, loader({ devnet: new Error('down'), mainnet: undefined }));
     expect(found).toEqual({ main: null, devnet: null, mainError: false, missing: false });
     const nameless = await findContract(A, loader({ devnet: { error: true }, mainnet: new Error('x') }));
@@ -119,11 +120,15 @@ describe('finding a contract', () => {
   it.each<[string, Record<string, LookupReply | Error>, boolean]>([
     ['no contract on either network', { devnet: NONE, mainnet: NONE }, true],
     ['no contract on the main network, the devnet down', { devnet: new Error('down'), mainnet: NONE }, true],
-    ['no contract on the main network, a nameless devnet one', { devnet: { error: true }, mainnet: NONE }, true],
+    [
+      'no contract on the main network, a nameless devnet one',
+      { devnet: { error: true }, mainnet: NONE },
+      true,
+    ],
     ['the main network down', { devnet: NONE, mainnet: new Error('down') }, false],
     ['a devnet token only', { devnet: devnetToken, mainnet: NONE }, false],
   ])('%s: says no token is there %s', async (_case, replies, missing) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(testLog, 'error').mockImplementation(() => {});
     const found = await findContract(A, loader(replies));
     expect(found.missing).toBe(missing);
     expect(found.mainError).toBe(false);

@@ -2,6 +2,7 @@
 // networks.
 import { displayKey, onMainNetwork, type ContractLookup, type Holding } from '@/core/stores/holdings';
 import { orderHoldings } from '../holdingsView';
+import { logger } from '@/platform/log';
 
 /** Holdings with no capability list or with "actives", whose symbol or contract contains the search
  *  (trimmed, lower-cased); hidden ones included; ORV, KIV and ORP first. */
@@ -71,7 +72,7 @@ export async function findContract(
     const devnet = await load(address);
     if (named(devnet)) out.devnet = devnet;
   } catch (e) {
-    console.error('devnet contract lookup failed', e);
+    logger.error('devnet contract lookup failed', e);
   }
   try {
     const main = await load(address, 'mainnet');
@@ -79,7 +80,7 @@ export async function findContract(
     else if (main && 'missing' in main && main.missing) out.missing = !out.devnet;
     else if (main && 'error' in main && main.error) out.mainError = true;
   } catch (e) {
-    console.error('contract lookup failed', e);
+    logger.error('contract lookup failed', e);
   }
   return out;
 }

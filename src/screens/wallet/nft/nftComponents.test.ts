@@ -212,7 +212,9 @@ describe('NFT send screen, recipient check', () => {
         expect(fee(w)).toBe(`${tx('network_commission')}: ~${shown} ORV`);
         await w.find('[data-test="nft-send-button"]').trigger('click');
         await settle(6);
-        expect(document.body.querySelector('[data-test="nft-confirm-fee"]')?.textContent).toBe(`~${shown} ORV`);
+        expect(document.body.querySelector('[data-test="nft-confirm-fee"]')?.textContent).toBe(
+          `~${shown} ORV`,
+        );
       } finally {
         vi.useRealTimers();
       }

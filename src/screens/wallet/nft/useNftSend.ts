@@ -22,6 +22,7 @@ import { toast } from '@/core/toast';
 import { useTxForm } from '@/core/txForm';
 import { vibrate } from '@/ui/utils';
 import { nftErrorTextKey, nftFailureText, nftSendEnabled } from './nftScreenRules';
+import { logger } from '@/platform/log';
 
 /** The recipient check runs this long after the last change of the recipient text. */
 const CHECK_DELAY_MS = 500;
@@ -82,7 +83,7 @@ export function useNftSend() {
       const loaded = await nft.loadToken(contract, tokenId);
       if (asked === `${contract}/${tokenId}`) token.value = loaded;
     } catch (error) {
-      console.error('NFT loading failed', error);
+      logger.error('NFT loading failed', error);
       if (asked === `${contract}/${tokenId}`) loadError.value = failureCode(error);
     }
   }
@@ -153,7 +154,7 @@ export function useNftSend() {
             owned.failedCollections.includes(contract));
         await router.replace(held ? `/wallet/nft/${contract}` : '/wallet');
       } catch (error) {
-        console.error('NFT transfer failed', error);
+        logger.error('NFT transfer failed', error);
         toast(nftFailureText(error, t));
       }
     });

@@ -9,6 +9,7 @@ import { useWalletStore } from '@/core/stores/wallet';
 import { useWalletGeneration } from '@/core/walletGeneration';
 import ru from '@/locales/ru.json';
 import SendScreen from './SendScreen.vue';
+import { testLog } from '../../../../test/log';
 
 const addr = (fill: number, prefix = 'orv') =>
   bech32.encode(prefix, bech32.toWords(new Uint8Array(20).fill(fill)));
@@ -69,8 +70,8 @@ beforeEach(() => {
     ukiv: '2500000000',
     [TOKEN]: '12345678901234567891',
   });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(testLog, 'error').mockImplementation(() => {});
+  vi.spyOn(testLog, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount();

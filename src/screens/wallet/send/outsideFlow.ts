@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue';
 import { appConfig } from '@/config';
 import { useApiRoutes } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
-import { toast } from '@/core/stores/shared';
+import { toast } from '@/core/toast';
 import { useWalletStore } from '@/core/stores/wallet';
 import { isEthAddress } from '@/sdk/sideChainKeys';
 import { OutsideTxFailedError, TxTimeoutError } from '@/sdk/wallet/errors';
@@ -21,6 +21,7 @@ import {
   TRX_FEE_FALLBACK_SUN,
   type OutsideKind,
 } from './outsideRules';
+import { logger } from '@/platform/log';
 
 /** The wait after a send, of the build settings. */
 function sendWait(): SendWait {
@@ -78,7 +79,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       return tron;
     }).catch((e) => {
       tronPending = null;
-      console.error('TRON wallet init failed', e);
+      logger.error('TRON wallet init failed', e);
       toast(errorMessage(e) || 'Failed to initialize TRON wallet');
       throw e;
     });
@@ -151,7 +152,7 @@ export function useOutsideFlow(inp: OutsideInputs) {
       try {
         valid = (await tronClient()).isAddress(text);
       } catch (e) {
-        console.error('TRON address check failed', e);
+        logger.error('TRON address check failed', e);
         return;
       }
     } else {

@@ -18,6 +18,7 @@ import {
   trxBandwidthFee,
   type TrxFee,
 } from './outsideRules';
+import { logger } from '@/platform/log';
 
 /** The TRX fee of sending `sun` to `to` (a failure names its step). */
 export async function estimateTrxFee(tron: TronSender, to: string, sun: bigint): Promise<TrxFee> {
@@ -25,14 +26,14 @@ export async function estimateTrxFee(tron: TronSender, to: string, sun: bigint):
   try {
     length = await tron.transferRawHexLength(to, sun);
   } catch (e) {
-    console.error('bandwidth estimate failed', e);
+    logger.error('bandwidth estimate failed', e);
     throw new Error('Failed to estimate transaction bandwidth');
   }
   let resources: { freeNetLimit?: unknown; freeNetUsed?: unknown };
   try {
     resources = await tron.accountResources(tron.address);
   } catch (e) {
-    console.error('bandwidth read failed', e);
+    logger.error('bandwidth read failed', e);
     throw new Error('Failed to get bandwidth info');
   }
   return trxBandwidthFee(length, resources.freeNetLimit, resources.freeNetUsed);

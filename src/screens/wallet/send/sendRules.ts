@@ -8,6 +8,7 @@ import { isLinkAddress, isLinkAmount } from '@/core/shell/links';
 import { isOrvAddress } from '@/core/api/url';
 import { onMainNetwork } from '../holdingsView';
 import { withKivMethods } from './kiv';
+import { logger } from '@/platform/log';
 
 export type SendKind = 'orv' | 'kiv' | 'cw20' | 'outside' | 'none';
 
@@ -107,7 +108,7 @@ export async function estimateSendFee(wallet: Wallet, kind: SendKind, r: SendReq
       'auto',
     );
   } catch (e) {
-    console.error('CW20 fee estimate failed', e);
+    logger.error('CW20 fee estimate failed', e);
     return 0;
   }
 }

@@ -29,6 +29,7 @@ import {
 } from './sendRules';
 import { assetDecimalsOf, feeBalanceShown, feeDecimalsOf, isTronKind, outsideKindOf } from './outsideRules';
 import { useOutsideFlow } from './outsideFlow';
+import { logger } from '@/platform/log';
 
 /** The address check runs this long after the last change of the address text. */
 const CHECK_DELAY_MS = 500;
@@ -169,7 +170,7 @@ export function useSend() {
     const r = request(typed > 0n ? typed : available.value);
     await form
       .estimateFee(async () => estimateSendFee(await walletFor(networkShort.value), kind.value, r))
-      .catch((e) => console.error('fee estimate failed', e));
+      .catch((e) => logger.error('fee estimate failed', e));
   }
 
   // ---- sending
@@ -211,7 +212,7 @@ export function useSend() {
     const id = outsideKind ?? (k === 'cw20' ? tokenId : holding.value!.id);
     await router
       .push(holdingPagePath(id, outsideKind ? null : networkShort.value))
-      .catch((e) => console.error('navigation failed', e));
+      .catch((e) => logger.error('navigation failed', e));
   }
 
   function toggleScanner(): void {
@@ -228,7 +229,7 @@ export function useSend() {
   async function applyPrefill(): Promise<void> {
     const prefill = prefillOf(route.query, tokenId);
     if (!prefill) {
-      if (route.query.transfer && route.query.address) console.warn('send prefill refused: invalid values');
+      if (route.query.transfer && route.query.address) logger.warn('send prefill refused: invalid values');
       return;
     }
     prefillWarning.value = true;
@@ -245,15 +246,15 @@ export function useSend() {
 
   void applyPrefill();
   // opened straight from a link, a token's holding may not be loaded yet
-  if (!holding.value) holdingsStore.loadHoldings().catch((e) => console.error('holdings load failed', e));
-  user.updateUser().catch((e) => console.error('user update failed', e));
+  if (!holding.value) holdingsStore.loadHoldings().catch((e) => logger.error('holdings load failed', e));
+  user.updateUser().catch((e) => logger.error('user update failed', e));
 
   onMounted(async () => {
     if (!walletStore.wallet.address) {
       try {
         await walletStore.init(walletStore.mnemonic);
       } catch (e) {
-        console.error('wallet init failed', e);
+        logger.error('wallet init failed', e);
       }
     }
     // the outside networks' balances are read for the shown holdings with the wallet's key records,
@@ -267,7 +268,7 @@ export function useSend() {
       watch(
         record,
         (address) => {
-          if (address) user.updateUser(tokenId).catch((e) => console.error('balance update failed', e));
+          if (address) user.updateUser(tokenId).catch((e) => logger.error('balance update failed', e));
         },
         { immediate: true },
       );
