@@ -2,13 +2,13 @@
 // symbol or address, with the CW20 prices and balances of every page loaded into the stores.
 import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
-import { apiUrl, http, useApiRoutes } from '@/core/api';
+import { apiUrl, http, inParts, useApiRoutes } from '@/core/api';
+import { askPrices } from '@/core/prices';
 import { decimalToAtomic } from '@/core/format/amounts';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { getJson, isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
-import type { PriceEntry } from '@/core/stores/currency';
 import type { SwapPool } from '@/core/stores/holdings';
 import type { SwapToken } from './swapPools';
 import {
@@ -151,21 +151,20 @@ export function useSwapSelect(network: string) {
     const owner = await whenAddressKnown();
     const routes = useApiRoutes();
     const suffix = networkSuffix(network);
+    user.setPrices(await askPrices([...addresses, 'ukiv']), suffix);
     try {
-      const prices = await getJson<Record<string, PriceEntry>>(
-        apiUrl(routes.GET_CURRENCIES, [], { cw20: [...addresses, 'ukiv'] }),
+      const replies = await Promise.all(
+        inParts(addresses).map((part) =>
+          getJson<{ data?: { balances?: unknown } }>(
+            apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: part.join(',') }),
+          ),
+        ),
       );
-      if (isRecord(prices))
-        for (const [id, entry] of Object.entries(prices)) user.currency[id + suffix] = entry as PriceEntry;
-    } catch (e) {
-      console.error('Error fetching token balances:', e);
-    }
-    try {
-      const reply = await getJson<{ data?: { balances?: unknown } }>(
-        apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: addresses.join(',') }),
-      );
-      const list = reply?.data?.balances;
-      for (const entry of Array.isArray(list) ? list : []) {
+      const list = replies.flatMap((reply) => {
+        const balances = reply?.data?.balances;
+        return Array.isArray(balances) ? balances : [];
+      });
+      for (const entry of list) {
         if (!isRecord(entry) || typeof entry.contract !== 'string') continue;
         const decimals = Number(entry.decimals) > 0 ? Number(entry.decimals) : 6;
         user.setBalance(entry.contract + suffix, decimalToAtomic(entry.balance, 0) ?? '0', decimals);
