@@ -13,8 +13,18 @@ export interface View {
   to: number;
 }
 
+/** The nearest element around `el` that scrolls its content (a layout's own scrolling box), else the
+ *  document's. */
+export function scrollingAncestor(el: HTMLElement | null): HTMLElement {
+  for (let e = el?.parentElement ?? null; e; e = e.parentElement) {
+    const y = getComputedStyle(e).overflowY;
+    if (y === 'auto' || y === 'scroll') return e;
+  }
+  return document.scrollingElement as HTMLElement;
+}
+
 /** The view over `listEl` in the page that scrolls it (the `ion-content` around `root`, else the
- *  document), measured once a frame while it scrolls. */
+ *  nearest scrolling box), measured once a frame while it scrolls. */
 export function useScrollView(root: Ref<HTMLElement | null>, listEl: Ref<HTMLElement | null>) {
   const view = shallowRef<View>({ from: 0, to: 1000 });
   let scroller: HTMLElement | null = null;
@@ -35,9 +45,7 @@ export function useScrollView(root: Ref<HTMLElement | null>, listEl: Ref<HTMLEle
   async function findScroller(): Promise<void> {
     const content = root.value?.closest('ion-content') as
       (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    scroller = content?.getScrollElement
-      ? await content.getScrollElement()
-      : (document.scrollingElement as HTMLElement);
+    scroller = content?.getScrollElement ? await content.getScrollElement() : scrollingAncestor(root.value);
     scroller?.addEventListener('scroll', onScroll, { passive: true });
     measure();
   }
