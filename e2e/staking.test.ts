@@ -347,7 +347,7 @@ describe('undelegating and moving', () => {
     expect(await text(j, 'unbond-will-stay')).toBe('Will remain 240.00');
     expect(await text(j, 'unbond-burn')).toBe('To be burned 1.00');
     expect(await text(j, 'unbond-receive')).toBe('You will receive 9.00');
-    // 30240 minutes (21 days) ahead, with hours and minutes
+    // 43200 minutes (30 days) ahead, with hours and minutes
     expect(await text(j, 'unbond-date')).toMatch(/^Date .*\d{4}.*\d{1,2}:\d{2}/);
     const burnedBefore = BigInt(h.stack.chain.read.burned().find((c) => c.denom === 'uorv')?.amount ?? '0');
     await j.page.getByTestId('unbond-confirm').click();

@@ -126,7 +126,7 @@ export const RATES = {
 
 export function defaultSettings(nodeUrl: string) {
   return {
-    txParams: { nodeUrl, gasPrice: '0.0001uorv', gasMultipler: 1.4, undelegatePeriod: 30240 },
+    txParams: { nodeUrl, gasPrice: '0.0001uorv', gasMultipler: 1.4, undelegatePeriod: 43200 },
     buy_button: true,
     buyMethods: [{ id: 'card', name: { en: 'Bank card', ru: 'Банковская карта' } }],
     explorerUrl: 'https://explorer.orvane.io',

@@ -44,7 +44,7 @@ export interface ChainOptions {
   port?: number;
   /** Minimum gas price in uorv (decimal text); "0.0001" by default. */
   minGasPrice?: string;
-  /** Unbonding period; 21 days by default. */
+  /** Unbonding period; 30 days by default, as the settings reply says. */
   unbondingPeriodMs?: number;
   /** The node's clock (ms since the epoch); `Date.now` by default. */
   clock?: () => number;
@@ -543,7 +543,7 @@ export class ChainNode {
     this.ledger = new Ledger({
       chainId: this.chainId,
       minGasPrice: options.minGasPrice ?? '0.0001',
-      unbondingPeriodMs: options.unbondingPeriodMs ?? 21 * DAY_MS,
+      unbondingPeriodMs: options.unbondingPeriodMs ?? 30 * DAY_MS,
       now: () => new Date(clock() + this.control.clockOffset()),
     });
     this.read = new ChainReader(this);

@@ -40,7 +40,7 @@ describe('wallet store: init', () => {
     expect(store.address).toBe(DEMO_ADDRESS);
     expect(localStorage.getItem(ADDRESS_KEY)).toBe(DEMO_ADDRESS);
     expect(store.mnemonic).toBe(DEMO_PHRASE);
-    expect(store.undelegatePeriod).toBe(30240);
+    expect(store.undelegatePeriod).toBe(43200);
     expect(store.explorerUrl).toBe('https://explorer.orvane.io');
     expect(store.buyButton).toBe(true);
     expect(store.buyMethods).toEqual([{ id: 'card', name: { en: 'Bank card', ru: 'Банковская карта' } }]);
@@ -132,7 +132,7 @@ describe('wallet store: init', () => {
     expect(store.address).toBe(DEMO_ADDRESS);
     expect(isChainWallet(store.wallet)).toBe(true);
     expect(useAppSettingsStore()).toMatchObject({ serviceMode: true, useKiv: false });
-    expect(store.undelegatePeriod).toBe(30240);
+    expect(store.undelegatePeriod).toBe(43200);
     expect(error).toHaveBeenCalledWith('error walletConnectUrl', expect.anything());
     error.mockRestore();
   });
