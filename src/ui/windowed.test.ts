@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlockHeights, blockRange } from './windowed';
+import { BlockHeights, blockRange, scrollingAncestor } from './windowed';
 
 /** Fence posts of blocks of the given heights. */
 const fenceOf = (heights: number[]) => heights.reduce((f, h) => [...f, f[f.length - 1] + h], [0]);
@@ -36,5 +36,12 @@ describe('windowed blocks', () => {
     const back = new BlockHeights(1000);
     back.restore(heights.snapshot());
     expect([...back.layout(4)]).toEqual([0, 400, 1100, 1650, 2200]);
+  });
+
+  it('follows the nearest box that scrolls its content, else the document', () => {
+    document.body.innerHTML =
+      '<div id="layout" style="overflow-y: auto"><div style="overflow: hidden"><div id="list"></div></div></div><div id="loose"></div>';
+    expect(scrollingAncestor(document.getElementById('list'))).toBe(document.getElementById('layout'));
+    expect(scrollingAncestor(document.getElementById('loose'))).toBe(document.scrollingElement);
   });
 });
