@@ -90,10 +90,9 @@ describe('long lists', () => {
       .map((n) => `data-id=${n._id}`);
     expect(seen).toEqual(ids);
     expect(mostMounted).toBeLessThan(notes.length / 2);
-    const card = j.page.locator('[data-test="notification"]').last();
-    expect(plain(await card.textContent())).toContain(
-      `You received ${Number(/\d+$/.exec(seen.at(-1)!)![0])} ORV`,
-    );
+    // back at the top: the newest one (1 and 0 share a millisecond; the greater id comes first)
+    const card = j.page.locator('[data-test="notification"]').first();
+    expect(plain(await card.textContent())).toContain('You received 1 ORV');
   });
 
   it('a long NFT collection is windowed, every token reached by scrolling, and its place kept on coming back', async () => {
@@ -114,7 +113,7 @@ describe('long lists', () => {
           .map((e) => e.getAttribute('data-token')),
       );
     await j.page.mouse.move(195, 500);
-    await j.page.mouse.wheel(0, -4000);
+    await j.page.mouse.wheel(0, 4000);
     await expect.poll(async () => (await inView()).length).toBeGreaterThan(0);
     await j.page.waitForTimeout(300);
     const before = await inView();

@@ -1,6 +1,6 @@
 // Scrolls a windowed list from its top to its end in steps of half a view, waiting for the pages it
-// asks for, and reports every row it saw (by its key attribute, in the order they stand on the page)
-// and the most rows mounted at once.
+// asks for, and back to the top; reports every row it saw (by its key attribute, in the order they
+// stand on the page) and the most rows mounted at once.
 import type { Journey } from './harness';
 
 export interface ScrolledList {
@@ -55,6 +55,9 @@ export function scrollThrough(j: Journey, rows: string, keys: string[]): Promise
         if (!loading && ++settled > 3) break;
         await new Promise((r) => setTimeout(r, 150));
       }
+      scroller.scrollTop = 0;
+      await frame();
+      await frame();
       const seen = [...tops.entries()].sort((a, b) => a[1] - b[1]).map(([k]) => k);
       return { seen, mostMounted };
     },

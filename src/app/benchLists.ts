@@ -111,107 +111,94 @@ function operations(from: number, count: number): Operation[] {
   });
 }
 
-/** The history with `listed` operations: milliseconds to take in the next page and draw it. */
-async function historyPage(listed: number): Promise<number> {
+/** Runs `run` with the history screen mounted, every page of it served by `reply`. */
+async function withHistory<T>(reply: () => unknown, run: (host: HTMLElement) => Promise<T>): Promise<T> {
   const { default: Transactions } = await import('@/screens/wallet/history/Transactions.vue');
-  const user = useUserStore();
   useWalletStore().address = BENCH_ADDRESS;
-  let next: unknown[] = [];
   try {
-    return await mounted(
-      Transactions,
-      '/',
-      () => next,
-      async () => {
-        // the first pages as they would have come, then one more to take the list over
-        user.transactions = operations(0, listed - PAGE);
-        next = operations(listed - PAGE, PAGE);
-        await user.updateTransactions(Date.UTC(2026, 0, 1));
-        await nextTick();
-        await frame();
-        const runs: number[] = [];
-        for (let r = 0; r < RUNS; r++) {
-          next = operations(listed + r * PAGE, PAGE);
-          const last = user.transactions[user.transactions.length - 1];
-          runs.push(
-            await drawnAfter(
-              () => user.transactions.length,
-              () => user.updateTransactions(Date.parse(last.time)),
-            ),
-          );
-          await frame();
-        }
-        if (user.transactions.length !== listed + RUNS * PAGE) throw new Error('a history page was lost');
-        return median(runs);
-      },
-    );
+    return await mounted(Transactions, '/', reply, run);
   } finally {
-    user.clearTransactions();
+    useUserStore().clearTransactions();
   }
 }
 
 /** Milliseconds from 10 000 loaded operations to the history drawn. */
-async function historyDrawn(): Promise<number> {
-  const { default: Transactions } = await import('@/screens/wallet/history/Transactions.vue');
-  const user = useUserStore();
-  try {
-    return await mounted(
-      Transactions,
-      '/',
-      () => [],
-      async (host) => {
-        const ops = operations(0, 10_000);
-        const t0 = performance.now();
-        user.transactions = ops;
-        await nextTick();
-        await frame();
-        const ms = performance.now() - t0;
-        if (!host.querySelector('[data-test="history-list"]')) throw new Error('the list was not drawn');
-        return ms;
-      },
-    );
-  } finally {
-    user.clearTransactions();
-  }
+function historyDrawn(): Promise<number> {
+  return withHistory(
+    () => [],
+    async (host) => {
+      const ops = operations(0, 10_000);
+      const t0 = performance.now();
+      useUserStore().transactions = ops;
+      await nextTick();
+      await frame();
+      const ms = performance.now() - t0;
+      if (!host.querySelector('[data-test="history-list"]')) throw new Error('the list was not drawn');
+      return ms;
+    },
+  );
 }
 
 /** The longest task (ms) while scrolling through 10 000 loaded operations (the longest frame where
  *  long tasks are not reported). */
-async function historyScrolled(): Promise<number> {
-  const { default: Transactions } = await import('@/screens/wallet/history/Transactions.vue');
-  const user = useUserStore();
-  try {
-    return await mounted(
-      Transactions,
-      '/',
-      () => [],
-      async (host) => {
-        user.transactions = operations(0, 10_000);
-        await nextTick();
+function historyScrolled(): Promise<number> {
+  return withHistory(
+    () => [],
+    async (host) => {
+      useUserStore().transactions = operations(0, 10_000);
+      await nextTick();
+      await frame();
+      let longest = 0;
+      const observer = PerformanceObserver.supportedEntryTypes?.includes('longtask')
+        ? new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
+          })
+        : null;
+      observer?.observe({ type: 'longtask', buffered: false });
+      let worstFrame = 0;
+      for (let y = 0; y < 40_000; y += 800) {
+        const t0 = performance.now();
+        host.scrollTop = y;
         await frame();
-        let longest = 0;
-        const observer = PerformanceObserver.supportedEntryTypes?.includes('longtask')
-          ? new PerformanceObserver((l) => {
-              for (const e of l.getEntries()) longest = Math.max(longest, e.duration);
-            })
-          : null;
-        observer?.observe({ type: 'longtask', buffered: false });
-        let worstFrame = 0;
-        for (let y = 0; y < 40_000; y += 800) {
-          const t0 = performance.now();
-          host.scrollTop = y;
-          await frame();
-          await frame();
-          worstFrame = Math.max(worstFrame, performance.now() - t0);
-        }
-        observer?.disconnect();
-        if (!host.querySelector('[data-test="tx-row"]')) throw new Error('the rows were not drawn');
-        return observer ? longest : worstFrame;
-      },
-    );
-  } finally {
-    user.clearTransactions();
-  }
+        await frame();
+        worstFrame = Math.max(worstFrame, performance.now() - t0);
+      }
+      observer?.disconnect();
+      if (!host.querySelector('[data-test="tx-row"]')) throw new Error('the rows were not drawn');
+      return observer ? longest : worstFrame;
+    },
+  );
+}
+
+/** The history with `listed` operations: milliseconds to take in the next page and draw it. */
+function historyPage(listed: number): Promise<number> {
+  const user = useUserStore();
+  let next: unknown[] = [];
+  return withHistory(
+    () => next,
+    async () => {
+      // the first pages as they would have come, then one more to take the list over
+      user.transactions = operations(0, listed - PAGE);
+      next = operations(listed - PAGE, PAGE);
+      await user.updateTransactions(Date.UTC(2026, 0, 1));
+      await nextTick();
+      await frame();
+      const runs: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        next = operations(listed + r * PAGE, PAGE);
+        const last = user.transactions[user.transactions.length - 1];
+        runs.push(
+          await drawnAfter(
+            () => user.transactions.length,
+            () => user.updateTransactions(Date.parse(last.time)),
+          ),
+        );
+        await frame();
+      }
+      if (user.transactions.length !== listed + RUNS * PAGE) throw new Error('a history page was lost');
+      return median(runs);
+    },
+  );
 }
 
 function notifications(from: number, count: number): Notification[] {
