@@ -14,7 +14,6 @@ export async function benchLists(page: Page, _appUrl: string): Promise<Record<st
   for (const name of names) {
     const ms = await page.evaluate(async (n) => (await (window as any).__orvaneLists())[n](), name);
     out[name] = Math.round(ms * 10) / 10;
-    if (process.env.LISTS_TRACE) console.log(name, out[name]);
   }
   return out;
 }
