@@ -5,7 +5,7 @@
 //                 second after that, and the JS heap;
 //   login:        the last PIN digit tapped until the wallet screen is laid out;
 //   send:         "yes" on the confirmation sheet until the pending send is recorded (stand-in chain);
-//   and the app's own timed operations (window.__orvaneBench).
+//   the app's own timed operations (window.__orvaneBench), and the list figures of `benchLists`.
 // Each figure is the min and median of several runs.
 import path from 'node:path';
 import { build } from 'vite';
@@ -13,6 +13,7 @@ import { chromium, selectors, type Browser, type Page } from 'playwright-core';
 import { startStack, type Stack } from '../dev/start';
 import { DEMO_PHRASE, REFERRER_ADDRESS } from '../dev/chain/seed';
 import { distDir, findChromium, serveApp } from '../e2e/harness';
+import { benchLists } from './benchLists';
 import type { DeviceSeed } from '../src/platform';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -181,9 +182,24 @@ class Bench {
       await page.context().close();
     }
   }
+
+  /** The list figures, each run in a fresh page. */
+  async lists(appUrl: string, rate: number): Promise<Record<string, number[]>> {
+    const out: Record<string, number[]> = {};
+    for (let i = 0; i < FLOW_RUNS; i++) {
+      const page = await this.page(appUrl, rate, {}, '/');
+      try {
+        for (const [name, ms] of Object.entries(await benchLists(page, appUrl))) (out[name] ??= []).push(ms);
+      } finally {
+        await page.context().close();
+      }
+    }
+    return out;
+  }
 }
 
-const fmt = (n: number, unit: string) => `${n.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`.padStart(9);
+const fmt = (n: number, unit: string) =>
+  `${n.toFixed(unit === 'MB' || (unit === 'ms' && Math.abs(n) < 10) ? 1 : 0)} ${unit}`.padStart(9);
 
 function row(name: string, unit: string, app: number[], one: number[]): void {
   const a = stats(app);
@@ -236,6 +252,10 @@ async function main(): Promise<void> {
       const opsApp = await bench.operations(app.url, rate);
       const opsOne = await bench.operations(one.url, rate);
       for (const name of Object.keys(opsApp)) row(name, 'ms', opsApp[name], opsOne[name] ?? []);
+
+      const listsApp = await bench.lists(app.url, rate);
+      const listsOne = await bench.lists(one.url, rate);
+      for (const name of Object.keys(listsApp)) row(name, 'ms', listsApp[name], listsOne[name] ?? []);
     }
     console.log(`\nmin and median of ${START_RUNS} runs (start screen) and ${FLOW_RUNS} runs (the rest)`);
   } finally {
