@@ -170,6 +170,9 @@ export interface ServerOptions {
   name: string;
   /** Origins allowed by CORS; "*" by default (loopback only). */
   allowOrigin?: string;
+  /** The longest request target (path and query, bytes) taken; a longer one is answered 414, as
+   *  common servers do (nginx takes 8 KB). No limit but Node's own by default. */
+  maxUrlBytes?: number;
 }
 
 export class StandInServer {
@@ -217,7 +220,9 @@ export class StandInServer {
   }
 
   async listen(port = 0): Promise<string> {
-    this.server = http.createServer((req, res) => void this.handle(req, res));
+    // past Node's own 16 KB of request head, the limit is the server's: answered with CORS
+    const head = this.options.maxUrlBytes ? { maxHeaderSize: this.options.maxUrlBytes + 16 * 1024 } : {};
+    this.server = http.createServer(head, (req, res) => void this.handle(req, res));
     await new Promise<void>((resolve, reject) => {
       this.server!.once('error', reject);
       this.server!.listen(port, '127.0.0.1', () => resolve());
@@ -252,6 +257,11 @@ export class StandInServer {
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
+    }
+    const limit = this.options.maxUrlBytes;
+    if (limit && Buffer.byteLength(req.url ?? '') > limit) {
+      req.resume();
+      return send(res, { status: 414, body: { message: 'request URI too long' } });
     }
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);

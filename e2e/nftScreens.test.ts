@@ -8,6 +8,7 @@ import { seedContract } from '../dev/backend/ids';
 import { deployCw721 } from '../dev/chain/cw721';
 import { NFT_SEED } from '../dev/nftSeed';
 import { DEMO_WALLET, openWallet, plain } from './walletJourney';
+import { scrollThrough } from './scrolling';
 
 const PEBBLES = seedContract('nft:journey-pebbles');
 const SOLO = seedContract('nft:journey-solo');
@@ -76,11 +77,17 @@ describe('NFT tab and collection', () => {
 
   it('pages a collection of 31 tokens: 30, then the last one when the end comes into view', async () => {
     const j = await openPage(`/en/wallet/nft/${PEBBLES}`, 'nft-collection-screen');
-    await expect.poll(() => j.page.getByTestId('nft-card').count()).toBe(30);
+    // the grid is windowed: the cards loaded are counted in the store, and met by scrolling
+    const loaded = () =>
+      j.device<number>(`t.stores().then((s) => s.nft.collections[${JSON.stringify(PEBBLES)}].items.length)`);
+    await expect.poll(loaded).toBe(30);
+    await j.page.getByTestId('nft-card').first().waitFor();
     expect(plain(await j.page.getByTestId('nft-collection-total').textContent())).toBe('31 NFT');
     await j.page.getByTestId('history-loader').scrollIntoViewIfNeeded();
-    await expect.poll(() => j.page.getByTestId('nft-card').count()).toBe(31);
+    await expect.poll(loaded).toBe(31);
     await expect.poll(() => j.page.getByTestId('history-loader').count()).toBe(0);
+    const { seen } = await scrollThrough(j, '[data-test="nft-card"]', ['data-token']);
+    expect(seen).toEqual(Array.from({ length: 31 }, (_, i) => `data-token=${i + 1}`));
     const pages = h.stack.backend
       .requestsTo('mainnet', `/nft/owned/${DEMO_ADDRESS}/${PEBBLES}`, 'GET')
       .map((r) => r.query.offset);

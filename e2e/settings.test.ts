@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { DEMO_WALLET, plain } from './walletJourney';
 import { pathIs } from './shell';
+import { scrollThrough } from './scrolling';
 import { DEMO_ADDRESS } from '../dev/chain/seed';
 import { HOSTILE_DOCUMENT, demoNotifications, seedSession, setLegalDocument } from '../dev/settingsSeed';
 import type { DeviceSeed } from '../src/platform';
@@ -233,6 +234,7 @@ describe('sessions', () => {
 describe('notifications', () => {
   const ids = (j: Journey) =>
     j.page.getByTestId('notification').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  const listed = (j: Journey) => j.device<number>('t.stores().then((s) => s.user.notifications.length)');
   const scrollToEnd = (j: Journey) =>
     j.page.evaluate(() => document.querySelector('[data-test="history-loader"]')?.scrollIntoView());
 
@@ -242,8 +244,11 @@ describe('notifications', () => {
     const j = await openDemo('/en/notifications');
     await expect.poll(() => ids(j).then((l) => l.length), { timeout: 10000 }).toBe(20);
     await scrollToEnd(j);
-    await expect.poll(() => ids(j).then((l) => l.length), { timeout: 10000 }).toBe(39);
-    expect(await ids(j)).toEqual(expected);
+    await expect.poll(() => listed(j), { timeout: 10000 }).toBe(39);
+    // the list is windowed: every card is met by scrolling through it
+    expect((await scrollThrough(j, '[data-test="notification"]', ['data-id'])).seen).toEqual(
+      expected.map((id) => `data-id=${id}`),
+    );
     await j.page.getByTestId('history-loader').waitFor({ state: 'detached' });
     const pages = h.stack.backend.requestsTo('mainnet', new RegExp(`^/notifications/${DEMO_ADDRESS}`), 'GET');
     expect(pages.length).toBe(2);
@@ -286,8 +291,10 @@ describe('notifications', () => {
     await j.page.getByTestId('notifications-screen').waitFor();
     await expect.poll(() => ids(j).then((l) => l.length), { timeout: 10000 }).toBe(20);
     await scrollToEnd(j);
-    await expect.poll(() => ids(j).then((l) => l.at(-1)), { timeout: 10000 }).toBe('demo-note-01');
-    expect(await ids(j)).toHaveLength(39);
+    await expect.poll(() => listed(j), { timeout: 10000 }).toBe(39);
+    const { seen } = await scrollThrough(j, '[data-test="notification"]', ['data-id']);
+    expect(seen).toHaveLength(39);
+    expect(seen.at(-1)).toBe('data-id=demo-note-01');
   });
   it('a failed page ends the paging of the visit', async () => {
     h.stack.backend.data.mainnet.notifications.set(DEMO_ADDRESS, demoNotifications());

@@ -280,7 +280,7 @@ class Bench {
   async lists(appUrl: string, rate: number): Promise<Record<string, number[]>> {
     const out: Record<string, number[]> = {};
     for (let i = 0; i < FLOW_RUNS; i++) {
-      const page = await this.hookPage(appUrl, rate);
+      const page = await this.page(appUrl, rate, {}, '/');
       try {
         for (const [name, ms] of Object.entries(await benchLists(page, appUrl))) (out[name] ??= []).push(ms);
       } finally {

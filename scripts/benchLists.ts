@@ -1,19 +1,19 @@
-// The bench's list figures: what a list costs as it grows. `npm run bench` calls `benchLists` with a
-// fresh page of a test build (390 × 844, the CPU rate of the run, the test hook loaded) and prints each
-// named figure, in milliseconds, beside the same figure of the one-chunk build.
+// The bench's list figures: what a list costs as it grows. Called with a fresh page of a test build
+// (390 × 844, the CPU rate of the run, the test hook loaded); each figure is timed in the page through
+// the app's stores and mounted screens (`src/app/benchLists.ts`), with the pages served from memory.
 import type { Page } from 'playwright-core';
 
-/** The history figures timed by the test hook (`window.__orvaneBench`). */
-const HISTORY = [
-  'history: take in page 500 of 10 000',
-  'history: render 10 000 operations',
-  'history: longest scrolling task',
-];
-
-/** Named figures in milliseconds, measured in `page` (a page of the app served at `appUrl`). */
+/** Named figures in milliseconds (to a tenth), measured in `page` (a page of the app at `appUrl`). */
 export async function benchLists(page: Page, _appUrl: string): Promise<Record<string, number>> {
+  await page.waitForFunction(() => (window as any).__orvaneLists);
+  // the start screen settled (its sign-out after the first paint done)
+  await page.locator('[data-test="start-enter"]').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  const names = await page.evaluate(async () => Object.keys(await (window as any).__orvaneLists()));
   const out: Record<string, number> = {};
-  for (const name of HISTORY)
-    out[name] = await page.evaluate((n) => (window as any).__orvaneBench[n](), name);
+  for (const name of names) {
+    const ms = await page.evaluate(async (n) => (await (window as any).__orvaneLists())[n](), name);
+    out[name] = Math.round(ms * 10) / 10;
+  }
   return out;
 }

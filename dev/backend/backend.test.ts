@@ -203,6 +203,17 @@ describe('stand-in backend', () => {
     expect((await get('/no/such/route')).status).toBe(404);
   });
 
+  it.each([
+    ['100 contracts', 100, 200],
+    ['500 contracts (about 34 KB)', 500, 414],
+  ])('takes a request line of %s up to 8 KB, as common servers do', async (_name, n, status) => {
+    const query = Array.from({ length: n }, (_, i) => `cw20=${seedAddress(`price-${i}`)}`).join('&');
+    const r = await fetch(`${main}/token-price/by-addresses?${query}`, { headers: { origin: 'http://app' } });
+    expect(r.status).toBe(status);
+    // the refusal carries CORS headers: the app sees its status, not a network failure
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://app');
+  });
+
   it('serves each network from its own chain data', async () => {
     (backend.views.devnet as FixtureChainView).seed(alice.address, {
       balances: [{ denom: 'uorv', amount: '5' }],

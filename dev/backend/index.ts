@@ -57,7 +57,8 @@ const PREFIX: Record<BaseName, string> = {
 };
 
 export class Backend {
-  readonly server = new StandInServer({ name: 'backend' });
+  // refuses request lines past 8 KB as common servers do
+  readonly server = new StandInServer({ name: 'backend', maxUrlBytes: 8192 });
   readonly bases: Record<NetworkName, Router> = {
     mainnet: new Router(),
     devnet: new Router(),

@@ -58,10 +58,11 @@ function installBench(): void {
       signJsonSync(keys.privateKey, body);
       return performance.now() - t0;
     },
-    'history: take in page 500 of 10 000': () => import('./benchHistory').then((m) => m.takeInPage()),
-    'history: render 10 000 operations': () => import('./benchHistory').then((m) => m.renderLoaded()),
-    'history: longest scrolling task': () => import('./benchHistory').then((m) => m.longestScrollTask()),
   };
+  // the figures of lists that grow, by name (`scripts/benchLists.ts`)
+  (
+    window as unknown as { __orvaneLists: () => Promise<Record<string, () => Promise<number>>> }
+  ).__orvaneLists = async () => (await import('./benchLists')).LIST_FIGURES;
 }
 
 export function installTestHook(): void {

@@ -1,7 +1,7 @@
 // The backend prices a screen shows, one whole token unit each, kept in the "user" store's `currency`
 // map (which the "currency" store reads). Every screen that shows prices loads them through here.
 import { onBeforeUnmount, onMounted, watch } from 'vue';
-import { apiUrl, getJson, useApiRoutes } from './api';
+import { apiUrl, getJson, inParts, useApiRoutes } from './api';
 import { bus } from './bus';
 import type { PriceEntry } from './stores/accountValues';
 import { isRecord } from './stores/shared';
@@ -17,23 +17,32 @@ export interface PriceOptions {
 }
 
 /**
- * Asks the backend the prices of `tokens` (display keys or contract addresses; each asked once) and
- * keeps each entry of its reply (under the network-suffixed key with `network`), keeping the other
- * prices. An empty list asks nothing; a failed request is logged and keeps the old prices.
+ * Asks the backend the prices of `tokens` (display keys or contract addresses; each asked once, at most
+ * 100 a request) and merges the replies. A failed request is logged and keeps the old prices of its
+ * tokens.
  */
-export async function loadPrices(tokens: readonly string[], network = ''): Promise<void> {
+export async function askPrices(tokens: readonly string[]): Promise<Record<string, PriceEntry>> {
   const wanted = [...new Set(tokens)];
-  if (!wanted.length) return;
-  try {
-    const reply = await getJson<Record<string, PriceEntry>>(
-      apiUrl(useApiRoutes().GET_CURRENCIES, [], { cw20: wanted }),
-    );
-    if (!isRecord(reply)) return;
-    const entries = Object.fromEntries(Object.entries(reply).filter(([, entry]) => isRecord(entry)));
-    useUserStore().setPrices(entries as Record<string, PriceEntry>, network ? `-${network}` : '');
-  } catch (e) {
-    logger.error('Error fetching token balances:', e);
+  const routes = useApiRoutes();
+  const replies = await Promise.allSettled(
+    inParts(wanted).map(async (part) => getJson(apiUrl(routes.GET_CURRENCIES, [], { cw20: part }))),
+  );
+  const entries: Record<string, PriceEntry> = {};
+  for (const r of replies) {
+    if (r.status === 'rejected') logger.error('Error fetching token balances:', r.reason);
+    else if (isRecord(r.value))
+      for (const [id, entry] of Object.entries(r.value))
+        if (isRecord(entry)) entries[id] = entry as unknown as PriceEntry;
   }
+  return entries;
+}
+
+/** Keeps the prices of `tokens` (under the network-suffixed key with `network`), keeping the other
+ *  prices. An empty list asks nothing. */
+export async function loadPrices(tokens: readonly string[], network = ''): Promise<void> {
+  if (!tokens.length) return;
+  const entries = await askPrices(tokens);
+  if (Object.keys(entries).length) useUserStore().setPrices(entries, network ? `-${network}` : '');
 }
 
 /**

@@ -133,3 +133,14 @@ export function requireOrvAddress(text: unknown): string {
   if (!isOrvAddress(text)) throw new InvalidUrlPartError(`Invalid address: ${String(text).slice(0, 100)}`);
   return text;
 }
+
+/** The most addresses one request lists in its query: 100 contract addresses make about 7 KB, within
+ *  the 8 KB request line that common servers accept. */
+export const ADDRESSES_PER_REQUEST = 100;
+
+/** A list cut into parts of at most `size` entries, in order (none for an empty list). */
+export function inParts<T>(list: readonly T[], size = ADDRESSES_PER_REQUEST): T[][] {
+  const parts: T[][] = [];
+  for (let i = 0; i < list.length; i += size) parts.push(list.slice(i, i + size));
+  return parts;
+}

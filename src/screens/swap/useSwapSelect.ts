@@ -2,7 +2,7 @@
 // symbol or address, with the CW20 prices and balances of every page loaded into the stores.
 import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
-import { apiUrl, http, useApiRoutes, getJson } from '@/core/api';
+import { apiUrl, getJson, http, inParts, useApiRoutes } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
 import { loadPrices } from '@/core/prices';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
@@ -154,11 +154,18 @@ export function useSwapSelect(network: string) {
     const suffix = networkSuffix(network);
     await loadPrices([...addresses, 'ukiv'], network);
     try {
-      const reply = await getJson<{ data?: { balances?: unknown } }>(
-        apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: addresses.join(',') }),
+      const replies = await Promise.all(
+        inParts(addresses).map((part) =>
+          getJson<{ data?: { balances?: unknown } }>(
+            apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: part.join(',') }),
+          ),
+        ),
       );
-      const list = reply?.data?.balances;
-      for (const entry of Array.isArray(list) ? list : []) {
+      const list = replies.flatMap((reply) => {
+        const balances = reply?.data?.balances;
+        return Array.isArray(balances) ? balances : [];
+      });
+      for (const entry of list) {
         if (!isRecord(entry) || typeof entry.contract !== 'string') continue;
         const decimals = Number(entry.decimals) > 0 ? Number(entry.decimals) : 6;
         user.setBalance(entry.contract + suffix, decimalToAtomic(entry.balance, 0) ?? '0', decimals);

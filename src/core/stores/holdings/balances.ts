@@ -2,7 +2,7 @@
 // native balances a holding without a contract reloads. Both are written into the user store's
 // balance map as well.
 import { ref } from 'vue';
-import { apiUrl, getJson } from '@/core/api';
+import { apiUrl, getJson, inParts } from '@/core/api';
 import { atomicString } from '@/core/format/amounts';
 import { isRecord } from '../shared';
 import { useUserStore } from '../user';
@@ -37,12 +37,19 @@ export function balancesSlice(ctx: HoldingsContext) {
   /** The account's CW20 balances of one network, committed only when the reply arrived whole. */
   async function loadCw20Balances(network: '' | 'devnet', contracts: string[], addr: string): Promise<void> {
     if (!contracts.length) return;
-    const url = apiUrl(ctx.routes().CW20(network || null), ['balances', addr], {
-      contracts: contracts.join(','),
+    // at most 100 a request
+    const replies = await Promise.all(
+      inParts(contracts).map((part) =>
+        getJson<{ data?: { balances?: unknown } }>(
+          apiUrl(ctx.routes().CW20(network || null), ['balances', addr], { contracts: part.join(',') }),
+        ),
+      ),
+    );
+    const list = replies.flatMap((reply) => {
+      const balances = reply?.data?.balances;
+      if (!Array.isArray(balances)) throw new Error('Invalid CW20 balances reply');
+      return balances as unknown[];
     });
-    const reply = await getJson<{ data?: { balances?: unknown } }>(url);
-    const list = reply?.data?.balances;
-    if (!Array.isArray(list)) throw new Error('Invalid CW20 balances reply');
     const suffix = network ? `-${network}` : '';
     const atomic: Record<string, string> = {};
     const decimals: Record<string, number> = {};

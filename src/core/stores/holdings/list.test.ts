@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { TOKENS } from '../../../../dev/backend/fixtures';
-import { isDevnetAvailable } from '@/core/api';
+import { seedContract } from '../../../../dev/backend/ids';
+import { http, isDevnetAvailable } from '@/core/api';
 import { useHoldingsStore, type Holding } from '.';
 import { ACCOUNT, storeTestEnv } from '../../../../test/storeEnv';
 import { userToken } from '../../../../test/holdings';
@@ -166,6 +167,38 @@ describe('holdings: loadHoldings', () => {
     await store.loadHoldings();
     expect(store.cw20AtomicBalances[WNDL.address]).toBe('1500');
     expect(useUserStore().balance[WNDL.address]).toBe(shown);
+  });
+
+  it('asks the balances of 250 user tokens and the pinned ones 100 a request and keeps them only when every reply arrived', async () => {
+    env.signIn();
+    const store = useHoldingsStore();
+    const contracts = Array.from({ length: 250 }, (_, i) => seedContract(`many:${i}`));
+    for (const c of contracts) store.saveCustomContract(userToken(c, ''));
+    env.view('mainnet').seed(ACCOUNT, { cw20: { [WNDL.address]: '1000000', [QUARN.address]: '2500000' } });
+    await store.loadHoldings();
+    const asked = env.backend
+      .requestsTo('mainnet', `/cw20/balances/${ACCOUNT}`)
+      .map((r) => r.query.contracts.split(','));
+    // with the pinned tokens
+    expect(asked.map((a) => a.length)).toEqual([100, 100, 52]);
+    expect(new Set(asked.flat()).size).toBe(252);
+    expect(asked[2]).toContain(contracts[249]);
+    expect(store.cw20AtomicBalances[QUARN.address]).toBe('2500000');
+    expect(useUserStore().balance[WNDL.address]).toBe(1);
+
+    // one part failing: nothing of the others is written
+    env.view('mainnet').seed(ACCOUNT, { cw20: { [WNDL.address]: '9000000' } });
+    const error = vi.spyOn(testLog, 'error').mockImplementation(() => undefined);
+    const get = http.get.bind(http);
+    const refused = vi
+      .spyOn(http, 'get')
+      .mockImplementation((url: string, ...rest) =>
+        url.includes(contracts[150]) ? Promise.reject(new Error('refused')) : get(url, ...rest),
+      );
+    await expect(store.loadHoldings()).rejects.toThrow('refused');
+    refused.mockRestore();
+    expect(store.cw20AtomicBalances[WNDL.address]).toBe('1000000');
+    error.mockRestore();
   });
 
   it('fails with a toast when CW20 balances fail, keeping the figures it had', async () => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { TOKENS } from '../../../../dev/backend/fixtures';
+import { seedContract } from '../../../../dev/backend/ids';
+import { http } from '@/core/api';
 import { useHoldingsStore } from '.';
 import { storeTestEnv } from '../../../../test/storeEnv';
 import { useAppSettingsStore } from '../appSettings';
@@ -25,6 +27,49 @@ describe('holdings: changes, pools and details', () => {
     expect(store.tokenPricesChange).toEqual(changes);
     const [req] = env.backend.requestsTo('mainnet', /^\/swap\/24ch/);
     expect(req.query).toEqual({ cw20: WNDL.address });
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => seedContract(`shown:${i}`));
+
+  it.each([
+    [100, [100]],
+    [101, [100, 1]],
+    [250, [100, 100, 50]],
+  ])('asks the changes of %i shown keys 100 a request and merges the replies', async (n, sizes) => {
+    const store = useHoldingsStore();
+    // KIV first, WNDL last: their changes come in different replies
+    store.displayedTokens = ['kiv', ...many(n - 2), WNDL.address];
+    const changes = await store.updateTokens24Change();
+    const asked = env.backend.requestsTo('mainnet', /^\/swap\/24ch/).map((r) => r.query);
+    expect(asked).toHaveLength(sizes.length);
+    expect(changes).toEqual({ ukiv: 0.021, [WNDL.address]: 0.034 });
+    expect(store.tokenPricesChange).toEqual(changes);
+  });
+
+  it('keeps the changes it had when one request of the changes fails', async () => {
+    const store = useHoldingsStore();
+    store.tokenPricesChange = { before: 1 };
+    store.displayedTokens = ['kiv', ...many(248), WNDL.address];
+    const get = http.get.bind(http);
+    const refused = vi
+      .spyOn(http, 'get')
+      .mockImplementation((url: string, ...rest) =>
+        url.includes(WNDL.address) ? Promise.reject(new Error('refused')) : get(url, ...rest),
+      );
+    await expect(store.updateTokens24Change()).rejects.toThrow('refused');
+    expect(store.tokenPricesChange).toEqual({ before: 1 });
+    refused.mockRestore();
+  });
+
+  it('asks the pools of 250 shown keys 100 a request, each pool once', async () => {
+    const store = useHoldingsStore();
+    useAppSettingsStore().useProdSwap = true;
+    store.displayedTokens = ['kiv', ...many(248), WNDL.address];
+    await store.updateSwapPairs();
+    expect(env.backend.requestsTo('mainnet', '/swap/pools/by-tokens')).toHaveLength(3);
+    const pools = store.swapPairs.map((p) => p.contractAddress);
+    expect(pools.length).toBeGreaterThan(0);
+    expect(new Set(pools).size).toBe(pools.length);
   });
 
   it('gathers the pools of the shown tokens on both networks, and replaces one pool by token', async () => {

@@ -1,7 +1,7 @@
 // The market slice of the "holdings" store: the 24-hour changes and the pools of the shown tokens, and
 // the details (statistics, links, description) of one asset.
 import { ref, shallowRef, type Ref } from 'vue';
-import { apiUrl, errorMessage, getJson } from '@/core/api';
+import { apiUrl, errorMessage, getJson, inParts } from '@/core/api';
 import { useAppSettingsStore } from '../appSettings';
 import { useMainnetEnvironment } from '../environment';
 import { toast } from '@/core/toast';
@@ -29,9 +29,16 @@ export function marketSlice(ctx: HoldingsContext, { displayedTokens }: { display
     ctx.initialize();
     const ids = mainDisplayedIds(displayedTokens.value);
     if (!ids.length) return undefined;
-    const query = ids.map((id) => `cw20=${encodeURIComponent(id)}`).join('&');
-    const reply = await getJson(ctx.routes().TOKEN_24CHANGE(null, query));
-    const changes = isRecord(reply) ? (reply as Record<string, number>) : {};
+    // at most 100 a request; the changes are kept only when every part arrived
+    const replies = await Promise.all(
+      inParts(ids).map((part) =>
+        getJson(
+          ctx.routes().TOKEN_24CHANGE(null, part.map((id) => `cw20=${encodeURIComponent(id)}`).join('&')),
+        ),
+      ),
+    );
+    const changes: Record<string, number> = {};
+    for (const reply of replies) if (isRecord(reply)) Object.assign(changes, reply);
     tokenPricesChange.value = changes;
     return changes;
   }
@@ -58,14 +65,26 @@ export function marketSlice(ctx: HoldingsContext, { displayedTokens }: { display
       const settings = useAppSettingsStore();
       const networks = ['mainnet'];
       if (!settings.useProdSwap && !useMainnetEnvironment().mainnetAsDevnet) networks.push('devnet');
-      const query = ids.map((id) => `tokens=${encodeURIComponent(id)}`).join('&');
-      const lists = await Promise.all(
-        networks.map(async (network) => {
-          const reply = await getJson(route(network, query));
-          return Array.isArray(reply) ? (reply as SwapPool[]) : [];
-        }),
+      const queries = inParts(ids).map((part) =>
+        part.map((id) => `tokens=${encodeURIComponent(id)}`).join('&'),
       );
-      swapPairs.value = lists.flat().filter((p) => isRecord(p) && p.token1 && p.token2);
+      const lists = await Promise.all(
+        networks.flatMap((network) =>
+          queries.map(async (query) => {
+            const reply = await getJson(route(network, query));
+            return Array.isArray(reply) ? (reply as SwapPool[]) : [];
+          }),
+        ),
+      );
+      // a pool of two tokens asked in two parts comes twice
+      const seen = new Set<unknown>();
+      swapPairs.value = lists.flat().filter((p) => {
+        if (!isRecord(p) || !p.token1 || !p.token2) return false;
+        if (p.contractAddress === undefined) return true;
+        if (seen.has(p.contractAddress)) return false;
+        seen.add(p.contractAddress);
+        return true;
+      });
     } catch (e) {
       logger.warn('swap pools unavailable', e);
     }

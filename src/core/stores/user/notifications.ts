@@ -1,10 +1,10 @@
 // The notifications slice of the "user" store: pages of the account's notifications with their texts
 // filled in, and the unread flag.
-import { ref } from 'vue';
+import { reactive, ref, shallowRef, triggerRef } from 'vue';
 import { apiUrl, getJson } from '@/core/api';
 import { isRecord, requestLanguage } from '../shared';
 import { PAGE, time, type UserContext } from './context';
-import { newestFirst, pageQuery } from './cursor';
+import { pageQuery, pagedList } from './cursor';
 import { logger } from '@/platform/log';
 
 export interface Notification {
@@ -32,15 +32,23 @@ export function fillPlaceholders(text: string, args: unknown): string {
 }
 
 export function notificationsSlice(ctx: UserContext) {
-  const notifications = ref<Notification[]>([]);
+  // shallow: a page is taken in through the paged list, in proportion to the page; each entry is
+  // reactive on its own for its unread mark
+  const notifications = shallowRef<Notification[]>([]);
+  const shown = pagedList<Notification>((n) => ({ id: n._id, time: time(n.ts) }));
   const hasNewNotifications = ref(false);
   let notificationsGeneration = 0;
+
+  /** The shown list as the paged list holds it (a list set from outside is taken over first). */
+  function shownList() {
+    if (shown.items !== notifications.value) shown.adopt(notifications.value);
+    return shown;
+  }
 
   async function updateNotifications(timeFrom?: number, reset = false): Promise<number> {
     const generation = reset ? ++notificationsGeneration : notificationsGeneration;
     // the page before the oldest listed one by the cursor (time, id), as the histories page
-    const last = reset ? undefined : notifications.value[notifications.value.length - 1];
-    const q = pageQuery(timeFrom, last ? { id: last._id, time: time(last.ts) } : null);
+    const q = pageQuery(timeFrom, reset ? null : shownList().cursor());
     const url = apiUrl(ctx.routes().NOTIFICATIONS, [ctx.address()], {
       timeFrom: q.timeFrom,
       ...(q.beforeId === undefined ? {} : { beforeId: q.beforeId }),
@@ -57,25 +65,24 @@ export function notificationsSlice(ctx: UserContext) {
     let added = 0;
     if (generation === notificationsGeneration) {
       if (reset) notifications.value = [];
-      const ids = new Set(notifications.value.map((n) => n._id));
+      const list = shownList();
+      const page: Notification[] = [];
       for (const item of Array.isArray(reply) ? reply.filter(isRecord) : []) {
-        if (ids.has(item._id as string)) continue;
+        if (list.has(String(item._id))) continue;
         const args = isRecord(item.args) ? (item.args as Record<string, string | number>) : {};
-        notifications.value.push({
-          _id: String(item._id),
-          title: typeof item.title === 'string' ? item.title : '',
-          text: fillPlaceholders(typeof item.text === 'string' ? item.text : '', args),
-          args,
-          ts: String(item.ts ?? ''),
-          new: item.new === true,
-        });
-        ids.add(item._id as string);
-        added++;
-      }
-      if (added)
-        notifications.value.sort((a, b) =>
-          newestFirst({ id: a._id, time: time(a.ts) }, { id: b._id, time: time(b.ts) }),
+        page.push(
+          reactive({
+            _id: String(item._id),
+            title: typeof item.title === 'string' ? item.title : '',
+            text: fillPlaceholders(typeof item.text === 'string' ? item.text : '', args),
+            args,
+            ts: String(item.ts ?? ''),
+            new: item.new === true,
+          }) as Notification,
         );
+      }
+      added = list.merge(page);
+      if (added) triggerRef(notifications);
     }
     await new Promise((resolve) => setTimeout(resolve, NOTIFICATIONS_SETTLE_MS));
     return added;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operation } from '@/core/stores/user';
+import { pagedList } from '@/core/stores/user/cursor';
 import {
   amountText,
   cancelValues,
@@ -11,6 +12,7 @@ import {
   filterLabel,
   formatTime,
   historyRows,
+  historyRowsKeeper,
   isCancelledUnbonding,
   listedDays,
   operationIcon,
@@ -255,5 +257,75 @@ describe('history rules', () => {
     expect(rows[end - 1].top).toBeGreaterThanOrEqual(300_844);
     expect(windowRange(rows, 0, 844)[0]).toBe(0);
     expect(windowRange([], 0, 844)).toEqual([0, 0]);
+  });
+});
+
+describe('rows kept as the list grows', () => {
+  const HOUR = 3600_000;
+  /** Operation `i`, `hoursAgo` before a fixed local noon; newest first means greater i is older. */
+  const at = (i: number, hoursAgo: number) =>
+    op({
+      _id: `op-${String(i).padStart(4, '0')}`,
+      time: new Date(new Date(2030, 0, 10, 12).getTime() - hoursAgo * HOUR).toISOString(),
+    });
+  /** 60 operations, 5 hours apart: days change inside pages and on a page's edge. */
+  const spread = Array.from({ length: 60 }, (_, i) => at(i, i * 5));
+  /** 45 in one hour, then the next day: a page ends in the middle of a day. */
+  const dense = [
+    ...Array.from({ length: 45 }, (_, i) => at(i, i / 100)),
+    ...Array.from({ length: 15 }, (_, i) => at(45 + i, 30 + i)),
+  ];
+  const pages = (list: Operation[], size = 20) =>
+    Array.from({ length: Math.ceil(list.length / size) }, (_, p) => list.slice(p * size, (p + 1) * size));
+
+  it.each([
+    ['pages across day boundaries', pages(spread)],
+    ['a page ending inside a day', pages(dense)],
+    ['pages of 7, days changing on a page edge', pages(spread, 7)],
+    [
+      'the newest operations arriving after the pages (the pending-send check)',
+      [...pages(spread.slice(3)), spread.slice(0, 3)],
+    ],
+    [
+      'a page that falls between listed ones',
+      [spread.slice(0, 10), spread.slice(20, 40), spread.slice(10, 20)],
+    ],
+    [
+      'a page of operations listed already',
+      [spread.slice(0, 20), spread.slice(10, 20), spread.slice(20, 25)],
+    ],
+    ['pages given out of order inside', pages(spread).map((p) => [...p].reverse())],
+  ])('%s: each page gives what a full build gives', (_name, replies) => {
+    const list = pagedList<Operation>((o) => ({ id: o._id, time: Date.parse(o.time) }));
+    const keep = historyRowsKeeper();
+    for (const page of replies) {
+      list.merge(page);
+      const kept = keep(list.items);
+      const full = historyRows(list.items);
+      expect(kept.rows).toEqual(full.rows);
+      expect(kept.height).toBe(full.height);
+      expect(kept.days).toEqual(listedDays(list.items));
+    }
+  });
+
+  it('builds again for a new list, a shorter one and entries put in before the end; a page at the end adds only its rows', () => {
+    const keep = historyRowsKeeper();
+    const list = pagedList<Operation>((o) => ({ id: o._id, time: Date.parse(o.time) }));
+    list.merge(spread.slice(0, 20));
+    const first = keep(list.items);
+    const firstRows = first.rows.slice();
+    list.merge(spread.slice(20, 40));
+    const grown = keep(list.items);
+    expect(grown.rebuilds).toBe(first.rebuilds);
+    // the rows of the first page are the same objects: only the page's own were made
+    expect(grown.rows.slice(0, firstRows.length)).toEqual(firstRows);
+    expect(grown.rows[0]).toBe(firstRows[0]);
+
+    list.merge([at(100, -1)]);
+    expect(keep(list.items).rebuilds).toBe(first.rebuilds + 1);
+    const shorter = spread.slice(0, 5);
+    expect(keep(shorter).rebuilds).toBe(first.rebuilds + 2);
+    shorter.length = 3;
+    expect(keep(shorter)).toMatchObject({ rebuilds: first.rebuilds + 3, rows: historyRows(shorter).rows });
   });
 });

@@ -137,14 +137,12 @@ export function dayTitle(key: string, now = Date.now()): { key: 'today' | 'yeste
 
 /** The distinct days of a list, in list order. */
 export function listedDays(list: readonly Pick<Operation, 'time'>[]): string[] {
-  const days: string[] = [];
-  let last = '';
+  const days = new Set<string>();
   for (const op of list) {
     const key = dayKey(op.time);
-    if (key && key !== last && !days.includes(key)) days.push(key);
-    last = key;
+    if (key) days.add(key);
   }
-  return days;
+  return [...days];
 }
 
 // ---- amounts
@@ -304,22 +302,72 @@ function dayOf(op: Operation): string {
   return key;
 }
 
-/** The rows of a list grouped by day, each with its offset from the list's top. */
-export function historyRows(list: readonly Operation[]): { rows: HistoryRow[]; height: number } {
-  const rows: HistoryRow[] = [];
+export interface HistoryRows {
+  rows: HistoryRow[];
+  height: number;
+  /** The distinct days of the list, in list order. */
+  days: string[];
+  /** Counts the times the rows were built from the top (a new list, or entries put in before its end). */
+  rebuilds: number;
+}
+
+/**
+ * The rows of a growing list grouped by day. A list that only grew at its end (the next page, taken in
+ * place by the store's paged list) gets the rows of its new entries only; any other change builds them
+ * again. The paged list only inserts, and each entry once: an entry put in before the end shifts the
+ * old last one, so the first and last entries seen tell the two apart.
+ */
+export function historyRowsKeeper(): (list: readonly Operation[]) => HistoryRows {
+  let seenList: readonly Operation[] | null = null;
+  let seen = 0;
+  let first: Operation | undefined;
+  let last: Operation | undefined;
+  let rows: HistoryRow[] = [];
   let top = 0;
   let day = '';
-  for (const op of list) {
-    const key = dayOf(op);
-    if (key !== day) {
-      rows.push({ kind: 'day', day: key, top });
-      top += DAY_HEIGHT;
-      day = key;
+  let days: string[] = [];
+  const daySet = new Set<string>();
+  let rebuilds = 0;
+
+  return (list) => {
+    const grown =
+      list === seenList && list.length >= seen && list[0] === first && (!seen || list[seen - 1] === last);
+    if (!grown) {
+      rows = [];
+      top = 0;
+      day = '';
+      days = [];
+      daySet.clear();
+      seen = 0;
+      rebuilds++;
     }
-    rows.push({ kind: 'op', op, top });
-    top += ROW_HEIGHT;
-  }
-  return { rows, height: top };
+    for (let i = seen; i < list.length; i++) {
+      const op = list[i];
+      const key = dayOf(op);
+      if (key !== day) {
+        rows.push({ kind: 'day', day: key, top });
+        top += DAY_HEIGHT;
+        day = key;
+        if (key && !daySet.has(key)) {
+          daySet.add(key);
+          days.push(key);
+        }
+      }
+      rows.push({ kind: 'op', op, top });
+      top += ROW_HEIGHT;
+    }
+    seenList = list;
+    seen = list.length;
+    first = list[0];
+    last = list[seen - 1];
+    return { rows, height: top, days, rebuilds };
+  };
+}
+
+/** The rows of a list grouped by day, each with its offset from the list's top. */
+export function historyRows(list: readonly Operation[]): { rows: HistoryRow[]; height: number } {
+  const { rows, height } = historyRowsKeeper()(list);
+  return { rows, height };
 }
 
 /** The rows to mount for a view of the list from `from` to `to` px (the list's own offsets), with

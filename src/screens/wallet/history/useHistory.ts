@@ -1,25 +1,26 @@
 // The operation history of one holding: its pending sends, pages of 20 loaded through the store as the
 // end of the list comes into view, the period tabs, the ORV type filter with its choices from the
 // backend, the day sums of the listed days (ORV), and the rows near the view (the list is windowed).
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useApiRoutes, getJson } from '@/core/api';
 import { bus } from '@/core/bus';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
+import { useScrollView } from '@/ui/windowed';
 import {
   dayKey,
   dayRange,
   filterItems,
   filterLabel,
   fixedTypeFilter,
-  historyRows,
-  listedDays,
+  historyRowsKeeper,
   pendingKey,
   periodStart,
   typeFilter,
   windowRange,
   type FilterItem,
+  type HistoryRows,
   type PeriodKey,
 } from './historyRules';
 import { logger } from '@/platform/log';
@@ -56,6 +57,9 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
   const notOrv = computed(() => props.tokenId !== 'orv' && props.tokenId !== 'kiv');
   const type = computed(() => fixedTypeFilter(props.tokenId) ?? typeFilter(ticked.value, items.value));
   const pending = computed(() => user.processedTransactionsFor(pendingKey(props.tokenId, props.network)));
+  // the rows of the list, kept as it grows: a page adds its own rows only
+  const keepRows = historyRowsKeeper();
+  const grouped = computed(() => keepRows(user.transactions));
   const label = computed(() => {
     const l = filterLabel(ticked.value, items.value);
     return l.key === 'all' ? t('all') : `${t('selected')}: ${l.count}`;
@@ -96,14 +100,28 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
   const ended = (added: number) => added === 0 || user.lastPageSize < PAGE;
 
   let summed = new Set<string>();
+  /** Days whose sums failed: asked again at the next load. */
+  let failed = new Set<string>();
+  /** The listed days already looked at, and the row build they were counted in. */
+  let daysSeen = 0;
+  let daysBuild = -1;
 
   /** The day sums of the listed days (ORV only): days not asked yet in this list, and today always. */
   function requestDaySums(all: boolean): void {
     if (!isOrv.value) return;
     if (all) summed = new Set();
+    if (all) failed = new Set();
+    const { days, rebuilds } = grouped.value;
+    if (all || rebuilds !== daysBuild) daysSeen = 0;
+    daysBuild = rebuilds;
     const today = dayKey(Date.now());
     const filter = type.value;
-    for (const day of listedDays(user.transactions)) {
+    const wanted = new Set(days.slice(daysSeen));
+    daysSeen = days.length;
+    if (days[0] === today || days.includes(today)) wanted.add(today);
+    for (const day of failed) wanted.add(day);
+    failed = new Set();
+    for (const day of wanted) {
       if (summed.has(day) && day !== today) continue;
       const range = dayRange(day);
       if (!range) continue;
@@ -111,7 +129,10 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
       user
         .updateDateTransactionsAmount(range.from, range.to, filter, day === today ? 1 : 0)
         .then((sums) => user.setDayAmount(day, sums))
-        .catch(() => summed.delete(day));
+        .catch(() => {
+          summed.delete(day);
+          failed.add(day);
+        });
     }
   }
 
@@ -206,6 +227,7 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
     pending,
     label,
     transactions: computed(() => user.transactions),
+    grouped,
     dayAmount: computed(() => user.dayAmount),
     choosePeriod,
     onSelect,
@@ -217,51 +239,13 @@ export function useHistory(props: HistoryProps, loader: Ref<PageLoader | null>) 
 export function useWindowedRows(
   root: Ref<HTMLElement | null>,
   listEl: Ref<HTMLElement | null>,
-  operations: () => Parameters<typeof historyRows>[0],
+  grouped: Readonly<Ref<Pick<HistoryRows, 'rows' | 'height'>>>,
 ) {
-  const view = shallowRef({ from: 0, to: 1000 });
-  let scrollEl: HTMLElement | null = null;
-  let frame = 0;
-
-  const grouped = computed(() => historyRows(operations()));
+  const { view } = useScrollView(root, listEl);
   const mounted = computed(() => {
     const { rows } = grouped.value;
     const [start, end] = windowRange(rows, view.value.from, view.value.to);
     return rows.slice(start, end);
   });
-
-  function measure(): void {
-    frame = 0;
-    const list = listEl.value;
-    if (!list || !scrollEl) return;
-    const top = list.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
-    const from = -top;
-    view.value = { from, to: from + scrollEl.clientHeight };
-  }
-
-  function onScroll(): void {
-    if (!frame) frame = requestAnimationFrame(measure);
-  }
-
-  async function findScroller(): Promise<void> {
-    const content = root.value?.closest('ion-content') as
-      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    scrollEl = content?.getScrollElement
-      ? await content.getScrollElement()
-      : (document.scrollingElement as HTMLElement);
-    scrollEl?.addEventListener('scroll', onScroll, { passive: true });
-    measure();
-  }
-
-  onMounted(async () => {
-    await nextTick();
-    await findScroller();
-  });
-
-  onBeforeUnmount(() => {
-    scrollEl?.removeEventListener('scroll', onScroll);
-    if (frame) cancelAnimationFrame(frame);
-  });
-
-  return { grouped, mounted };
+  return { mounted };
 }

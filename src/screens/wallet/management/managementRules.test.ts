@@ -7,6 +7,8 @@ import {
   isSwitchedOn,
   managedHoldings,
   offerList,
+  switchKey,
+  switchedOn,
   toggleKey,
   type LookupReply,
 } from './managementRules';
@@ -76,9 +78,28 @@ describe('switching', () => {
 
   it('is on when the lower-cased display key is listed', () => {
     const devnet = token('D', { networkShort: 'devnet' });
-    expect(isSwitchedOn([`${A}-devnet`], devnet)).toBe(true);
-    expect(isSwitchedOn([A], devnet)).toBe(false);
-    expect(isSwitchedOn(['TRON'], builtInHoldings().tron)).toBe(true);
+    expect(isSwitchedOn(switchedOn([`${A}-devnet`]), devnet)).toBe(true);
+    expect(isSwitchedOn(switchedOn([A]), devnet)).toBe(false);
+    expect(isSwitchedOn(switchedOn(['TRON']), builtInHoldings().tron)).toBe(true);
+  });
+});
+
+describe('the switch set', () => {
+  it.each([
+    ['off', ['tron', 'kiv'], ['kiv'], ['tron']],
+    ['on', ['tron'], ['eth'], ['tron', 'eth']],
+    ['off and on again', ['tron', 'kiv', 'eth'], ['kiv', 'kiv'], ['tron', 'eth', 'kiv']],
+    ['a key stored in upper case', ['KIV', 'tron'], ['kiv'], ['tron']],
+    ['a key listed twice', ['kiv', 'tron', 'kiv'], ['KIV'], ['tron']],
+    ['several', ['orp'], ['eth', 'orp', 'tron', 'eth'], ['tron']],
+  ])('%s: the set follows the list', (_name, start, switches, expected) => {
+    let list: string[] = start;
+    const on = switchedOn(list);
+    for (const key of switches) {
+      list = switchKey(list, on, key);
+      expect([...on].sort()).toEqual([...switchedOn(list)].sort());
+    }
+    expect(list).toEqual(expected);
   });
 });
 

@@ -29,9 +29,13 @@ export function canRemove(holding: Holding): boolean {
   return !!holding.selfAdded && !!holding.contractAddress;
 }
 
-export function isSwitchedOn(displayed: readonly string[], holding: Holding): boolean {
-  const key = displayKey(holding);
-  return displayed.some((k) => String(k).toLowerCase() === key);
+/** The switched-on keys of a display list, lower-cased: each row looks itself up once. */
+export function switchedOn(displayed: readonly string[]): Set<string> {
+  return new Set(displayed.map((k) => String(k).toLowerCase()));
+}
+
+export function isSwitchedOn(on: ReadonlySet<string>, holding: Holding): boolean {
+  return on.has(displayKey(holding));
 }
 
 /** The display list after one switch: the key removed when it is there, else appended. */
@@ -39,6 +43,16 @@ export function toggleKey(displayed: readonly string[], key: string): string[] {
   const wanted = key.toLowerCase();
   const kept = displayed.filter((k) => String(k).toLowerCase() !== wanted);
   return kept.length === displayed.length ? [...displayed, wanted] : kept;
+}
+
+/** One switch on the display list and its set together: the new list; the set is changed in place,
+ *  so that only the row whose key changed looks again. */
+export function switchKey(displayed: readonly string[], on: Set<string>, key: string): string[] {
+  const wanted = key.toLowerCase();
+  const next = toggleKey(displayed, wanted);
+  if (on.has(wanted)) on.delete(wanted);
+  else on.add(wanted);
+  return next;
 }
 
 export type LookupReply = ContractLookup;
