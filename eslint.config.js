@@ -10,7 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-test/**',
-      'dist-bench-one-chunk/**',
+      'dist-bench/**',
       'node_modules/**',
       'coverage/**',
       'dev/eth/cache/**',

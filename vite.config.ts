@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { shellPageCopies } from './scripts/shellPages.ts';
 import { contentSecurityPolicyTag } from './scripts/csp.ts';
+import { englishFallback } from './scripts/englishFallback.ts';
 
 export default defineConfig({
   base: '/',
@@ -11,6 +12,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-refresher') } } }),
     shellPageCopies(),
     contentSecurityPolicyTag(),
+    englishFallback(),
   ],
   // vue-i18n build flags: Composition API only, the app's own message compiler (src/core/messageCompiler.ts)
   // in place of the library's, no devtools in release.

@@ -1,5 +1,6 @@
-// The interface language at start-up: the default table ships with the app, any other is loaded as its
-// own chunk before the first screen is drawn, and a table that lacks keys brings the English one with it.
+// The interface language at start-up: each table, the default one too, is loaded as its own chunk before
+// the first screen is drawn, and a table that lacks keys brings the English texts of those keys with it
+// (not the whole English table).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Journey } from './harness';
 import { pageShown } from './shell';
@@ -13,14 +14,16 @@ afterAll(async () => {
   await h?.close();
 });
 
-/** Language tables fetched by the page (their chunks are named after the language). */
+/** Language tables fetched by the page (their chunks are named after the language), and the English
+ *  texts of a table that lacks keys ("en for hi"); in name order. */
 const tableChunks = (j: Journey) =>
   j.page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
-      .filter((f) => /^(en|de|tr|es|hi|zh)-[\w-]{8}\.js$/.test(f))
-      .map((f) => f.slice(0, 2)),
+      .map((f) => /^(?:(ru|en|de|tr|es|hi|zh)|_virtual_english-for-(es|hi|zh))-[\w-]{8}\.js$/.exec(f))
+      .flatMap((m) => (m ? [m[1] ?? `en for ${m[2]}`] : []))
+      .sort(),
   );
 
 async function firstScreen(j: Journey): Promise<string> {
@@ -29,10 +32,10 @@ async function firstScreen(j: Journey): Promise<string> {
 }
 
 describe('interface language at start-up', () => {
-  it('draws the default language without fetching any table', async () => {
+  it('draws the default language, fetching its table alone', async () => {
     const j = await h.open('/', { languages: ['fr-FR', 'ru-RU'] });
     expect(await firstScreen(j)).toBe('ru');
-    expect(await tableChunks(j)).toEqual([]);
+    expect(await tableChunks(j)).toEqual(['ru']);
     expect(j.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -40,7 +43,7 @@ describe('interface language at start-up', () => {
     ['the route prefix', '/de/wallet', ['tr-TR'], 'de', ['de']],
     ['the device language on the root path', '/', ['fr-FR', 'tr-TR'], 'tr', ['tr']],
     ['an English route', '/en', ['ru'], 'en', ['en']],
-    ['a Hindi route', '/hi', ['ru'], 'hi', ['hi', 'en']],
+    ['a Hindi route', '/hi', ['ru'], 'hi', ['en for hi', 'hi']],
   ])('takes %s and loads only the tables it needs first', async (_how, path, languages, code, chunks) => {
     const j = await h.open(path, { languages });
     expect(await firstScreen(j)).toBe(code);
@@ -52,7 +55,7 @@ describe('interface language at start-up', () => {
     await j.context.addCookies([{ name: 'lang', value: 'zh', url: h.appUrl }]);
     await j.page.reload();
     expect(await firstScreen(j)).toBe('zh');
-    expect(await tableChunks(j)).toEqual(['zh', 'en']);
+    expect(await tableChunks(j)).toEqual(['en for zh', 'zh']);
   });
 });
 

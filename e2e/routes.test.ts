@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
-import { shellPagePaths } from '../src/core/router/paths';
-import { localeOfPath } from '../src/core/locale';
+import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths';
+import { localeCodes, localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale';
 import { PHRASE, WALLET, busCount, drawn, pageShown, pathIs, shownRoute } from './shell';
 
 let h: Harness;
@@ -16,21 +16,32 @@ afterAll(async () => {
 });
 
 describe('routes', () => {
-  it('the build holds a copy of the shell page for every parameterless path in every language, preloading the launch screens and its language', () => {
+  it("the build holds a copy of the shell page for every parameterless path in every language, preloading the screen its launch opens and its language's messages", () => {
     const preloads = (html: string) =>
       [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    const has = (html: string, chunk: string) =>
+      preloads(html).some((f) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(f));
     const bare = (html: string) => html.replace(/^\s*<link rel="modulepreload"[^>]*>\n/gm, '');
+    // a language's own table, and the English texts of the keys it lacks
+    const messages = (html: string) =>
+      localeCodes.flatMap((code) => [
+        ...(has(html, code) ? [code] : []),
+        ...(has(html, `_virtual_english-for-${code}`) ? [`en for ${code}`] : []),
+      ]);
     const shell = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-    for (const screen of ['Start', 'LoginEnterPin'])
-      expect(preloads(shell).some((f) => f.includes(`/${screen}-`))).toBe(true);
+    // the root path names no language: the start screen, and no table until the device's is known
+    expect([has(shell, 'Start'), has(shell, 'LoginEnterPin'), messages(shell)]).toEqual([true, false, []]);
     const wrong = shellPagePaths().filter((p) => {
+      if (p === '/') return false;
       const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
       if (!fs.existsSync(file)) return true;
       const copy = fs.readFileSync(file, 'utf8');
+      const pin = stripLocale(p) === ENTER_PIN_PATH;
+      const screen =
+        has(copy, pin ? 'LoginEnterPin' : 'Start') && !has(copy, pin ? 'Start' : 'LoginEnterPin');
       const code = localeOfPath(p);
-      const table =
-        code === 'ru' || preloads(copy).some((f) => new RegExp(`/assets/${code}-[^/]+\\.js$`).test(f));
-      return bare(copy) !== bare(shell) || !table || preloads(copy).length < preloads(shell).length;
+      const own = TABLES_LACKING_KEYS.includes(code) ? [code, `en for ${code}`] : [code];
+      return bare(copy) !== bare(shell) || !screen || messages(copy).join() !== own.join();
     });
     expect(wrong).toEqual([]);
   });

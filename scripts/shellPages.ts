@@ -1,23 +1,38 @@
 // Build rule: a copy of the shell page at every parameterless page path in every language, so that
 // opening any of them directly (a static host without rewrites) starts the app. Every copy preloads,
-// beside the entry, the screens a launch opens (start and PIN) and the message table of its language,
-// so that the first paint waits for one round of requests, not three.
+// beside the entry, the screen its launch opens first and the messages of its language, so that
+// the first paint waits for one round of requests, not three. The root path names no language (the
+// device's decides) and preloads no table; a PIN page's copy preloads the PIN page, every other one the
+// start screen (a device with a wallet opens the PIN page only after its wallet is made, which leaves
+// time to fetch it).
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { localeOfPath } from '../src/core/locale.ts';
-import { shellPagePaths } from '../src/core/router/paths.ts';
+import { localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale.ts';
+import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths.ts';
+import { fallbackModuleId } from './englishFallback.ts';
 
-/** The screens a launch opens. */
-export const LAUNCH_SCREENS = ['src/screens/account/Start.vue', 'src/screens/account/LoginEnterPin.vue'];
+const START_SCREEN = 'src/screens/account/Start.vue';
+const PIN_SCREEN = 'src/screens/account/LoginEnterPin.vue';
 
-/** `<head>` links preloading the launch screens' chunks and the language's table (by source file). */
-export function preloadLinks(bundle: Rollup.OutputBundle, code: string, base = '/'): string {
+/** The modules a shell path preloads: its launch screen, and its language's table with the English
+ *  texts that table lacks. */
+export function preloadSources(route: string): string[] {
+  const screen = stripLocale(route) === ENTER_PIN_PATH ? PIN_SCREEN : START_SCREEN;
+  if (route === '/') return [screen];
+  const code = localeOfPath(route);
+  const fallback = TABLES_LACKING_KEYS.includes(code) ? [fallbackModuleId(code)] : [];
+  return [screen, `src/locales/${code}.json`, ...fallback];
+}
+
+/** `<head>` links preloading what `preloadSources` names, with the chunks they import. */
+export function preloadLinks(bundle: Rollup.OutputBundle, route: string, base = '/'): string {
   const bySource = new Map<string, { fileName: string; imports: string[] }>();
   for (const item of Object.values(bundle))
     if (item.type === 'chunk' && item.facadeModuleId)
       bySource.set(item.facadeModuleId.replace(/\\/g, '/'), item);
-  const find = (src: string) => [...bySource].find(([id]) => id.endsWith('/' + src))?.[1];
+  const find = (src: string) =>
+    bySource.get(src) ?? [...bySource].find(([id]) => id.endsWith('/' + src))?.[1];
   const files = new Set<string>();
   const add = (chunk: { fileName: string; imports: string[] } | undefined) => {
     if (!chunk || files.has(chunk.fileName)) return;
@@ -27,8 +42,7 @@ export function preloadLinks(bundle: Rollup.OutputBundle, code: string, base = '
       if (item?.type === 'chunk') add(item);
     }
   };
-  for (const src of LAUNCH_SCREENS) add(find(src));
-  add(find(`src/locales/${code}.json`));
+  for (const src of preloadSources(route)) add(find(src));
   return [...files].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`).join('\n    ');
 }
 
@@ -69,7 +83,7 @@ export function shellPageCopies(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const bundle = ctx.bundle;
-        links = (route) => preloadLinks(bundle, localeOfPath(route));
+        links = (route) => preloadLinks(bundle, route);
         shellWithoutLinks = html;
         return withLinks(html, links('/'));
       },

@@ -1,10 +1,15 @@
-// Prints the gzipped size of every built chunk, of what the first screen loads (the entry with its
-// static imports and styles, and the start screen's chunk with its own) and of what each route group's
-// screens load beyond that and the signed-in wallet. Exits non-zero when the first screen or a group is over its budget.
-// Reads the build's manifest (`vite build --manifest`).
+// Prints the gzipped size of every built chunk, of what the first screen loads and of what each route
+// group's screens load beyond that and the signed-in wallet. The first screen's figure is what the start
+// page fetches before its first paint, measured in Chromium for every interface language (the entry with
+// its static imports and styles, the language's message table, and whatever else the page asks for
+// before it paints); the groups' figures come from the build's manifest (`vite build --manifest`).
+// Exits non-zero when the first screen (in any language) or a group is over its budget.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { localeCodes, type LocaleCode } from '../src/core/locale';
+import { findChromium, serveApp } from '../e2e/harness';
+import { fetchedBeforeFirstPaint, gzipSize } from './firstPaint';
 
 const dist = path.resolve(import.meta.dirname, '..', process.argv[2] ?? 'dist');
 const FIRST_SCREEN_BUDGET_KB = 150;
@@ -34,7 +39,6 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
-const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const kb = (n: number) => (n / 1024).toFixed(1).padStart(8) + ' KB';
 
 /** The files a manifest entry loads with it: its own, its static imports' (recursively) and their styles. */
@@ -55,31 +59,84 @@ function groupOf(src: string): string | null {
   return best?.name ?? null;
 }
 
-function main(): void {
+/** A language's device locale for the browser ("en-US" style is enough for the app's choice). */
+const DEVICE_LOCALE: Record<LocaleCode, string> = {
+  de: 'de-DE',
+  en: 'en-US',
+  ru: 'ru-RU',
+  tr: 'tr-TR',
+  es: 'es-ES',
+  hi: 'hi-IN',
+  zh: 'zh-CN',
+};
+
+/** For each interface language: the files the start page fetches before its first paint, on a device
+ *  in that language (the root path picks the device's language). */
+async function startPageFetches(): Promise<Map<LocaleCode, string[]>> {
+  const app = await serveApp(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  const out = new Map<LocaleCode, string[]>();
+  try {
+    for (const code of localeCodes) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: DEVICE_LOCALE[code],
+      });
+      // nothing leaves the machine: the release build names the production backends
+      await context.route(
+        (url) => url.origin !== app.url,
+        (route) => route.abort(),
+      );
+      try {
+        const page = await context.newPage();
+        await page.goto(app.url + '/');
+        out.set(code, await fetchedBeforeFirstPaint(page));
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
   const manifestFile = path.join(dist, '.vite', 'manifest.json');
   if (!fs.existsSync(manifestFile)) throw new Error(`${manifestFile} is missing: build with --manifest`);
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Manifest;
   const assets = path.join(dist, 'assets');
   const files = fs.readdirSync(assets).filter((f) => /\.(js|css)$/.test(f));
-  const sizes = new Map(files.map((f) => ['assets/' + f, gz(path.join(assets, f))]));
+  const sizes = new Map(files.map((f) => ['assets/' + f, gzipSize(path.join(assets, f))]));
   const total = (set: Iterable<string>) => [...set].reduce((s, f) => s + (sizes.get(f) ?? 0), 0);
 
+  const fetched = await startPageFetches();
+  // what the first screen holds in every language: the entry, the start screen and what they fetch
   const first = closure(manifest, 'index.html');
   closure(manifest, START_SCREEN, first);
+  for (const list of fetched.values()) for (const f of list) first.add(f);
 
   console.log('chunk'.padEnd(60), 'gzip');
   for (const [f, n] of [...sizes].sort((a, b) => b[1] - a[1]))
     console.log((first.has(f) ? '* ' : '  ') + f.slice('assets/'.length).padEnd(58), kb(n));
 
   let over = false;
-  const firstTotal = total(first);
   console.log(`\nall chunks: ${kb(total(sizes.keys()))}`);
   console.log(
-    `first screen (*), entry and start screen: ${kb(firstTotal)}  (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
+    `first screen (*): what the start page fetches before its first paint (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
   );
-  if (firstTotal > FIRST_SCREEN_BUDGET_KB * 1024) {
-    console.error('first screen is over budget');
-    over = true;
+  for (const [code, list] of fetched) {
+    const n = total(list);
+    console.log(`  ${code}  ${kb(n)}  (${list.length} files)`);
+    if (n > FIRST_SCREEN_BUDGET_KB * 1024) {
+      console.error(`first screen in ${code} is over budget`);
+      over = true;
+    }
   }
 
   const signedIn = new Set(first);
@@ -112,4 +169,7 @@ function main(): void {
   if (over) process.exit(1);
 }
 
-main();
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

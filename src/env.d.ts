@@ -36,3 +36,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>;
   export default component;
 }
+
+/** The English messages that a message table lacks (made by the build, scripts/englishFallback.ts). */
+declare module 'virtual:english-for-*' {
+  const messages: Record<string, unknown>;
+  export default messages;
+}

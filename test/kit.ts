@@ -6,8 +6,11 @@ import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } f
 import { defineComponent, h, type Component } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { setPlatform, type PlatformName, type QrReader } from '@/platform';
-import { i18n } from '@/core/i18n';
+import { i18n, setI18nLocale } from '@/core/i18n';
 import { bus } from '@/core/bus';
+
+// as at start-up: the default language's table is loaded before a component is drawn
+await setI18nLocale('ru');
 
 export interface KitTestSetup {
   platform: MemoryPlatform;

@@ -9,7 +9,7 @@ import { getActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { defineComponent, h, type Component } from 'vue';
 import { http } from '@/core/api';
-import { i18n } from '@/core/i18n';
+import { i18n, setI18nLocale } from '@/core/i18n';
 import { resetWalletGeneration } from '@/core/walletGeneration';
 import { setPlatform, usePlatform, type PlatformName } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
@@ -97,7 +97,8 @@ export function screenTestEnv(): ScreenTestEnv {
     resetWalletGeneration();
     writes = [];
     recordPreferenceWrites(env.platform, writes);
-    (i18n.global.locale as unknown as { value: string }).value = 'ru';
+    // as at start-up: the default language's table is loaded before a screen is drawn
+    await setI18nLocale('ru');
     router = createRouter({
       history: createMemoryHistory(),
       routes: [{ path: '/:rest(.*)*', component: Blank }],

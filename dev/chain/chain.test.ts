@@ -2,7 +2,7 @@
 // The stand-in node as the CosmJS clients meet it, with the chain's own schema for its messages.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stringToPath } from '@cosmjs/crypto';
-import { CosmWasmClient } from '@cosmjs/cosmwasm-stargate';
+import { CosmWasmClient } from '@cosmjs/cosmwasm';
 import { DirectSecp256k1HdWallet, Registry, type GeneratedType } from '@cosmjs/proto-signing';
 import { defaultRegistryTypes, GasPrice, SigningStargateClient, StargateClient } from '@cosmjs/stargate';
 import { BinaryWriter } from 'cosmjs-types/binary';

@@ -2,7 +2,7 @@
 // The stand-in CW20 token as CosmJS clients meet it: transfers, sends, allowances and queries.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { stringToPath } from '@cosmjs/crypto';
-import { CosmWasmClient } from '@cosmjs/cosmwasm-stargate';
+import { CosmWasmClient } from '@cosmjs/cosmwasm';
 import { DirectSecp256k1HdWallet, Registry } from '@cosmjs/proto-signing';
 import { defaultRegistryTypes, GasPrice, SigningStargateClient } from '@cosmjs/stargate';
 import { MsgExecuteContract } from 'cosmjs-types/cosmwasm/wasm/v1/tx';

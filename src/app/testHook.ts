@@ -11,12 +11,41 @@ const BENCH_PHRASE = 'abandon '.repeat(23) + 'art';
 function installBench(): void {
   (window as unknown as { __orvaneBench: Record<string, () => Promise<number>> }).__orvaneBench = {
     'derive wallet (phrase -> address)': async () => {
-      const { deriveChainKeys } = await import('@/sdk/keys');
+      const { deriveChainKeys, forgetSeed } = await import('@/sdk/keys');
+      // the seed of the last phrase is remembered: each run derives it again
+      forgetSeed();
       const t0 = performance.now();
       const keys = await deriveChainKeys(BENCH_PHRASE);
       const ms = performance.now() - t0;
       if (!keys.address.startsWith('orv1')) throw new Error('derivation gave no address');
       return ms;
+    },
+    'BIP-32 account path (app)': async () => {
+      const { deriveHdKey, mnemonicToSeed, OrvaneNetwork } = await import('@/sdk/keys');
+      const seed = await mnemonicToSeed(BENCH_PHRASE);
+      const t0 = performance.now();
+      deriveHdKey(seed, OrvaneNetwork.hdPath);
+      return performance.now() - t0;
+    },
+    'BIP-32 account path (@scure/bip32)': async () => {
+      const [{ mnemonicToSeed, OrvaneNetwork }, { HDKey }] = await Promise.all([
+        import('@/sdk/keys'),
+        import('@scure/bip32'),
+      ]);
+      const seed = await mnemonicToSeed(BENCH_PHRASE);
+      const t0 = performance.now();
+      HDKey.fromMasterSeed(seed).derive(OrvaneNetwork.hdPath);
+      return performance.now() - t0;
+    },
+    'BIP-32 account path (CosmJS Slip10)': async () => {
+      const [{ mnemonicToSeed, OrvaneNetwork }, { Slip10, Slip10Curve, stringToPath }] = await Promise.all([
+        import('@/sdk/keys'),
+        import('@cosmjs/crypto'),
+      ]);
+      const seed = await mnemonicToSeed(BENCH_PHRASE);
+      const t0 = performance.now();
+      Slip10.derivePath(Slip10Curve.Secp256k1, seed, stringToPath(OrvaneNetwork.hdPath));
+      return performance.now() - t0;
     },
     'sign JSON body': async () => {
       const [{ deriveChainKeys }, { signJsonSync }] = await Promise.all([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BroadcastTxError,
   BroadcastUnknownError,
@@ -15,6 +15,10 @@ import {
   type ChainOutcome,
 } from './chainErrors';
 import { testLog } from '../../test/log';
+import { setI18nLocale } from './i18n';
+
+// the texts of the default language, as the app loads them before its first screen
+beforeAll(() => setI18nLocale('ru'));
 
 const HASH = 'AB'.repeat(32);
 const failed = (code: number, codespace: string, rawLog: string) =>

@@ -2,52 +2,51 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useI18n } from 'vue-i18n';
-import { loadTable, type MessageTable } from '@/locales';
+import { loadShownTable, type MessageTable } from '@/locales';
 import { currentLocale, i18n, isLocaleLoaded, setI18nLocale, t, tHtml } from './i18n';
-import type { LocaleCode } from './locale';
+import { localeCodes, type LocaleCode } from './locale';
 
 vi.mock('@/locales', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/locales')>();
-  return { ...real, loadTable: vi.fn(real.loadTable) };
+  return { ...real, loadShownTable: vi.fn(real.loadShownTable) };
 });
 
 afterEach(async () => {
-  vi.mocked(loadTable).mockClear();
+  vi.mocked(loadShownTable).mockClear();
   await setI18nLocale('ru');
 });
 
 describe('switching languages', () => {
   // These run first, while only the default table is loaded.
-  it('loads a table once, marks the page language, and keeps the default one ready', async () => {
-    expect((['ru', 'hi', 'tr', 'de', 'en'] as const).map((c) => isLocaleLoaded(c))).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+  it('loads a table once, only for its own language, and marks the page language', async () => {
+    // no table comes with the bundle: the default one too loads when first asked for
+    expect(localeCodes.filter((c) => isLocaleLoaded(c))).toEqual([]);
+    expect(t('menu.wallet')).toBe('menu.wallet');
+    await setI18nLocale('ru');
+    expect(t('menu.wallet')).toBe('Кошелёк');
     // a table that holds every key needs no other
     await setI18nLocale('de');
-    expect(vi.mocked(loadTable).mock.calls).toEqual([['de']]);
+    expect(vi.mocked(loadShownTable).mock.calls).toEqual([['ru'], ['de']]);
     expect(isLocaleLoaded('en')).toBe(false);
-    // Hindi lacks keys: English comes with it, once
+    // Hindi lacks keys: the English texts of those come with it, not the English table
     await setI18nLocale('hi');
     await setI18nLocale('ru');
     await setI18nLocale('hi');
     expect(currentLocale()).toBe('hi');
     expect(document.documentElement.lang).toBe('hi');
-    expect(vi.mocked(loadTable).mock.calls).toEqual([['de'], ['hi'], ['en']]);
+    expect(vi.mocked(loadShownTable).mock.calls).toEqual([['ru'], ['de'], ['hi']]);
+    expect(isLocaleLoaded('en')).toBe(false);
     await setI18nLocale('zh');
-    expect(vi.mocked(loadTable).mock.calls.slice(3)).toEqual([['zh']]);
+    expect(vi.mocked(loadShownTable).mock.calls.slice(3)).toEqual([['zh']]);
   });
 
   it('lets the later of two switches win when the earlier one still loads', async () => {
     const real = await vi.importActual<typeof import('@/locales')>('@/locales');
     let release!: (table: MessageTable) => void;
-    vi.mocked(loadTable).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    vi.mocked(loadShownTable).mockImplementationOnce(() => new Promise((r) => (release = r)));
     const slow = setI18nLocale('tr');
     await setI18nLocale('en');
-    release(await real.loadTable('tr'));
+    release(await real.loadShownTable('tr'));
     await slow;
     expect(currentLocale()).toBe('en');
     expect(t('menu.wallet')).toBe('Wallet');
@@ -57,7 +56,7 @@ describe('switching languages', () => {
 
   it('keeps the current language when a table cannot be loaded, and tries again later', async () => {
     await setI18nLocale('en');
-    vi.mocked(loadTable).mockRejectedValueOnce(new Error('chunk failed'));
+    vi.mocked(loadShownTable).mockRejectedValueOnce(new Error('chunk failed'));
     await expect(setI18nLocale('es')).rejects.toThrow('chunk failed');
     expect([currentLocale(), t('menu.more')]).toEqual(['en', 'More']);
     await setI18nLocale('es');

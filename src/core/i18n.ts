@@ -1,27 +1,25 @@
 // The interface language and the message lookup. Every text a screen shows comes through `t` (or
 // `useI18n().t` in a component; both resolve keys the same way).
 import { createI18n } from 'vue-i18n';
-import { defaultTable, lacksKeysOf, loadTable, messageAt } from '@/locales';
+import { FALLBACK_LOCALE, loadShownTable, messageAt } from '@/locales';
 import { defaultLocale, isLocaleCode, type LocaleCode } from './locale';
 import { compileMessage } from './messageCompiler';
 
 /** Values for the named placeholders of a message ({token}, {count}, {days}, {dateString}). */
 export type MessageValues = Record<string, string | number>;
 
-/** The language whose text stands in for a key that the current language's table lacks. */
-const fallbackLocale: LocaleCode = 'en';
-
 export const i18n = createI18n({
   legacy: false,
   locale: defaultLocale,
   // A key the current language lacks shows in English; a key no table holds shows as itself.
-  fallbackLocale,
+  fallbackLocale: FALLBACK_LOCALE,
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
   messageResolver: messageAt,
   messageCompiler: compileMessage,
-  messages: { [defaultLocale]: defaultTable } as Record<string, any>,
+  // each language's table is put in when it has loaded (`setI18nLocale`)
+  messages: {},
 });
 
 /**
@@ -60,21 +58,17 @@ export function isLocaleLoaded(code: LocaleCode): boolean {
 
 let lastRequest = 0;
 
-/** Loads a language's table into the lookup, and English beside it when the table lacks keys. */
+/** Loads a language's messages into the lookup: its table, with the English texts of the keys it
+ *  lacks. */
 async function loadLocale(code: LocaleCode): Promise<void> {
   if (isLocaleLoaded(code)) return;
-  const table = await loadTable(code);
-  const fallback = code !== fallbackLocale && lacksKeysOf(defaultTable, table) ? fallbackLocale : null;
-  if (fallback && !isLocaleLoaded(fallback)) {
-    const english = await loadTable(fallback);
-    if (!isLocaleLoaded(fallback)) i18n.global.setLocaleMessage(fallback, english as Record<string, any>);
-  }
-  if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, table as Record<string, any>);
+  const messages = await loadShownTable(code);
+  if (!isLocaleLoaded(code)) i18n.global.setLocaleMessage(code, messages as Record<string, any>);
 }
 
 /**
- * Switches the interface language, loading its table first when needed (and the English one, when
- * the table lacks keys). Resolves once the new language is current; when another switch was asked
+ * Switches the interface language, loading its messages first when needed (its table, with the
+ * English texts of the keys it lacks). Resolves once the new language is current; when another switch was asked
  * for meanwhile, the later one wins. A table that cannot be loaded leaves the current language as it
  * is and rejects.
  */

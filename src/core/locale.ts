@@ -3,6 +3,13 @@ export const localeCodes = ['de', 'en', 'ru', 'tr', 'es', 'hi', 'zh'] as const;
 export type LocaleCode = (typeof localeCodes)[number];
 export const defaultLocale: LocaleCode = 'ru';
 
+/** The language whose text stands in for a key that a table lacks. */
+export const FALLBACK_LOCALE: LocaleCode = 'en';
+
+/** The message tables that lack keys of the English one: the English texts of those keys load
+ *  beside them (the catalogue's tests hold this list to the tables). */
+export const TABLES_LACKING_KEYS: readonly LocaleCode[] = ['es', 'hi', 'zh'];
+
 const COOKIE = 'lang';
 const COOKIE_DAYS = 365;
 

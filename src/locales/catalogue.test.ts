@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from 'vue-i18n';
 import { localeCodes, type LocaleCode } from '@/core/locale';
-import { lacksKeysOf, loadTable, messageAt, type MessageTable } from '.';
+import { lacksKeysOf, loadShownTable, loadTable, messageAt, TABLES_LACKING_KEYS, type MessageTable } from '.';
 
 const words = (s: string) => s.split(/\s+/).filter(Boolean);
 
@@ -211,10 +211,26 @@ describe('message tables', () => {
   it('tell the tables that lack keys, which take English beside them', () => {
     const lacking = localeCodes.filter((code) => lacksKeysOf(tables.ru, tables[code]));
     expect(lacking).toEqual(['es', 'hi', 'zh']);
+    // the list the lookup loads English beside, before the table itself is there
+    expect(localeCodes.filter((code) => lacksKeysOf(tables.en, tables[code]))).toEqual([
+      ...TABLES_LACKING_KEYS,
+    ]);
     expect(lacksKeysOf(tables.en, tables.ru)).toBe(false);
     expect(lacksKeysOf({ a: { b: 'x' } }, { a: 'x' })).toBe(true);
     expect(lacksKeysOf({ a: 'x' }, { a: { b: 'x' } })).toBe(true);
   });
+
+  it.each(TABLES_LACKING_KEYS)(
+    '%s shows the English text of every key it lacks, and its own text of every other',
+    async (code) => {
+      const shown = await loadShownTable(code);
+      const wrong = paths(tables.en).filter(
+        (key) => messageAt(shown, key) !== (messageAt(tables[code], key) ?? messageAt(tables.en, key)),
+      );
+      expect(wrong).toEqual([]);
+      expect(paths(tables[code])).toHaveLength(paths(tables.en).length - 63);
+    },
+  );
 
   it.each(localeCodes)('%s has three groups at the top and two inside nft, nothing deeper', (code) => {
     const table = tables[code];

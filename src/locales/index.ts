@@ -1,29 +1,33 @@
-// The message catalogue: one fixed table per interface language. The default table is part of the
-// first bundle; the others are separate chunks, loaded when their language is first needed.
-import { defaultLocale, isLocaleCode, type LocaleCode } from '@/core/locale';
+// The message catalogue: one fixed table per interface language, each its own chunk, loaded when its
+// language is first needed (the first screen loads its own language's alone). A table that lacks keys
+// of the English one shows those in English: the build gives each such table a module of just the
+// English messages it lacks, loaded beside it.
+import { isLocaleCode, TABLES_LACKING_KEYS, type LocaleCode } from '@/core/locale';
+export { FALLBACK_LOCALE, TABLES_LACKING_KEYS } from '@/core/locale';
 import { fillDeployment } from './deployment';
-import ruTable from './ru.json';
+import { isGroup, lackedMessages, type Messages } from './lacked';
 
 /** A table or a group of it: key → message, or key → group. */
-export interface MessageTable {
-  readonly [key: string]: string | MessageTable;
-}
+export type MessageTable = Messages;
 
 type TableModule = { default: unknown };
 
-// Every language but the default one, which is already in `tables`.
-const loaders: Partial<Record<LocaleCode, () => Promise<TableModule>>> = {
-  en: () => import('./en.json'),
+const loaders: Record<LocaleCode, () => Promise<TableModule>> = {
   de: () => import('./de.json'),
+  en: () => import('./en.json'),
+  ru: () => import('./ru.json'),
   tr: () => import('./tr.json'),
   es: () => import('./es.json'),
   hi: () => import('./hi.json'),
   zh: () => import('./zh.json'),
 };
 
-function isGroup(value: unknown): value is MessageTable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The English messages each table in `TABLES_LACKING_KEYS` lacks. */
+const englishFallbacks: Partial<Record<LocaleCode, () => Promise<TableModule>>> = {
+  es: () => import('virtual:english-for-es'),
+  hi: () => import('virtual:english-for-hi'),
+  zh: () => import('virtual:english-for-zh'),
+};
 
 /** Fills in the deployment values and freezes the table, so it stays as shipped. */
 function prepare(raw: unknown): MessageTable {
@@ -37,22 +41,48 @@ function prepare(raw: unknown): MessageTable {
   return Object.freeze(out);
 }
 
-/** The default language's table, ready at start-up. */
-export const defaultTable: MessageTable = prepare(ruTable);
+type Cache = Map<LocaleCode, Promise<MessageTable>>;
 
-const tables = new Map<LocaleCode, Promise<MessageTable>>([[defaultLocale, Promise.resolve(defaultTable)]]);
-
-/** The table of a language, loaded once; a failed load is tried again on the next call. */
-export function loadTable(code: LocaleCode): Promise<MessageTable> {
+/** `load()` once per language; a failed load is tried again on the next call. */
+function once(cache: Cache, code: LocaleCode, load: () => Promise<MessageTable>): Promise<MessageTable> {
   if (!isLocaleCode(code)) return Promise.reject(new Error(`Unknown interface language: ${String(code)}`));
-  const known = tables.get(code);
+  const known = cache.get(code);
   if (known) return known;
-  const load = loaders[code];
-  if (!load) return Promise.reject(new Error(`No message table for ${code}`));
-  const table = load().then((m) => prepare(m.default));
-  table.catch(() => tables.delete(code));
-  tables.set(code, table);
+  const table = load();
+  table.catch(() => cache.delete(code));
+  cache.set(code, table);
   return table;
+}
+
+const tables: Cache = new Map();
+const shown: Cache = new Map();
+
+/** The table of a language, loaded once. */
+export function loadTable(code: LocaleCode): Promise<MessageTable> {
+  return once(tables, code, () => loaders[code]().then((m) => prepare(m.default)));
+}
+
+/** `table` with the messages it lacks taken from `fallback` (its own always win). */
+export function withFallback(table: MessageTable, fallback: MessageTable): MessageTable {
+  const out: Record<string, string | MessageTable> = { ...table };
+  for (const [key, value] of Object.entries(fallback)) {
+    const own = out[key];
+    if (own === undefined) out[key] = value;
+    else if (isGroup(own) && isGroup(value)) out[key] = withFallback(own, value);
+  }
+  return Object.freeze(out);
+}
+
+/** The messages a language shows, loaded once: its table, and where the table lacks keys of the
+ *  English one, the English texts of those keys. */
+export function loadShownTable(code: LocaleCode): Promise<MessageTable> {
+  return once(shown, code, async () => {
+    if (!TABLES_LACKING_KEYS.includes(code)) return loadTable(code);
+    const fallback = englishFallbacks[code];
+    if (!fallback) throw new Error(`No English fallback for ${code}`);
+    const [own, english] = await Promise.all([loadTable(code), fallback().then((m) => prepare(m.default))]);
+    return withFallback(own, english);
+  });
 }
 
 /**
@@ -74,9 +104,5 @@ export function messageAt(table: unknown, path: string): string | null {
 
 /** Whether `table` lacks a message that `complete` holds (walked by key path). */
 export function lacksKeysOf(complete: MessageTable, table: MessageTable): boolean {
-  return Object.entries(complete).some(([key, value]) => {
-    const own = Object.hasOwn(table, key) ? table[key] : undefined;
-    if (typeof value === 'string') return typeof own !== 'string';
-    return !isGroup(own) || lacksKeysOf(value, own);
-  });
+  return Object.keys(lackedMessages(complete, table)).length > 0;
 }

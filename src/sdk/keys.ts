@@ -171,8 +171,9 @@ export function keyPairFromPrivateKey(key: Uint8Array | string): ChainKeyPair {
   return Object.freeze(pair) as ChainKeyPair;
 }
 
-// BIP-32 private derivation on the SDK's own curve object: the key libraries carry copies of the
-// curve whose first use alone would cost more than the whole derivation.
+// BIP-32 private derivation: a public key only where a step needs one (the two normal steps and the
+// account key), where @scure/bip32 makes one at every node of the path (six on this path), which
+// `npm run bench` measures at about twice the time.
 const N = ec.Point.CURVE().n;
 const HARDENED = 0x80000000;
 const MASTER_SECRET = new TextEncoder().encode('Bitcoin seed');

@@ -135,6 +135,15 @@ describe('points', () => {
     );
   });
 
+  it('excludes the points 1G, 2G, 3G and 4G, in that order', () => {
+    expect(excludedPoints.map((e, i) => e.equals(Point.BASE.multiply(BigInt(i + 1))))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
   it('escapes numbers above p and numbers that would land on an excluded point', () => {
     const top = (1n << 256n) - 1n;
     const g = Point.BASE.toAffine();

@@ -20,10 +20,14 @@ export const maxDataLength = 60 * 1024;
 /** A number can be escaped at most this often: every escape divides it by 4. */
 const MAX_ESCAPES = 128;
 
-/** Four fixed points that never carry a number: the point at index d stands for the base-4 digit d. */
-export const excludedPoints: readonly CurvePoint[] = Object.freeze(
-  [1n, 2n, 3n, 4n].map((k) => Point.BASE.multiply(k)),
-);
+/** Four fixed points that never carry a number: the point at index d stands for the base-4 digit d.
+ *  Made by doubling and adding: a multiple of the base point would build the curve's table of base
+ *  multiples when this module loads, which the screens that load it first do not need. */
+export const excludedPoints: readonly CurvePoint[] = (() => {
+  const g = Point.BASE;
+  const g2 = g.double();
+  return Object.freeze([g, g2, g2.add(g), g2.double()]);
+})();
 
 function mod(a: bigint, m: bigint): bigint {
   const r = a % m;

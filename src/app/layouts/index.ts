@@ -6,7 +6,11 @@ import type { LayoutName } from '@/core/router/paths';
 import DefaultLayout from './DefaultLayout.vue';
 import LoginLayout from './LoginLayout.vue';
 
-const MainLayout = defineAsyncComponent(() => import('./MainLayout.vue'));
+/** The main layout's module: loaded with the first page that uses it, or ahead while a PIN pad that
+ *  leads to the wallet is shown. */
+export const loadMainLayout = () => import('./MainLayout.vue');
+
+const MainLayout = defineAsyncComponent(loadMainLayout);
 const PullableLayout = defineAsyncComponent(() => import('./PullableLayout.vue'));
 
 export const layouts: Readonly<Record<LayoutName, Component>> = Object.freeze({

@@ -173,6 +173,38 @@ describe('launch route and the /start guard', () => {
   });
 });
 
+describe('a route table that starts with one language', () => {
+  const pageCount = (r: Router) => r.getRoutes().filter((x) => typeof x.name === 'string').length;
+
+  it('holds the pages of that language alone until a path of another one is asked for', async () => {
+    setLocale('en');
+    router = createAppRouter(createMemoryHistory(), 'en');
+    expect(pageCount(router)).toBe(38);
+    expect(await start('/en/wallet', stored)).toBe('/en/wallet');
+    expect(pageCount(router)).toBe(38);
+  });
+
+  it.each([
+    ['/de/wallet', stored, 'wallet___de'],
+    ['/wallet/nft/orv1contract', stored, 'wallet-nft-contract___ru'],
+    ['/zh/registration/form', none, 'registration-form___zh'],
+  ] as const)('opens %s once the whole table is there', async (path, secrets, name) => {
+    setLocale('en');
+    router = createAppRouter(createMemoryHistory(), 'en');
+    await start('/en/wallet', secrets);
+    await router.push(path);
+    expect([router.currentRoute.value.fullPath, router.currentRoute.value.name]).toEqual([path, name]);
+    expect(pageCount(router)).toBe(266);
+  });
+
+  it('sends a path that no language has to the launch route', async () => {
+    setLocale('en');
+    router = createAppRouter(createMemoryHistory(), 'en');
+    expect(await start('/no/such/page', none)).toBe('/en/start');
+    expect(pageCount(router)).toBe(266);
+  });
+});
+
 describe('the page table', () => {
   it('gives every page of the route table its screen, and names no other page', () => {
     const pages = PAGES.map((p) => pageName(p.path));

@@ -2,7 +2,7 @@
 // open the launch route) and the test pages of test builds.
 import { defineComponent, h } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-import { localeCodes, localePath } from '@/core/locale';
+import { localeCodes, localePath, type LocaleCode } from '@/core/locale';
 import { PAGES, pageName, routeName, type LayoutName } from '@/core/router/paths';
 import { screenOf } from './pages';
 
@@ -15,13 +15,14 @@ declare module 'vue-router' {
   }
 }
 
-/** The 266 page records: page by page in table order, languages in the order de, en, ru, tr, es, hi, zh. */
-export function pageRecords(): RouteRecordRaw[] {
+/** The 266 page records: page by page in table order, languages in the order de, en, ru, tr, es, hi, zh;
+ *  or those of some languages only. */
+export function pageRecords(codes: readonly LocaleCode[] = localeCodes): RouteRecordRaw[] {
   const out: RouteRecordRaw[] = [];
   for (const page of PAGES) {
     const name = pageName(page.path);
     const component = screenOf(name);
-    for (const code of localeCodes) {
+    for (const code of localeCodes.filter((c) => codes.includes(c))) {
       out.push({
         name: routeName(name, code),
         path: localePath(page.path, code),
@@ -32,6 +33,9 @@ export function pageRecords(): RouteRecordRaw[] {
   }
   return out;
 }
+
+/** The record of every path that no page has. */
+export const UNKNOWN_PATH = '/:rest(.*)*';
 
 /** Never drawn: the launch guard sends these somewhere else first. */
 const Launching = defineComponent({ name: 'Launching', render: () => h('div') });
@@ -45,7 +49,7 @@ export function launchRecords(): RouteRecordRaw[] {
       component: Launching,
       meta: { launch: true, layout: 'default' as const },
     })),
-    { path: '/:rest(.*)*', component: Launching, meta: { launch: true, layout: 'default' as const } },
+    { path: UNKNOWN_PATH, component: Launching, meta: { launch: true, layout: 'default' as const } },
   ];
 }
 
@@ -66,6 +70,7 @@ export function testRecords(): RouteRecordRaw[] {
   ];
 }
 
-export function appRoutes(): RouteRecordRaw[] {
-  return [...testRecords(), ...pageRecords(), ...launchRecords()];
+/** The route table; with `codes`, the pages of those languages only (the rest are added later). */
+export function appRoutes(codes?: readonly LocaleCode[]): RouteRecordRaw[] {
+  return [...testRecords(), ...pageRecords(codes), ...launchRecords()];
 }

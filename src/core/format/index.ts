@@ -3,7 +3,7 @@
 import type { App, Plugin } from 'vue';
 import { formatNumber } from './number';
 
-export { formatFee, formatNumber, type NumberInput } from './number';
+export { formatFee, formatNumber, prepareNumberFormat, type NumberInput } from './number';
 export { shrinkText } from './text';
 
 /** Number formatting for every screen, as `$formatNumber`. */

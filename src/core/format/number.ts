@@ -19,6 +19,14 @@ function formatter(max: number, min: number): Intl.NumberFormat {
   return f;
 }
 
+/**
+ * Builds the number format ahead of the first screen that shows amounts: the first format made in a run
+ * loads the language data behind it, many times the cost of any later one (tens of ms on a slow phone).
+ */
+export function prepareNumberFormat(): void {
+  formatter(4, 0);
+}
+
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 function digits(value: unknown, fallback: number): number {

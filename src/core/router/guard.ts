@@ -8,7 +8,9 @@ import {
 } from 'vue-router';
 import { useSecureWalletStorage, SECURE_KEYS, type SecureRead } from '@/core/secureStorage';
 import { localeRoute } from './navigation';
-import { isRouteOfPage } from './paths';
+import { ENTER_PIN_PATH, isRouteOfPage, START_PATH } from './paths';
+
+export { ENTER_PIN_PATH, START_PATH };
 
 /** What start-up found in secure storage: a value, nothing, or a store that could not be read. */
 export type SecretPresence = 'stored' | 'empty' | 'unreadable';
@@ -17,9 +19,6 @@ export interface StoredSecrets {
   mnemonic: SecretPresence;
   pinCode: SecretPresence;
 }
-
-export const START_PATH = '/start';
-export const ENTER_PIN_PATH = '/login/enter-pin';
 
 export function presenceOf(read: SecureRead): SecretPresence {
   return read.status === 'value' ? 'stored' : read.status === 'empty' ? 'empty' : 'unreadable';

@@ -2,6 +2,10 @@
 // build (copies of the shell page), so nothing here imports components.
 import { localeCodes, localePath, type LocaleCode } from '../locale.ts';
 
+/** The start screen (a device without a wallet) and the PIN page (a device with one). */
+export const START_PATH = '/start';
+export const ENTER_PIN_PATH = '/login/enter-pin';
+
 export type LayoutName = 'default' | 'login' | 'main' | 'pullable';
 
 export interface PageDef {

@@ -132,8 +132,10 @@ export async function repairSideChainKeys(stores: ShellStores): Promise<void> {
   }
 }
 
-/** The addresses for notifications; a missing one is left out. Not awaited, not signed. */
-export function bindNotifications(stores: ShellStores, client?: AxiosInstance): void {
+/** The addresses for notifications; a missing one is left out. Not awaited, not signed. The body is
+ *  taken now; the request waits for `after` (the first paint, where nothing else loads the client
+ *  before it). */
+export function bindNotifications(stores: ShellStores, client?: AxiosInstance, after?: Promise<void>): void {
   const body: Record<string, string> = {};
   const trx = stores.trxWallet();
   const eth = stores.ethWallet();
@@ -141,9 +143,10 @@ export function bindNotifications(stores: ShellStores, client?: AxiosInstance): 
   if (orv) body.orvAddress = orv;
   if (isRecord(trx)) body.trxAddress = trx.address;
   if (isRecord(eth)) body.ethAddress = eth.address;
-  background('notifications bind', async () =>
-    (client ?? (await loadHttp()).http).post(useApiRoutes().NOTIFICATIONSBIND, body),
-  );
+  background('notifications bind', async () => {
+    await after;
+    return (client ?? (await loadHttp()).http).post(useApiRoutes().NOTIFICATIONSBIND, body);
+  });
 }
 
 /** Set-up steps 1 to 14. */
@@ -187,8 +190,10 @@ export async function runStartup(ctx: StartupContext): Promise<StartupHandles> {
   // 7. Key repair.
   await repairSideChainKeys(stores);
 
-  // 8. Addresses for notifications.
-  bindNotifications(stores, client);
+  // 8. Addresses for notifications. On a phone the client loads before the first paint for step 12,
+  // and this request goes first, without the version header; elsewhere nothing else needs the client
+  // (and axios) before the first screen has painted, and the request waits for that.
+  bindNotifications(stores, client, platform.device.isNative() ? undefined : afterFirstPaint());
 
   // 9. Keyboard accessory bar.
   await platform.keyboard.setAccessoryBarVisible(true).catch((e) => logger.warn('accessory bar', e));
