@@ -161,11 +161,14 @@ describe('a pull to refresh', () => {
         path: /\/validators\/stacking\//,
         status: 500,
         body: { message: 'down' },
-        count: 10,
+        count: 1000,
       });
-      bus.emit('callPullToRefresh');
+      // the screen listens for a pull once its start has settled, which may follow the first balance
       await expect
-        .poll(() => log.mock.calls.some((call) => call[0] === 'Balance reload error:'), SETTLED)
+        .poll(() => {
+          bus.emit('callPullToRefresh');
+          return log.mock.calls.some((call) => call[0] === 'Balance reload error:');
+        }, SETTLED)
         .toBe(true);
       expect(m.sellBalance.value).toBe(balance);
     } finally {
