@@ -2,14 +2,14 @@
 // symbol or address, with the CW20 prices and balances of every page loaded into the stores.
 import { computed, ref, shallowRef, watch } from 'vue';
 import axios from 'axios';
-import { apiUrl, getJson, http, inParts, useApiRoutes } from '@/core/api';
+import { apiUrl, http, useApiRoutes } from '@/core/api';
 import { decimalToAtomic } from '@/core/format/amounts';
 import { loadPrices } from '@/core/prices';
 import { useAppSettingsStore } from '@/core/stores/appSettings';
 import { isRecord, networkSuffix } from '@/core/stores/shared';
 import { useUserStore } from '@/core/stores/user';
 import { useWalletStore } from '@/core/stores/wallet';
-import type { SwapPool } from '@/core/stores/holdings';
+import { askCw20Balances, type SwapPool } from '@/core/stores/holdings';
 import type { SwapToken } from './swapPools';
 import {
   SEARCH_DELAY_MS,
@@ -154,17 +154,8 @@ export function useSwapSelect(network: string) {
     const suffix = networkSuffix(network);
     await loadPrices([...addresses, 'ukiv'], network);
     try {
-      const replies = await Promise.all(
-        inParts(addresses).map((part) =>
-          getJson<{ data?: { balances?: unknown } }>(
-            apiUrl(routes.CW20(network || null), ['balances', owner], { contracts: part.join(',') }),
-          ),
-        ),
-      );
-      const list = replies.flatMap((reply) => {
-        const balances = reply?.data?.balances;
-        return Array.isArray(balances) ? balances : [];
-      });
+      const parts = await askCw20Balances(routes.CW20, network, owner, addresses);
+      const list = parts.flatMap((balances) => (Array.isArray(balances) ? balances : []));
       for (const entry of list) {
         if (!isRecord(entry) || typeof entry.contract !== 'string') continue;
         const decimals = Number(entry.decimals) > 0 ? Number(entry.decimals) : 6;

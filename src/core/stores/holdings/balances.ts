@@ -2,13 +2,30 @@
 // native balances a holding without a contract reloads. Both are written into the user store's
 // balance map as well.
 import { ref } from 'vue';
-import { apiUrl, getJson, inParts } from '@/core/api';
+import { apiUrl, getJson, inParts, type NetworkBuilder } from '@/core/api';
 import { atomicString } from '@/core/format/amounts';
 import { isRecord } from '../shared';
 import { useUserStore } from '../user';
 import type { HoldingsContext } from './context';
 import type { Holding } from './table';
 import { logger } from '@/platform/log';
+
+/** The `balances` member of each reply for `contracts` (at most 100 a request), in order; unread. */
+export async function askCw20Balances(
+  cw20: NetworkBuilder,
+  network: string,
+  owner: string,
+  contracts: readonly string[],
+): Promise<unknown[]> {
+  const replies = await Promise.all(
+    inParts(contracts).map((part) =>
+      getJson<{ data?: { balances?: unknown } }>(
+        apiUrl(cw20(network || null), ['balances', owner], { contracts: part.join(',') }),
+      ),
+    ),
+  );
+  return replies.map((reply) => reply?.data?.balances);
+}
 
 export function balancesSlice(ctx: HoldingsContext) {
   const cw20AtomicBalances = ref<Record<string, string>>({});
@@ -37,16 +54,8 @@ export function balancesSlice(ctx: HoldingsContext) {
   /** The account's CW20 balances of one network, committed only when the reply arrived whole. */
   async function loadCw20Balances(network: '' | 'devnet', contracts: string[], addr: string): Promise<void> {
     if (!contracts.length) return;
-    // at most 100 a request
-    const replies = await Promise.all(
-      inParts(contracts).map((part) =>
-        getJson<{ data?: { balances?: unknown } }>(
-          apiUrl(ctx.routes().CW20(network || null), ['balances', addr], { contracts: part.join(',') }),
-        ),
-      ),
-    );
-    const list = replies.flatMap((reply) => {
-      const balances = reply?.data?.balances;
+    const parts = await askCw20Balances(ctx.routes().CW20, network, addr, contracts);
+    const list = parts.flatMap((balances) => {
       if (!Array.isArray(balances)) throw new Error('Invalid CW20 balances reply');
       return balances as unknown[];
     });

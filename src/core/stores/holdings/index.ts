@@ -20,6 +20,7 @@ export {
   orvBalanceKey,
   type BalanceKeyed,
 } from './keys';
+export { askCw20Balances } from './balances';
 export { statisticValue } from './market';
 export {
   builtInHoldings,
