@@ -81,6 +81,8 @@ describe('start-up', () => {
       { address: expected.trx, type: 'TRX' },
       { address: expected.eth, type: 'ETH' },
     ]);
+    // the bind leaves after the first paint, which may follow the records
+    await expect.poll(() => seen('/main/notifications/bind/', 'POST').length).toBe(1);
     const bind = seen('/main/notifications/bind/', 'POST');
     expect(bind).toHaveLength(1);
     expect(bind[0].body).toMatchObject({ trxAddress: expected.trx, ethAddress: expected.eth });
