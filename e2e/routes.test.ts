@@ -21,7 +21,9 @@ describe('routes', () => {
       [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
     const has = (html: string, chunk: string) =>
       preloads(html).some((f) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(f));
-    const bare = (html: string) => html.replace(/^\s*<link rel="modulepreload"[^>]*>\n/gm, '');
+    const styled = (html: string, name: string) =>
+      new RegExp(`<link rel="stylesheet"[^>]*href="/assets/${name}-[^/"]+\\.css"`).test(html);
+    const bare = (html: string) => html.replace(/^\s*<link rel="(modulepreload|stylesheet)"[^>]*>\n/gm, '');
     // a language's own table, and the English texts of the keys it lacks
     const messages = (html: string) =>
       localeCodes.flatMap((code) => [
@@ -31,6 +33,8 @@ describe('routes', () => {
     const shell = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
     // the root path names no language: the start screen, and no table until the device's is known
     expect([has(shell, 'Start'), has(shell, 'LoginEnterPin'), messages(shell)]).toEqual([true, false, []]);
+    // the screen's styles are linked, so that it does not fetch them once its route resolves
+    expect([styled(shell, 'Start'), styled(shell, 'PinInput')]).toEqual([true, false]);
     const wrong = shellPagePaths().filter((p) => {
       if (p === '/') return false;
       const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
@@ -38,7 +42,10 @@ describe('routes', () => {
       const copy = fs.readFileSync(file, 'utf8');
       const pin = stripLocale(p) === ENTER_PIN_PATH;
       const screen =
-        has(copy, pin ? 'LoginEnterPin' : 'Start') && !has(copy, pin ? 'Start' : 'LoginEnterPin');
+        has(copy, pin ? 'LoginEnterPin' : 'Start') &&
+        !has(copy, pin ? 'Start' : 'LoginEnterPin') &&
+        styled(copy, pin ? 'PinInput' : 'Start') &&
+        !styled(copy, pin ? 'Start' : 'PinInput');
       const code = localeOfPath(p);
       const own = TABLES_LACKING_KEYS.includes(code) ? [code, `en for ${code}`] : [code];
       return bare(copy) !== bare(shell) || !screen || messages(copy).join() !== own.join();

@@ -25,25 +25,34 @@ export function preloadSources(route: string): string[] {
   return [screen, `src/locales/${code}.json`, ...fallback];
 }
 
-/** `<head>` links preloading what `preloadSources` names, with the chunks they import. */
+type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
+
+/** `<head>` links preloading what `preloadSources` names, with the chunks they import, and linking
+ *  their styles: a lazy screen otherwise fetches its styles only once its route resolves, and waits for
+ *  them before it draws. */
 export function preloadLinks(bundle: Rollup.OutputBundle, route: string, base = '/'): string {
-  const bySource = new Map<string, { fileName: string; imports: string[] }>();
+  const bySource = new Map<string, Chunk>();
   for (const item of Object.values(bundle))
     if (item.type === 'chunk' && item.facadeModuleId)
       bySource.set(item.facadeModuleId.replace(/\\/g, '/'), item);
   const find = (src: string) =>
     bySource.get(src) ?? [...bySource].find(([id]) => id.endsWith('/' + src))?.[1];
   const files = new Set<string>();
-  const add = (chunk: { fileName: string; imports: string[] } | undefined) => {
+  const styles = new Set<string>();
+  const add = (chunk: Chunk | undefined) => {
     if (!chunk || files.has(chunk.fileName)) return;
     files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     for (const imported of chunk.imports) {
       const item = bundle[imported];
       if (item?.type === 'chunk') add(item);
     }
   };
   for (const src of preloadSources(route)) add(find(src));
-  return [...files].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`).join('\n    ');
+  return [
+    ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+    ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+  ].join('\n    ');
 }
 
 /** The page with the links it lacks added at the end of its head. */

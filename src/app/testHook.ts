@@ -72,7 +72,7 @@ export function installTestHook(): void {
   const c = p.control;
   const busEvents: string[] = [];
   bus.on('*', (type) => busEvents.push(String(type)));
-  const router = async () => (await import('@/app/router')).router;
+  const router = async () => (await import('@/app/router')).appRouter();
   (window as unknown as { __orvaneTest: unknown }).__orvaneTest = {
     control: c,
     secure: () => Object.fromEntries(c.secure.data),
@@ -112,7 +112,7 @@ export function installTestHook(): void {
     /** The chain wallet object as the built app bundles it. */
     wallet: () => import('@/sdk/wallet'),
     /** The name of the current route ("wallet___en"). */
-    routeName: () => import('@/app/router').then((m) => String(m.router.currentRoute.value.name ?? '')),
+    routeName: () => import('@/app/router').then((m) => String(m.appRouter().currentRoute.value.name ?? '')),
     /** The running app's account stores and walletGeneration operations. */
     stores: () => import('@/app/testAccess').then((m) => m.accountStores()),
   };

@@ -48,8 +48,9 @@ const PIN_PAGES = ['login-enter-pin', 'login-create-pin', 'registration-create-p
 
 /**
  * While a PIN pad that leads to the wallet is shown, the wallet page's screen and the main layout with
- * its Connect button are fetched and evaluated, and the number format its amounts use is made (once
- * the pad has painted), so that the last digit opens the wallet without waiting for any of them.
+ * its Connect button are fetched and evaluated, the stores the pad's check asks for are loaded, and the
+ * number format its amounts use is made (once the pad has painted), so that the last digit opens the
+ * wallet without waiting for any of them.
  */
 export function prefetchWalletWhilePinShown(router: Router): void {
   let asked = false;
@@ -62,6 +63,7 @@ export function prefetchWalletWhilePinShown(router: Router): void {
         await screenOf('wallet')();
         const layout = await loadMainLayout();
         await layout.loadConnectButton();
+        await Promise.all([import('@/core/stores/user'), import('@/core/stores/wallet')]);
         await new Promise((resolve) => setTimeout(resolve));
         prepareNumberFormat();
       })
@@ -72,8 +74,16 @@ export function prefetchWalletWhilePinShown(router: Router): void {
   });
 }
 
-export const router = createAppRouter(
-  createWebHistory('/'),
-  initialLocale(window.location.pathname, usePlatform().device.languages()),
-);
-prefetchWalletWhilePinShown(router);
+let appRouterMade: Router | null = null;
+
+/** The app's router, made when first asked for, not while the entry's modules evaluate. */
+export function appRouter(): Router {
+  if (!appRouterMade) {
+    appRouterMade = createAppRouter(
+      createWebHistory('/'),
+      initialLocale(window.location.pathname, usePlatform().device.languages()),
+    );
+    prefetchWalletWhilePinShown(appRouterMade);
+  }
+  return appRouterMade;
+}

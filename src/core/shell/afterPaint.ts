@@ -31,3 +31,11 @@ export async function afterFirstPaint(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   await new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 1000 }) : setTimeout(resolve, 0)));
 }
+
+/** Ends the current task: what follows runs in a task of its own, so the start-up is not one long
+ *  task. At once where nothing schedules (an idle page resumes within a frame). */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
