@@ -32,8 +32,8 @@ export async function afterFirstPaint(): Promise<void> {
   await new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 1000 }) : setTimeout(resolve, 0)));
 }
 
-/** Ends the current task: what follows runs in a task of its own, so the start-up is not one long
- *  task. At once where nothing schedules (an idle page resumes within a frame). */
+/** Ends the current task: what follows runs in a later one, so that the start-up is not one long
+ *  task. */
 export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
