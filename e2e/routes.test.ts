@@ -21,8 +21,10 @@ describe('routes', () => {
       [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
     const has = (html: string, chunk: string) =>
       preloads(html).some((f) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(f));
+    const styles = (html: string) =>
+      [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
     const styled = (html: string, name: string) =>
-      new RegExp(`<link rel="stylesheet"[^>]*href="/assets/${name}-[^/"]+\\.css"`).test(html);
+      styles(html).some((f) => new RegExp(`/assets/${name}-[^/]+\\.css$`).test(f));
     const bare = (html: string) => html.replace(/^\s*<link rel="(modulepreload|stylesheet)"[^>]*>\n/gm, '');
     // a language's own table, and the English texts of the keys it lacks
     const messages = (html: string) =>
@@ -35,6 +37,8 @@ describe('routes', () => {
     expect([has(shell, 'Start'), has(shell, 'LoginEnterPin'), messages(shell)]).toEqual([true, false, []]);
     // the screen's styles are linked, so that it does not fetch them once its route resolves
     expect([styled(shell, 'Start'), styled(shell, 'PinInput')]).toEqual([true, false]);
+    // every copy keeps the shell's own styles beside its screen's
+    const shellStyles = styles(shell).filter((f) => !/\/assets\/Start-[^/]+\.css$/.test(f));
     const wrong = shellPagePaths().filter((p) => {
       if (p === '/') return false;
       const file = path.join(distDir, ...p.split('/').filter(Boolean), 'index.html');
@@ -45,7 +49,8 @@ describe('routes', () => {
         has(copy, pin ? 'LoginEnterPin' : 'Start') &&
         !has(copy, pin ? 'Start' : 'LoginEnterPin') &&
         styled(copy, pin ? 'PinInput' : 'Start') &&
-        !styled(copy, pin ? 'Start' : 'PinInput');
+        !styled(copy, pin ? 'Start' : 'PinInput') &&
+        shellStyles.every((f) => styles(copy).includes(f));
       const code = localeOfPath(p);
       const own = TABLES_LACKING_KEYS.includes(code) ? [code, `en for ${code}`] : [code];
       return bare(copy) !== bare(shell) || !screen || messages(copy).join() !== own.join();
