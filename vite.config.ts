@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { shellPageCopies } from './scripts/shellPages.ts';
 import { contentSecurityPolicyTag } from './scripts/csp.ts';
 import { englishFallback } from './scripts/englishFallback.ts';
+import { compileHints } from './scripts/compileHints.ts';
 
 export default defineConfig({
   base: '/',
@@ -13,6 +14,7 @@ export default defineConfig({
     shellPageCopies(),
     contentSecurityPolicyTag(),
     englishFallback(),
+    compileHints(),
   ],
   // vue-i18n build flags: Composition API only, the app's own message compiler (src/core/messageCompiler.ts)
   // in place of the library's, no devtools in release.

@@ -53,7 +53,8 @@ describe('interface language at start-up', () => {
   it('takes the lang cookie on the root path', async () => {
     const j = await h.open('/', { languages: ['de'] });
     await j.context.addCookies([{ name: 'lang', value: 'zh', url: h.appUrl }]);
-    await j.page.reload();
+    // the root path again: once the start has moved to /de/start, a reload would open that path
+    await j.page.goto(`${h.appUrl}/`);
     expect(await firstScreen(j)).toBe('zh');
     expect(await tableChunks(j)).toEqual(['en for zh', 'zh']);
   });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distDir, startHarness, type Harness } from './harness';
 import { ENTER_PIN_PATH, shellPagePaths } from '../src/core/router/paths';
 import { localeCodes, localeOfPath, stripLocale, TABLES_LACKING_KEYS } from '../src/core/locale';
+import { COMPILE_HINT, COMPILE_HINT_MAX_BYTES, COMPILE_HINT_MIN_BYTES } from '../scripts/compileHints';
 import { PHRASE, WALLET, busCount, drawn, pageShown, pathIs, shownRoute } from './shell';
 
 let h: Harness;
@@ -56,6 +57,23 @@ describe('routes', () => {
       return bare(copy) !== bare(shell) || !screen || messages(copy).join() !== own.join();
     });
     expect(wrong).toEqual([]);
+  });
+
+  it('the chunks the shell page loads start with the compile hint, and the large libraries do not', () => {
+    const assets = path.join(distDir, 'assets');
+    const read = (file: string) => fs.readFileSync(path.join(assets, file), 'utf8');
+    const hinted = (file: string) => read(file).split('\n', 1)[0] === COMPILE_HINT;
+    const size = (file: string) => fs.statSync(path.join(assets, file)).size;
+    const shell = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const loaded = [...shell.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+    // the entry carries the build's preload map, which must not push the hint off the first line
+    expect(loaded.some((f) => hinted(f) && read(f).includes('__vite__mapDeps'))).toBe(true);
+    expect(
+      loaded.filter((f) => read(f).length > COMPILE_HINT_MIN_BYTES + COMPILE_HINT.length && !hinted(f)),
+    ).toEqual([]);
+    const large = fs.readdirSync(assets).filter((f) => f.endsWith('.js') && size(f) > COMPILE_HINT_MAX_BYTES);
+    expect(large.length).toBeGreaterThan(0);
+    expect(large.filter(hinted)).toEqual([]);
   });
 
   it.each([

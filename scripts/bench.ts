@@ -27,6 +27,7 @@ import type { DeviceSeed } from '../src/platform';
 import viteConfig from '../vite.config';
 import { EVALUATE_DELAY_MS } from '../src/screens/account/pin';
 import { benchLists } from './benchLists';
+import { compileHints } from './compileHints';
 import { fetchedBeforeFirstPaint, gzipTotal } from './firstPaint';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -150,7 +151,8 @@ async function buildFloor(name: BuildName, entry: 'plain' | 'stores'): Promise<s
     configFile: false,
     root: path.join(floorDir, entry),
     logLevel: 'warn',
-    plugins: [vue()],
+    // the app's compile hints, so that the floor is compiled as the app's first chunks are
+    plugins: [vue(), compileHints()],
     define: viteConfig.define,
     build: {
       outDir,
