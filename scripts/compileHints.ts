@@ -23,8 +23,7 @@ export function compileHints(): Plugin {
           if (
             item.type === 'chunk' &&
             item.code.length >= COMPILE_HINT_MIN_BYTES &&
-            item.code.length <= COMPILE_HINT_MAX_BYTES &&
-            !item.code.startsWith(COMPILE_HINT)
+            item.code.length <= COMPILE_HINT_MAX_BYTES
           )
             item.code = `${COMPILE_HINT}\n${item.code}`;
       },
